@@ -1,0 +1,5 @@
+package com.ovanti.usotiendalia;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,26 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const release = process.env.NODE_ENV === 'production' || process.env.TIENDALIA_RELEASE === '1';
+
+const config: CapacitorConfig = {
+  appId: 'com.ovanti.usotiendalia',
+  appName: 'Tiendalia',
+  webDir: 'dist',
+  // Tile servers ask apps to name themselves; the web view's requests carry this.
+  appendUserAgent: 'com.ovanti.usotiendalia',
+  server: {
+    androidScheme: 'https',
+    cleartext: false,
+  },
+  android: {
+    allowMixedContent: false,
+    webContentsDebuggingEnabled: !release,
+  },
+  plugins: {
+    CapacitorHttp: { enabled: true },
+    LocalNotifications: { smallIcon: 'ic_stat_tiendalia', iconColor: '#B5342B' },
+    PushNotifications: { presentationOptions: [] },
+  },
+};
+
+export default config;

@@ -1,0 +1,46 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export interface Vigilancia {
+  errores: string[];
+  /** URLs the test itself made fail; the browser's report of them is not an error. */
+  fallidasAPropósito: Set<string>;
+}
+
+/**
+ * Every end-to-end test fails on an uncaught page error, an unhandled rejection or a console
+ * error, except the browser's own report of a request that the test made fail. Requests to
+ * any host but this machine are refused, so no test reaches the internet.
+ */
+export const test = base.extend<{ vigilancia: Vigilancia }>({
+  vigilancia: [
+    async ({ page, context }, usar) => {
+      const v: Vigilancia = { errores: [], fallidasAPropósito: new Set() };
+      await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (ruta) => ruta.abort());
+      page.on('pageerror', (e) => v.errores.push(`pageerror: ${e.message}`));
+      page.on('console', (m) => {
+        if (m.type() !== 'error') return;
+        const url = m.location().url;
+        if (m.text().startsWith('Failed to load resource') && v.fallidasAPropósito.has(url)) return;
+        v.errores.push(`console: ${m.text()} (${url})`);
+      });
+      await page.addInitScript(() => {
+        window.addEventListener('unhandledrejection', (e) => {
+          console.error(`unhandledrejection: ${String(e.reason)}`);
+        });
+      });
+      await usar(v);
+      expect(v.errores, 'errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Makes every request matching `patron` fail as a network error, and says so to the watch. */
+export async function sinRed(page: Page, v: Vigilancia, patron: string | RegExp) {
+  await page.route(patron, (ruta) => {
+    v.fallidasAPropósito.add(ruta.request().url());
+    return ruta.abort('internetdisconnected');
+  });
+}

@@ -1,0 +1,34 @@
+#!/usr/bin/env bash
+# The whole test suite: type check, lint, format, unit + component tests, end-to-end tests in
+# headless Chromium. Ends with one line "N passed, N failed" that adds up every layer.
+set -u
+cd "$(dirname "$0")/.."
+mkdir -p .resultados
+rm -f .resultados/*.json
+
+if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1 && ! command -v chromium-browser >/dev/null 2>&1; then
+  if command -v apt-get >/dev/null 2>&1 && [ "$(id -u)" = "0" ]; then
+    echo "== Installing Debian's chromium for the end-to-end tests"
+    apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
+  else
+    echo "Chromium is missing: install it (apt-get install chromium) or set CHROMIUM_PATH." >&2
+    echo "0 passed, 1 failed"
+    exit 1
+  fi
+fi
+
+fallos_puertas=0
+puerta() {
+  echo "== $1"
+  shift
+  if ! "$@"; then fallos_puertas=$((fallos_puertas + 1)); fi
+}
+
+puerta "Type check (app)" npx tsc -p tsconfig.app.json --noEmit
+puerta "Type check (node)" npx tsc -p tsconfig.node.json --noEmit
+puerta "Lint" npx eslint . --max-warnings=0
+puerta "Format" npx prettier --check . --log-level warn
+puerta "Unit and component tests" npx vitest run --reporter=default --reporter=json --outputFile=.resultados/vitest.json
+puerta "End-to-end tests" npx playwright test
+
+node scripts/recuento.mjs "$fallos_puertas"

@@ -1,0 +1,47 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { crearPlataformaFalsa } from '../platform/falsa';
+import { renderizar } from '../pruebas/renderizar';
+import { PantallaArranque } from './PantallaArranque';
+
+describe('PantallaArranque', () => {
+  it('shows only a spinner, checks the device after one turn, then leaves for the shell', async () => {
+    const falsa = crearPlataformaFalsa();
+    renderizar(<PantallaArranque />, falsa);
+    expect(screen.getByRole('progressbar', { name: 'Cargando' })).toBeInTheDocument();
+    expect(falsa.estado.llamadas).not.toContain('integridad.esConfiable');
+    expect(await screen.findByRole('navigation', { name: 'Secciones' })).toBeInTheDocument();
+    expect(falsa.estado.llamadas).toContain('integridad.esConfiable');
+  });
+
+  it('blocks a device that fails the check with a notice and no control', async () => {
+    const falsa = crearPlataformaFalsa();
+    falsa.estado.confiable = false;
+    renderizar(<PantallaArranque />, falsa);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Dispositivo no compatible');
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(screen.queryByRole('navigation')).not.toBeInTheDocument();
+  });
+});
+
+describe('PantallaPrincipal', () => {
+  it('the system back on the shell leaves the app', async () => {
+    const falsa = crearPlataformaFalsa();
+    renderizar(<PantallaArranque />, falsa);
+    await screen.findByRole('navigation', { name: 'Secciones' });
+    falsa.pulsarAtras();
+    expect(falsa.estado.salidas).toBe(1);
+    expect(screen.getByRole('navigation', { name: 'Secciones' })).toBeInTheDocument();
+  });
+
+  it('keeps the four tabs mounted and shows only the selected one', async () => {
+    renderizar(<PantallaArranque />);
+    await screen.findByRole('navigation', { name: 'Secciones' });
+    const paneles = () => screen.getAllByRole('tabpanel', { hidden: true });
+    expect(paneles()).toHaveLength(4);
+    await userEvent.click(screen.getByRole('button', { name: 'Ofertas' }));
+    await waitFor(() => expect(paneles()[2]).toHaveStyle({ visibility: 'visible' }));
+    expect(paneles()[0]).toHaveStyle({ visibility: 'hidden' });
+    expect(paneles()).toHaveLength(4);
+  });
+});

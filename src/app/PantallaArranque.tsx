@@ -1,0 +1,81 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import { usePlataforma } from '../platform/contexto';
+import { useNavegador } from '../ui/navegador';
+import { colorMarca } from './colores';
+import { PantallaPrincipal } from './PantallaPrincipal';
+
+/**
+ * The home of the app: a spinner for at least one turn of the event loop, then the device
+ * check, then the main shell in its place. There is no way back to this page.
+ */
+export function PantallaArranque() {
+  const { integridad } = usePlataforma();
+  const navegador = useNavegador();
+  const [bloqueado, setBloqueado] = useState(false);
+
+  useEffect(() => {
+    let montado = true;
+    void (async () => {
+      await new Promise((r) => setTimeout(r, 0));
+      if (!montado) return;
+      let confiable: boolean;
+      try {
+        confiable = await integridad.esConfiable();
+      } catch {
+        // A check that cannot answer does not lock the user out.
+        confiable = true;
+      }
+      if (!montado) return;
+      if (confiable) navegador.reemplazar(<PantallaPrincipal />);
+      else setBloqueado(true);
+    })();
+    return () => {
+      montado = false;
+    };
+  }, [integridad, navegador]);
+
+  if (bloqueado) return <AvisoDispositivoNoSeguro />;
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: 'background.default',
+      }}
+    >
+      <CircularProgress sx={{ color: colorMarca }} aria-label="Cargando" />
+    </Box>
+  );
+}
+
+function AvisoDispositivoNoSeguro() {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        p: 4,
+        gap: 2,
+        bgcolor: 'background.default',
+      }}
+    >
+      <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700, color: colorMarca }}>
+        Dispositivo no compatible
+      </Typography>
+      <Typography>
+        Por tu seguridad, Tiendalia no puede usarse en un dispositivo con acceso root o con las
+        opciones de desarrollador activadas.
+      </Typography>
+    </Box>
+  );
+}

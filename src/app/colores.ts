@@ -1,0 +1,30 @@
+/** The app's colours, each written once. Values are opaque sRGB. */
+export const colorMarca = '#B5342B';
+export const colorFondo = '#FBF3EA';
+export const colorTextoSecundario = '#6B5D54';
+export const blanco = '#FFFFFF';
+
+/** Open and closed status lines, verified marks. */
+export const verdeAbierto = '#4CAF50';
+export const grisCerrado = '#9E9E9E';
+/** Light beige of picture placeholders and their warm orange icon. */
+export const beigeVacio = '#F3E4D3';
+export const naranjaVacio = '#E8A87C';
+/** The update dialog's own red and its error line. */
+export const rojoActualizacion = '#B03A2E';
+export const rojoError = '#F44336';
+/** The user's marker on the map (Material blue 500). */
+export const azulUbicacion = '#2196F3';
+/** WhatsApp's brand green. */
+export const verdeWhatsApp = '#25D366';
+
+/** Converts 0xAARRGGBB to a CSS colour. */
+export function cssDeArgb(argb: number): string {
+  const a = (argb >>> 24) & 0xff;
+  const rgb = (argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase();
+  return a === 0xff ? `#${rgb}` : `#${rgb}${a.toString(16).padStart(2, '0').toUpperCase()}`;
+}
+
+export function argbDeCss(css: string): number {
+  return (0xff000000 | parseInt(css.slice(1, 7), 16)) >>> 0;
+}

@@ -1,0 +1,98 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import { argbFromHex, themeFromSourceColor, hexFromArgb } from '@material/material-color-utilities';
+import { blanco, colorFondo, colorMarca, colorTextoSecundario } from './colores';
+
+/** The Material 3 light scheme generated from the brand colour, with the app's overrides. */
+export function esquemaClaro() {
+  const esquema = themeFromSourceColor(argbFromHex(colorMarca)).schemes.light.toJSON();
+  const hex = Object.fromEntries(
+    Object.entries(esquema).map(([k, v]) => [k, hexFromArgb(v).toUpperCase()]),
+  ) as Record<keyof typeof esquema, string>;
+  return { ...hex, primary: colorMarca, background: colorFondo };
+}
+
+export function crearTema(): Theme {
+  const m3 = esquemaClaro();
+  return createTheme({
+    palette: {
+      mode: 'light',
+      primary: { main: m3.primary, contrastText: blanco },
+      secondary: { main: m3.secondary, contrastText: m3.onSecondary },
+      error: { main: m3.error, contrastText: m3.onError },
+      background: { default: m3.background, paper: blanco },
+      text: { primary: m3.onSurface, secondary: colorTextoSecundario },
+      divider: m3.outlineVariant,
+    },
+    typography: {
+      fontFamily: 'Roboto, system-ui, sans-serif',
+      button: { textTransform: 'none', fontWeight: 500 },
+    },
+    shape: { borderRadius: 12 },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          body: {
+            backgroundColor: colorFondo,
+            paddingTop: 'env(safe-area-inset-top)',
+            paddingBottom: 'env(safe-area-inset-bottom)',
+            paddingLeft: 'env(safe-area-inset-left)',
+            paddingRight: 'env(safe-area-inset-right)',
+          },
+        },
+      },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, position: 'static', color: 'inherit' },
+        styleOverrides: { root: { backgroundColor: colorFondo, color: colorMarca } },
+      },
+      MuiToolbar: {
+        styleOverrides: { root: { justifyContent: 'center' } },
+      },
+      MuiButton: {
+        defaultProps: { disableElevation: false },
+        styleOverrides: {
+          contained: {
+            backgroundColor: colorMarca,
+            color: blanco,
+            paddingTop: 14,
+            paddingBottom: 14,
+            borderRadius: 12,
+            border: 'none',
+          },
+        },
+      },
+      MuiTextField: { defaultProps: { variant: 'outlined', fullWidth: true } },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            backgroundColor: blanco,
+            borderRadius: 14,
+            '& .MuiOutlinedInput-notchedOutline': { border: 'none' },
+          },
+          input: { '&::placeholder': { color: colorTextoSecundario, opacity: 1 } },
+        },
+      },
+      MuiBottomNavigation: {
+        styleOverrides: { root: { backgroundColor: blanco } },
+      },
+      MuiBottomNavigationAction: {
+        styleOverrides: {
+          root: {
+            color: colorTextoSecundario,
+            minWidth: 0,
+            '&.Mui-selected': { color: colorMarca },
+          },
+          label: { fontSize: 12, '&.Mui-selected': { fontSize: 14 } },
+        },
+      },
+      MuiCircularProgress: { defaultProps: { color: 'primary' } },
+    },
+  });
+}
+
+/** Title style of the app bars. */
+export const estiloTituloBarra = {
+  fontSize: 22,
+  fontWeight: 700,
+  color: colorMarca,
+  textAlign: 'center',
+} as const;

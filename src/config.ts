@@ -1,0 +1,24 @@
+declare const __URL_BASE__: string;
+declare const __URL_TESELAS__: string;
+
+/** The app's own version, compared with the backend's announcement. */
+export const versionApp = '1.0.0';
+
+/**
+ * The backend's origin, without a trailing slash. An empty build setting means the origin the
+ * page itself was served from, so the web build works wherever the backend serves it.
+ */
+export const urlBase: string =
+  __URL_BASE__ !== '' ? __URL_BASE__ : (globalThis.location?.origin ?? 'http://localhost');
+
+/** Tile URL template with {z}/{x}/{y}. */
+export const urlTeselas: string = __URL_TESELAS__;
+
+/** Host of WhatsApp's click-to-chat short links. */
+export const hostWhatsApp = 'https://wa.me';
+
+/** Web host of the map service used for directions. */
+export const hostMapas = 'https://www.google.com';
+
+/** Application id, named in the user agent of tile requests on Android. */
+export const idAplicacion = 'com.ovanti.usotiendalia';

@@ -1,0 +1,38 @@
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-600.css';
+import '@fontsource/roboto/latin-700.css';
+import './index.css';
+import { createRoot } from 'react-dom/client';
+import { AppUsuario } from './app/AppUsuario';
+import { elegirPlataforma } from './platform/elegir';
+import type { MensajePush, Plataforma } from './platform/tipos';
+
+let plataformaActual: Plataforma | null = null;
+
+/**
+ * Entry for a push message received while the app has no visible UI: it only starts the push
+ * core. The message itself is displayed by the push service.
+ */
+export async function _fcmBackgroundHandler(_mensaje: MensajePush): Promise<void> {
+  const plataforma = plataformaActual ?? (await elegirPlataforma());
+  await plataforma.push.inicializarNucleo();
+}
+
+export async function main(): Promise<void> {
+  // The UI binding: the platform's bridge to the window is chosen before any service is used.
+  const plataforma = await elegirPlataforma();
+  plataformaActual = plataforma;
+  try {
+    await plataforma.push.inicializarNucleo();
+    plataforma.push.registrarManejadorSegundoPlano(_fcmBackgroundHandler);
+  } catch (error) {
+    // Without the push core the app still starts, only without push features.
+    console.warn('Tiendalia: sin notificaciones push', error);
+  }
+  const raiz = document.getElementById('root');
+  if (!raiz) throw new Error('Falta el elemento #root');
+  createRoot(raiz).render(<AppUsuario plataforma={plataforma} />);
+}
+
+void main();

@@ -1,0 +1,202 @@
+import type {
+  CanalNotificaciones,
+  EstadoPermisoUbicacion,
+  MensajePush,
+  ModoApertura,
+  NotificacionLocal,
+  Plataforma,
+  Posicion,
+} from './tipos';
+
+/**
+ * A platform for tests: every answer is a field the test may change, and every call is
+ * recorded in `llamadas` in the order it happened.
+ */
+export function crearPlataformaFalsa() {
+  const estado = {
+    llamadas: [] as string[],
+    permisoUbicacion: 'denegado' as EstadoPermisoUbicacion,
+    respuestaSolicitudUbicacion: 'denegado' as EstadoPermisoUbicacion,
+    /** The fix `posicionActual` gives; null makes it fail; a promise lets a test hold it. */
+    posicion: null as Posicion | null | Promise<Posicion>,
+    escuchasPosicion: [] as ((p: Posicion) => void)[],
+    erroresPosicion: [] as ((e: unknown) => void)[],
+    seguirFalla: false,
+    preferencias: new Map<string, string>(),
+    preferenciasFallan: false,
+    /** Delay of every preference write, to show what happens across an await. */
+    esperaEscritura: 0,
+    canales: new Map<string, CanalNotificaciones>(),
+    notificaciones: [] as NotificacionLocal[],
+    permisoNotificaciones: true,
+    fallaEn: new Set<string>(),
+    escuchasPush: [] as ((m: MensajePush) => void)[],
+    tokenPush: null as string | null,
+    enlacesAbribles: true,
+    enlacesAbiertos: [] as { url: string; modo: ModoApertura }[],
+    archivos: new Map<string, Uint8Array>(),
+    abiertosConSistema: [] as string[],
+    confiable: true,
+    escuchasAtras: [] as (() => void)[],
+    salidas: 0,
+  };
+
+  function registrar(nombre: string) {
+    estado.llamadas.push(nombre);
+    if (estado.fallaEn.has(nombre)) throw new Error(`falla simulada: ${nombre}`);
+  }
+
+  const plataforma: Plataforma = {
+    nativa: false,
+    ubicacion: {
+      async comprobarPermiso() {
+        registrar('ubicacion.comprobarPermiso');
+        return estado.permisoUbicacion;
+      },
+      async solicitarPermiso() {
+        registrar('ubicacion.solicitarPermiso');
+        estado.permisoUbicacion = estado.respuestaSolicitudUbicacion;
+        return estado.respuestaSolicitudUbicacion;
+      },
+      async posicionActual() {
+        registrar('ubicacion.posicionActual');
+        const p = await estado.posicion;
+        if (!p) throw new Error('sin señal');
+        return p;
+      },
+      async seguir(_opciones, alPosicion, alError) {
+        registrar('ubicacion.seguir');
+        if (estado.seguirFalla) throw new Error('sin servicio de ubicación');
+        estado.escuchasPosicion.push(alPosicion);
+        estado.erroresPosicion.push(alError);
+        return () => {
+          estado.escuchasPosicion = estado.escuchasPosicion.filter((e) => e !== alPosicion);
+          estado.erroresPosicion = estado.erroresPosicion.filter((e) => e !== alError);
+        };
+      },
+    },
+    preferencias: {
+      async leer(clave) {
+        registrar('preferencias.leer');
+        if (estado.preferenciasFallan) throw new Error('almacén no disponible');
+        return estado.preferencias.get(clave) ?? null;
+      },
+      async escribir(clave, valor) {
+        registrar('preferencias.escribir');
+        if (estado.preferenciasFallan) throw new Error('almacén no disponible');
+        if (estado.esperaEscritura > 0) {
+          await new Promise((r) => setTimeout(r, estado.esperaEscritura));
+        }
+        estado.preferencias.set(clave, valor);
+      },
+    },
+    notificaciones: {
+      async inicializar() {
+        registrar('notificaciones.inicializar');
+      },
+      async existeCanal(id) {
+        registrar('notificaciones.existeCanal');
+        return estado.canales.has(id);
+      },
+      async crearCanal(canal) {
+        registrar('notificaciones.crearCanal');
+        estado.canales.set(canal.id, canal);
+      },
+      async solicitarPermiso() {
+        registrar('notificaciones.solicitarPermiso');
+        return estado.permisoNotificaciones;
+      },
+      async mostrar(n) {
+        registrar('notificaciones.mostrar');
+        estado.notificaciones.push(n);
+      },
+    },
+    push: {
+      async inicializarNucleo() {
+        registrar('push.inicializarNucleo');
+      },
+      registrarManejadorSegundoPlano() {
+        registrar('push.registrarManejadorSegundoPlano');
+      },
+      async alMensajeEnPrimerPlano(escucha) {
+        registrar('push.alMensajeEnPrimerPlano');
+        estado.escuchasPush.push(escucha);
+      },
+      async solicitarPermiso() {
+        registrar('push.solicitarPermiso');
+      },
+      async obtenerToken() {
+        registrar('push.obtenerToken');
+        return estado.tokenPush;
+      },
+    },
+    enlaces: {
+      async puedeAbrir() {
+        registrar('enlaces.puedeAbrir');
+        return estado.enlacesAbribles;
+      },
+      async abrir(url, modo) {
+        registrar('enlaces.abrir');
+        estado.enlacesAbiertos.push({ url, modo });
+      },
+    },
+    archivos: {
+      async directorioTemporal() {
+        registrar('archivos.directorioTemporal');
+        return '/cache';
+      },
+      async crearArchivo(ruta) {
+        registrar('archivos.crearArchivo');
+        estado.archivos.set(ruta, new Uint8Array());
+        return {
+          async anexar(trozo) {
+            const previo = estado.archivos.get(ruta) ?? new Uint8Array();
+            const junto = new Uint8Array(previo.length + trozo.length);
+            junto.set(previo);
+            junto.set(trozo, previo.length);
+            estado.archivos.set(ruta, junto);
+          },
+          async cerrar() {},
+        };
+      },
+      async abrirConSistema(ruta) {
+        registrar('archivos.abrirConSistema');
+        estado.abiertosConSistema.push(ruta);
+      },
+    },
+    integridad: {
+      async esConfiable() {
+        registrar('integridad.esConfiable');
+        return estado.confiable;
+      },
+    },
+    sistema: {
+      alAtras(escucha) {
+        estado.escuchasAtras.push(escucha);
+        return () => {
+          estado.escuchasAtras = estado.escuchasAtras.filter((e) => e !== escucha);
+        };
+      },
+      salir() {
+        estado.salidas += 1;
+      },
+    },
+  };
+
+  return {
+    plataforma,
+    estado,
+    /** Delivers a position through every open stream. */
+    moverA(p: Posicion) {
+      for (const e of estado.escuchasPosicion) e(p);
+    },
+    recibirPush(m: MensajePush) {
+      for (const e of estado.escuchasPush) e(m);
+    },
+    pulsarAtras() {
+      for (const e of [...estado.escuchasAtras]) e();
+    },
+  };
+}
+
+export type PlataformaFalsa = ReturnType<typeof crearPlataformaFalsa>;

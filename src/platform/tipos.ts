@@ -1,0 +1,136 @@
+/**
+ * The app's one door to the device. Every device service is an interface in the app's own
+ * words; each has a Capacitor implementation (Android), a web implementation (browser) and a
+ * fake for tests. Screens take the platform from context, plain functions as an argument.
+ */
+
+export interface Posicion {
+  latitud: number;
+  longitud: number;
+}
+
+export type EstadoPermisoUbicacion =
+  'denegado' | 'denegadoParaSiempre' | 'concedidoEnUso' | 'concedidoSiempre' | 'indeterminado';
+
+export interface ServicioUbicacion {
+  comprobarPermiso(): Promise<EstadoPermisoUbicacion>;
+  solicitarPermiso(): Promise<EstadoPermisoUbicacion>;
+  /** One fix with the best accuracy the device offers; fails past `limiteMs`. */
+  posicionActual(opciones: { limiteMs: number }): Promise<Posicion>;
+  /**
+   * Opens a position stream that reports a new position only after the device has moved at
+   * least `filtroDistanciaM` metres. Resolves with the function that closes the stream.
+   */
+  seguir(
+    opciones: { filtroDistanciaM: number },
+    alPosicion: (p: Posicion) => void,
+    alError: (error: unknown) => void,
+  ): Promise<() => void>;
+}
+
+/** Key-value store of texts that survives restarts. */
+export interface Preferencias {
+  leer(clave: string): Promise<string | null>;
+  escribir(clave: string, valor: string): Promise<void>;
+}
+
+export interface CanalNotificaciones {
+  id: string;
+  nombre: string;
+  descripcion: string;
+  /** 0 to 5 on the platform's scale; 4 is high. */
+  importancia: number;
+  insignia: boolean;
+  sonido: boolean;
+  vibracion: boolean;
+  luz: boolean;
+  /** Audio usage of the channel's sound; 5 is "notification". */
+  usoAudio: number;
+}
+
+export interface NotificacionLocal {
+  id: number;
+  titulo?: string;
+  cuerpo?: string;
+  canalId: string;
+  canalNombre: string;
+  importancia: 'alta';
+  prioridad: 'predeterminada';
+  sonido: boolean;
+  vibracion: boolean;
+  cerrarAlTocar: boolean;
+  mostrarHora: boolean;
+  carga: string;
+}
+
+export interface NotificacionesLocales {
+  inicializar(opciones: { iconoPequeno: string }): Promise<void>;
+  existeCanal(id: string): Promise<boolean>;
+  crearCanal(canal: CanalNotificaciones): Promise<void>;
+  /** Asks for the runtime permission to post; resolves with whether it was granted. */
+  solicitarPermiso(): Promise<boolean>;
+  mostrar(notificacion: NotificacionLocal): Promise<void>;
+}
+
+/** A push message as the app sees it: only its notification part matters. */
+export interface MensajePush {
+  notificacion?: { titulo?: string; cuerpo?: string } | null;
+  datos?: Record<string, string>;
+}
+
+export interface MensajeriaPush {
+  /** Initialises the push service core; the UI starts only after it has finished. */
+  inicializarNucleo(): Promise<void>;
+  /** Registers the entry run for messages received while the app has no visible UI. */
+  registrarManejadorSegundoPlano(manejador: (mensaje: MensajePush) => Promise<void>): void;
+  alMensajeEnPrimerPlano(escucha: (mensaje: MensajePush) => void): Promise<void>;
+  /** Asks for permission to show alerts, badges and sounds. */
+  solicitarPermiso(): Promise<void>;
+  /** The device's push token, or null when this shell has none (a plain browser). */
+  obtenerToken(): Promise<string | null>;
+}
+
+export type ModoApertura = 'predeterminado' | 'aplicacionExterna';
+
+export interface LanzadorEnlaces {
+  puedeAbrir(url: string): Promise<boolean>;
+  abrir(url: string, modo: ModoApertura): Promise<void>;
+}
+
+export interface EscritorArchivo {
+  anexar(trozo: Uint8Array): Promise<void>;
+  cerrar(): Promise<void>;
+}
+
+export interface ArchivosTemporales {
+  /** Path of the app's temporary (cache) directory, without a trailing slash. */
+  directorioTemporal(): Promise<string>;
+  /** Opens the file at `ruta` for writing, replacing any earlier content. */
+  crearArchivo(ruta: string): Promise<EscritorArchivo>;
+  /** Hands the file to the system (the package installer for an update package). */
+  abrirConSistema(ruta: string): Promise<void>;
+}
+
+export interface IntegridadDispositivo {
+  /** True when the device is neither rooted nor in developer mode. */
+  esConfiable(): Promise<boolean>;
+}
+
+/** The hosting shell: the system back action and leaving the app. */
+export interface Sistema {
+  /** Subscribes to the system back action (Android); returns the unsubscribe function. */
+  alAtras(escucha: () => void): () => void;
+  salir(): void;
+}
+
+export interface Plataforma {
+  nativa: boolean;
+  ubicacion: ServicioUbicacion;
+  preferencias: Preferencias;
+  notificaciones: NotificacionesLocales;
+  push: MensajeriaPush;
+  enlaces: LanzadorEnlaces;
+  archivos: ArchivosTemporales;
+  integridad: IntegridadDispositivo;
+  sistema: Sistema;
+}

@@ -1,0 +1,158 @@
+import { conFiltroDistancia } from './distancia';
+import type {
+  EstadoPermisoUbicacion,
+  EscritorArchivo,
+  Plataforma,
+  Posicion,
+  ServicioUbicacion,
+} from './tipos';
+
+/** Same prefix as the native preference store's web fallback, so stored data stays readable. */
+const PREFIJO_PREFERENCIAS = 'CapacitorStorage.';
+
+async function estadoGeolocalizacion(): Promise<EstadoPermisoUbicacion> {
+  if (!navigator.permissions?.query) return 'indeterminado';
+  try {
+    const estado = await navigator.permissions.query({ name: 'geolocation' });
+    if (estado.state === 'granted') return 'concedidoEnUso';
+    // A browser that was refused once never shows its prompt again for this site.
+    if (estado.state === 'denied') return 'denegadoParaSiempre';
+    return 'denegado';
+  } catch {
+    return 'indeterminado';
+  }
+}
+
+function posicionDe(p: GeolocationPosition): Posicion {
+  return { latitud: p.coords.latitude, longitud: p.coords.longitude };
+}
+
+const ubicacionWeb: ServicioUbicacion = {
+  comprobarPermiso: estadoGeolocalizacion,
+  solicitarPermiso() {
+    // Browsers have no separate permission request: asking for a fix shows their prompt.
+    return new Promise((resolver) => {
+      if (!('geolocation' in navigator)) return resolver('denegadoParaSiempre');
+      navigator.geolocation.getCurrentPosition(
+        () => resolver('concedidoEnUso'),
+        (e) => {
+          if (e.code === e.PERMISSION_DENIED) resolver('denegado');
+          else void estadoGeolocalizacion().then(resolver);
+        },
+        { maximumAge: Infinity },
+      );
+    });
+  },
+  posicionActual({ limiteMs }) {
+    return new Promise((resolver, rechazar) => {
+      if (!('geolocation' in navigator)) return rechazar(new Error('Sin geolocalización'));
+      navigator.geolocation.getCurrentPosition((p) => resolver(posicionDe(p)), rechazar, {
+        enableHighAccuracy: true,
+        timeout: limiteMs,
+        maximumAge: 0,
+      });
+    });
+  },
+  async seguir({ filtroDistanciaM }, alPosicion, alError) {
+    if (!('geolocation' in navigator)) throw new Error('Sin geolocalización');
+    const filtrada = conFiltroDistancia(filtroDistanciaM, alPosicion);
+    const id = navigator.geolocation.watchPosition((p) => filtrada(posicionDe(p)), alError, {
+      enableHighAccuracy: true,
+    });
+    return () => navigator.geolocation.clearWatch(id);
+  },
+};
+
+function nombreArchivo(ruta: string): string {
+  return ruta.slice(ruta.lastIndexOf('/') + 1);
+}
+
+/** Files written in a browser live in memory until they are handed to the user as a download. */
+const archivosEnMemoria = new Map<string, Blob>();
+
+export const plataformaWeb = {
+  nativa: false,
+  ubicacion: ubicacionWeb,
+  preferencias: {
+    async leer(clave) {
+      return localStorage.getItem(PREFIJO_PREFERENCIAS + clave);
+    },
+    async escribir(clave, valor) {
+      localStorage.setItem(PREFIJO_PREFERENCIAS + clave, valor);
+    },
+  },
+  notificaciones: {
+    async inicializar() {},
+    async existeCanal() {
+      // Browsers have no notification channels: there is nothing to create.
+      return true;
+    },
+    async crearCanal() {},
+    async solicitarPermiso() {
+      // A browser push service gives this web app no token, so asking on page load would be
+      // a prompt without a purpose: report what the user already decided instead.
+      return typeof Notification !== 'undefined' && Notification.permission === 'granted';
+    },
+    async mostrar(n) {
+      if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+      new Notification(n.titulo ?? '', { body: n.cuerpo ?? '', tag: String(n.id) });
+    },
+  },
+  push: {
+    async inicializarNucleo() {},
+    registrarManejadorSegundoPlano() {},
+    async alMensajeEnPrimerPlano() {},
+    async solicitarPermiso() {},
+    async obtenerToken() {
+      return null;
+    },
+  },
+  enlaces: {
+    async puedeAbrir(url) {
+      return /^(https?:|tel:)/i.test(url);
+    },
+    async abrir(url) {
+      window.open(url, '_blank', 'noopener');
+    },
+  },
+  archivos: {
+    async directorioTemporal() {
+      return '/temporal';
+    },
+    async crearArchivo(ruta): Promise<EscritorArchivo> {
+      const trozos: BlobPart[] = [];
+      archivosEnMemoria.delete(ruta);
+      return {
+        async anexar(trozo) {
+          trozos.push(trozo.slice());
+        },
+        async cerrar() {
+          archivosEnMemoria.set(ruta, new Blob(trozos, { type: 'application/octet-stream' }));
+        },
+      };
+    },
+    async abrirConSistema(ruta) {
+      const blob = archivosEnMemoria.get(ruta);
+      if (!blob) throw new Error(`No existe el archivo ${ruta}`);
+      const enlace = document.createElement('a');
+      enlace.href = URL.createObjectURL(blob);
+      enlace.download = nombreArchivo(ruta);
+      document.body.append(enlace);
+      enlace.click();
+      enlace.remove();
+      setTimeout(() => URL.revokeObjectURL(enlace.href), 60_000);
+    },
+  },
+  integridad: {
+    async esConfiable() {
+      return true;
+    },
+  },
+  sistema: {
+    alAtras() {
+      // The browser's own back button is handled through its history by the page navigator.
+      return () => {};
+    },
+    salir() {},
+  },
+} satisfies Plataforma;

@@ -1,0 +1,24 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { crearTema } from '../app/tema';
+import { ProveedorPlataforma } from '../platform/contexto';
+import { crearPlataformaFalsa, type PlataformaFalsa } from '../platform/falsa';
+import { PilaPaginas } from '../ui/navegador';
+
+/**
+ * Renders a screen the way the app hosts it: theme, a fake platform and the page stack.
+ * Returns the fake so that tests can steer the device and read what it was asked.
+ */
+export function renderizar(pantalla: ReactNode, falsa: PlataformaFalsa = crearPlataformaFalsa()) {
+  const resultado = render(
+    <ThemeProvider theme={crearTema()}>
+      <CssBaseline />
+      <ProveedorPlataforma plataforma={falsa.plataforma}>
+        <PilaPaginas inicial={pantalla} />
+      </ProveedorPlataforma>
+    </ThemeProvider>,
+  );
+  return { ...resultado, falsa };
+}

@@ -1,0 +1,79 @@
+/// <reference types="vitest/config" />
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+
+const TESELAS_OSM = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
+/** Only https, or plain http on the loopback host, may serve the app's data. */
+function validarUrlBase(url: string): string {
+  if (url === '') return '';
+  const u = new URL(url);
+  const local = u.hostname === 'localhost' || u.hostname === '127.0.0.1';
+  if (u.protocol !== 'https:' && !(u.protocol === 'http:' && local)) {
+    throw new Error(`VITE_URL_BASE must be an https origin (or http on localhost): ${url}`);
+  }
+  if (u.origin !== url)
+    throw new Error(`VITE_URL_BASE must be a bare origin without a path: ${url}`);
+  return u.origin;
+}
+
+function origenDe(plantilla: string): string | null {
+  if (plantilla.startsWith('/')) return null;
+  return new URL(plantilla.replace(/\{[a-z]\}/g, '0')).origin;
+}
+
+/** The Content-Security-Policy of the built page, derived from the build settings. */
+function politicaSeguridad(urlBase: string, plantillaTeselas: string): Plugin {
+  const teselas = origenDe(plantillaTeselas);
+  const datos = urlBase === '' ? [] : [urlBase];
+  const extra = [...datos, ...(teselas ? [teselas] : [])].join(' ');
+  const csp = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' https: data: blob: ${extra}`.trim(),
+    "font-src 'self'",
+    `connect-src 'self' ${extra}`.trim(),
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+  return {
+    name: 'tiendalia-csp',
+    apply: 'build',
+    transformIndexHtml(html) {
+      return html.replace(
+        '<meta charset="UTF-8" />',
+        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${csp}" />`,
+      );
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const urlBase = validarUrlBase(env.VITE_URL_BASE ?? '');
+  const teselas = env.VITE_URL_TESELAS || TESELAS_OSM;
+  const backend = process.env.BACKEND ?? 'http://localhost:8080';
+  return {
+    plugins: [react(), politicaSeguridad(urlBase, teselas)],
+    define: {
+      __URL_BASE__: JSON.stringify(urlBase),
+      __URL_TESELAS__: JSON.stringify(teselas),
+    },
+    build: { outDir: process.env.DIST_DIR ?? 'dist', sourcemap: false },
+    server: {
+      proxy: { '/api': backend, '/geo': backend, '/media': backend, '/descargas': backend },
+    },
+    test: {
+      globals: true,
+      environment: 'jsdom',
+      include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+      setupFiles: ['src/pruebas/preparar.ts'],
+      server: { deps: { inline: ['@material/material-color-utilities'] } },
+      restoreMocks: true,
+    },
+  };
+});
