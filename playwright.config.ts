@@ -50,7 +50,7 @@ export default defineConfig({
     env: {
       PORT: String(puerto),
       HOST: '127.0.0.1',
-      DIST_DIR: 'dist-e2e',
+      DIST_DIR: `dist-e2e/${puerto}`,
       DB_PATH: process.env.E2E_DB,
       TESELAS_LOCALES: '1',
       VITE_URL_TESELAS: '/teselas/{z}/{x}/{y}.png',

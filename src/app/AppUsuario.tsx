@@ -1,6 +1,9 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useMemo } from 'react';
+import { urlBase } from '../config';
+import { ProveedorApi } from '../data/contextoApi';
+import { ServicioApi } from '../data/ServicioApi';
 import { ProveedorPlataforma } from '../platform/contexto';
 import type { Plataforma } from '../platform/tipos';
 import { PilaPaginas } from '../ui/navegador';
@@ -10,11 +13,14 @@ import { crearTema } from './tema';
 /** The root of the UI: theme, platform and the page stack whose home is the gate. */
 export function AppUsuario(props: { plataforma: Plataforma }) {
   const tema = useMemo(() => crearTema(), []);
+  const api = useMemo(() => new ServicioApi(urlBase), []);
   return (
     <ThemeProvider theme={tema}>
       <CssBaseline />
       <ProveedorPlataforma plataforma={props.plataforma}>
-        <PilaPaginas inicial={<PantallaArranque />} />
+        <ProveedorApi api={api}>
+          <PilaPaginas inicial={<PantallaArranque />} />
+        </ProveedorApi>
       </ProveedorPlataforma>
     </ThemeProvider>
   );

@@ -3,12 +3,16 @@ import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { crearTema } from '../app/tema';
+import { ProveedorApi } from '../data/contextoApi';
+import { ServicioApi } from '../data/ServicioApi';
 import { ProveedorPlataforma } from '../platform/contexto';
 import { crearPlataformaFalsa, type PlataformaFalsa } from '../platform/falsa';
 import { PilaPaginas } from '../ui/navegador';
+import { URL_PRUEBAS } from './msw';
 
 /**
- * Renders a screen the way the app hosts it: theme, a fake platform and the page stack.
+ * Renders a screen the way the app hosts it: theme, a fake platform, the real ServicioApi
+ * against `URL_PRUEBAS` (answered by MSW) and the page stack.
  * Returns the fake so that tests can steer the device and read what it was asked.
  */
 export function renderizar(pantalla: ReactNode, falsa: PlataformaFalsa = crearPlataformaFalsa()) {
@@ -16,7 +20,9 @@ export function renderizar(pantalla: ReactNode, falsa: PlataformaFalsa = crearPl
     <ThemeProvider theme={crearTema()}>
       <CssBaseline />
       <ProveedorPlataforma plataforma={falsa.plataforma}>
-        <PilaPaginas inicial={pantalla} />
+        <ProveedorApi api={new ServicioApi(URL_PRUEBAS)}>
+          <PilaPaginas inicial={pantalla} />
+        </ProveedorApi>
       </ProveedorPlataforma>
     </ThemeProvider>,
   );
