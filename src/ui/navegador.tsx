@@ -1,5 +1,6 @@
 import {
   createContext,
+  Fragment,
   useCallback,
   useContext,
   useEffect,
@@ -23,6 +24,8 @@ export interface Navegador {
   cerrar(resultado?: unknown): void;
   /** While held (a blocking dialog), every back action is ignored. Returns the release. */
   bloquearAtras(): () => void;
+  /** Shows a modal layer over every page (the update dialog). Returns its removal. */
+  mostrarModal(nodo: ReactNode): () => void;
 }
 
 interface Pagina {
@@ -53,6 +56,7 @@ export function PilaPaginas(props: { inicial: ReactNode }) {
   const [paginas, setPaginas] = useState<Pagina[]>(() => [{ clave: 0, nodo: props.inicial }]);
   const paginasRef = useRef(paginas);
   const bloqueos = useRef(0);
+  const [modales, setModales] = useState<{ clave: number; nodo: ReactNode }[]>([]);
 
   const quitarHasta = useCallback((profundidad: number) => {
     const actuales = paginasRef.current;
@@ -111,6 +115,11 @@ export function PilaPaginas(props: { inicial: ReactNode }) {
         setPaginas(nuevas);
       },
       cerrar,
+      mostrarModal(nodo: ReactNode) {
+        const clave = siguienteClave.current++;
+        setModales((m) => [...m, { clave, nodo }]);
+        return () => setModales((m) => m.filter((x) => x.clave !== clave));
+      },
       bloquearAtras() {
         bloqueos.current += 1;
         history.pushState(
@@ -153,6 +162,9 @@ export function PilaPaginas(props: { inicial: ReactNode }) {
           </div>
         );
       })}
+      {modales.map((m) => (
+        <Fragment key={m.clave}>{m.nodo}</Fragment>
+      ))}
     </ContextoNavegador.Provider>
   );
 }
