@@ -47,6 +47,7 @@ export default tseslint.config(
       'e2e/**/*.ts',
       'bench/**/*.ts',
       'scripts/**/*.{ts,mjs}',
+      'config/**/*.ts',
       '*.config.{ts,js}',
     ],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

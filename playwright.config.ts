@@ -32,6 +32,8 @@ export default defineConfig({
   expect: { timeout: 7_000 },
   reporter: [['list'], ['json', { outputFile: '.resultados/e2e.json' }]],
   use: {
+    // Requests must reach page.route; the offline test allows the service worker itself.
+    serviceWorkers: 'block',
     baseURL: `http://127.0.0.1:${puerto}`,
     locale: 'es-MX',
     timezoneId: 'America/Mexico_City',

@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { trabajadorServicio } from './config/trabajadorServicio';
 
 const TESELAS_OSM = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
@@ -58,7 +59,7 @@ export default defineConfig(({ mode }) => {
   const teselas = env.VITE_URL_TESELAS || TESELAS_OSM;
   const backend = process.env.BACKEND ?? 'http://localhost:8080';
   return {
-    plugins: [react(), politicaSeguridad(urlBase, teselas)],
+    plugins: [react(), politicaSeguridad(urlBase, teselas), trabajadorServicio()],
     define: {
       __URL_BASE__: JSON.stringify(urlBase),
       __URL_TESELAS__: JSON.stringify(teselas),

@@ -33,6 +33,12 @@ export async function main(): Promise<void> {
   const raiz = document.getElementById('root');
   if (!raiz) throw new Error('Falta el elemento #root');
   createRoot(raiz).render(<AppUsuario plataforma={plataforma} />);
+  if (!plataforma.nativa && import.meta.env.PROD && 'serviceWorker' in navigator) {
+    // The web app keeps its own files for starting offline; the Android app never does.
+    const registrar = () => void navigator.serviceWorker.register('/sw.js').catch(() => undefined);
+    if (document.readyState === 'complete') registrar();
+    else window.addEventListener('load', registrar, { once: true });
+  }
 }
 
 void main();

@@ -1,0 +1,3 @@
+export function PantallaNegocio(props: { id: number }) {
+  return <div data-id={props.id} />;
+}
