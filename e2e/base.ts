@@ -27,6 +27,10 @@ export const test = base.extend<{ vigilancia: Vigilancia }>({
         window.addEventListener('unhandledrejection', (e) => {
           console.error(`unhandledrejection: ${String(e.reason)}`);
         });
+        // Every breach of the page's Content-Security-Policy fails the test.
+        document.addEventListener('securitypolicyviolation', (e) => {
+          console.error(`csp: ${e.violatedDirective} ${e.blockedURI}`);
+        });
       });
       await usar(v);
       expect(v.errores, 'errors in the page').toEqual([]);
