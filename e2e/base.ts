@@ -16,6 +16,12 @@ export const test = base.extend<{ vigilancia: Vigilancia }>({
     async ({ page, context }, usar) => {
       const v: Vigilancia = { errores: [], fallidasAPropósito: new Set() };
       await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (ruta) => ruta.abort());
+      // The demo data points some pictures at files that do not exist, to show the app's
+      // placeholders; the 404s the browser then reports are expected.
+      await context.route(/\/media\/.*\/perdid[ao]-/, (ruta) => {
+        v.fallidasAPropósito.add(ruta.request().url());
+        return ruta.fallback();
+      });
       page.on('pageerror', (e) => v.errores.push(`pageerror: ${e.message}`));
       page.on('console', (m) => {
         if (m.type() !== 'error') return;

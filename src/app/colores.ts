@@ -28,3 +28,15 @@ export function cssDeArgb(argb: number): string {
 export function argbDeCss(css: string): number {
   return (0xff000000 | parseInt(css.slice(1, 7), 16)) >>> 0;
 }
+
+/** Round buttons over a business's photos: white at 90 %, and the gallery's black at 30 %. */
+export const blancoBotonFoto = 'rgba(255, 255, 255, 0.9)';
+export const negroFlechaFoto = 'rgba(0, 0, 0, 0.3)';
+export const negroFlechaFotoActiva = 'rgba(0, 0, 0, 0.45)';
+/** Gallery dots that are not the current photo, and the faint shadow under every dot. */
+export const blancoPuntoFoto = 'rgba(255, 255, 255, 0.5)';
+export const sombraPuntoFoto = 'rgba(0, 0, 0, 0.26)';
+/** Soft shadows of the detail page's logo disc and round buttons. */
+export const sombraSuave = 'rgba(0, 0, 0, 0.18)';
+/** Thin border of the detail page's information cards and the lines of its ornament. */
+export const bordeBeige = '#EADBC8';

@@ -1,3 +1,130 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import { colorFondo } from '../../app/colores';
+import { useApi } from '../../data/contextoApi';
+import type { Negocio } from '../../data/modelos';
+import { usePlataforma } from '../../platform/contexto';
+import { BarraTitulo, CargandoCentrado, Pagina } from '../../ui/comunes';
+import { useMontado } from '../../ui/hooks';
+import { useNavegador } from '../../ui/navegador';
+import { almacenFavoritos } from '../favourites/AlmacenFavoritos';
+import { abrirIndicaciones, escribirWhatsApp, llamarNegocio } from './AccionesContacto';
+import { BloqueTitulo, BloqueWhatsApp, FilaValores, PieNegocio } from './BloquesNegocio';
+import { CabeceraNegocio } from './CabeceraNegocio';
+import { TarjetasInformacion, tieneTexto } from './TarjetasInformacion';
+
+/** Nothing comes back from a handed-over link; a launcher failure must not reach the page. */
+function sinEsperar(entrega: Promise<void>) {
+  entrega.catch(() => undefined);
+}
+
+/** One business in full, loaded by its id; the place to mark it as a favourite. */
 export function PantallaNegocio(props: { id: number }) {
-  return <div data-id={props.id} />;
+  const { id } = props;
+  const api = useApi();
+  const plataforma = usePlataforma();
+  const navegador = useNavegador();
+  const montado = useMontado();
+  const almacen = almacenFavoritos(plataforma.preferencias);
+
+  const [{ cargando, negocio }, setCarga] = useState<{
+    cargando: boolean;
+    negocio: Negocio | null;
+  }>({ cargando: true, negocio: null });
+  const [favorito, setFavorito] = useState(false);
+
+  useEffect(() => {
+    void (async () => {
+      let cargado: Negocio;
+      try {
+        cargado = await api.obtenerNegocio(id);
+      } catch {
+        if (montado()) setCarga({ cargando: false, negocio: null });
+        return;
+      }
+      if (!montado()) return;
+      setCarga({ cargando: false, negocio: cargado });
+      let esFavorito: boolean;
+      try {
+        esFavorito = await almacen.esFavorito(id);
+      } catch {
+        // The page stays with an empty heart, and without a view for this opening.
+        return;
+      }
+      if (!montado()) return;
+      setFavorito(esFavorito);
+      void api.registrarVista(id).catch(() => undefined);
+    })();
+  }, [api, almacen, id, montado]);
+
+  const alternar = async () => {
+    try {
+      await almacen.alternarFavorito(id);
+    } catch {
+      return;
+    }
+    if (montado()) setFavorito((f) => !f);
+  };
+
+  if (cargando) {
+    return (
+      <Pagina>
+        <CargandoCentrado />
+      </Pagina>
+    );
+  }
+
+  if (!negocio) {
+    return (
+      <Pagina>
+        <BarraTitulo alVolver={() => navegador.cerrar()} etiquetaVolver="Volver" />
+        <Box
+          sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}
+        >
+          <Typography role="alert" sx={{ textAlign: 'center' }}>
+            No se pudo cargar el negocio
+          </Typography>
+        </Box>
+      </Pagina>
+    );
+  }
+
+  const { enlaces } = plataforma;
+  return (
+    <Box
+      component="main"
+      aria-label={negocio.nombre}
+      sx={{ height: '100%', overflowY: 'auto', bgcolor: colorFondo }}
+    >
+      <CabeceraNegocio
+        negocio={negocio}
+        favorito={favorito}
+        alCerrar={() => navegador.cerrar()}
+        alAlternarFavorito={() => void alternar()}
+      />
+      <Box sx={{ height: 44 }} />
+      <BloqueTitulo negocio={negocio} />
+      {tieneTexto(negocio.whatsapp) && (
+        <Box sx={{ mt: '24px' }}>
+          <BloqueWhatsApp
+            alTocar={() => sinEsperar(escribirWhatsApp(enlaces, negocio.whatsapp ?? ''))}
+          />
+        </Box>
+      )}
+      <Box sx={{ mt: '28px' }}>
+        <FilaValores />
+      </Box>
+      <Box sx={{ mt: '24px' }}>
+        <TarjetasInformacion
+          negocio={negocio}
+          alVerEnMapa={(lat, lng) => sinEsperar(abrirIndicaciones(enlaces, lat, lng))}
+          alLlamar={(telefono) => sinEsperar(llamarNegocio(enlaces, telefono))}
+        />
+      </Box>
+      <Box sx={{ mt: '32px', pb: '32px' }}>
+        <PieNegocio />
+      </Box>
+    </Box>
+  );
 }

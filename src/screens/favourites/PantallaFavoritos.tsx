@@ -1,9 +1,114 @@
-import { BarraTitulo, Pagina } from '../../ui/comunes';
+import List from '@mui/material/List';
+import { useEffect, useState } from 'react';
+import { useApi } from '../../data/contextoApi';
+import type { Negocio } from '../../data/modelos';
+import type { ServicioApi } from '../../data/ServicioApi';
+import { usePlataforma } from '../../platform/contexto';
+import { ArrastrarParaRecargar } from '../../ui/ArrastrarParaRecargar';
+import { BarraTitulo, CargandoCentrado, Pagina, TextoVacio } from '../../ui/comunes';
+import { useCargas, useMontado, type Boleto } from '../../ui/hooks';
+import { useNavegador } from '../../ui/navegador';
+import { PantallaNegocio } from '../detail/PantallaNegocio';
+import { almacenFavoritos, type AlmacenFavoritos } from './AlmacenFavoritos';
+import { FilaFavorito } from './FilaFavorito';
 
+/**
+ * The favourite businesses in the order they were marked, one request at a time. A business
+ * that cannot be fetched is left out (it stays a favourite). Unreadable favourites give an
+ * empty list rather than a spinner for ever; the stored value is left as it is.
+ */
+async function leerFavoritos(
+  almacen: AlmacenFavoritos,
+  api: ServicioApi,
+  boleto: Boleto,
+): Promise<Negocio[]> {
+  let ids: number[];
+  try {
+    ids = await almacen.idsFavoritos();
+  } catch {
+    return [];
+  }
+  const lista: Negocio[] = [];
+  for (const id of ids) {
+    // A newer load has taken over: its own requests are the ones that count.
+    if (!boleto.vigente()) break;
+    try {
+      lista.push(await api.obtenerNegocio(id));
+    } catch {
+      continue;
+    }
+  }
+  return lista;
+}
+
+/** The favourites tab: fetched afresh on every load, pull to reload, heart to remove. */
 export function PantallaFavoritos() {
+  const api = useApi();
+  const plataforma = usePlataforma();
+  const navegador = useNavegador();
+  const cargas = useCargas();
+  const montado = useMontado();
+  const almacen = almacenFavoritos(plataforma.preferencias);
+
+  const [{ cargando, negocios }, setEstado] = useState<{
+    cargando: boolean;
+    negocios: Negocio[];
+  }>({ cargando: true, negocios: [] });
+
+  useEffect(() => {
+    // The first load starts with the spinner already showing.
+    const boleto = cargas.nueva();
+    void leerFavoritos(almacen, api, boleto).then((lista) => {
+      if (boleto.vigente()) setEstado({ cargando: false, negocios: lista });
+    });
+  }, [almacen, api, cargas]);
+
+  const cargar = async () => {
+    const boleto = cargas.nueva();
+    setEstado((e) => ({ ...e, cargando: true }));
+    const lista = await leerFavoritos(almacen, api, boleto);
+    if (boleto.vigente()) setEstado({ cargando: false, negocios: lista });
+  };
+
+  const quitar = async (id: number) => {
+    try {
+      await almacen.alternarFavorito(id);
+    } catch {
+      return;
+    }
+    if (montado()) await cargar();
+  };
+
+  const abrir = async (id: number) => {
+    await navegador.empujar(<PantallaNegocio id={id} />);
+    if (montado()) await cargar();
+  };
+
   return (
     <Pagina>
       <BarraTitulo titulo="Favoritos" />
+      <ArrastrarParaRecargar alRecargar={cargar}>
+        {cargando ? (
+          <CargandoCentrado />
+        ) : negocios.length > 0 ? (
+          <List aria-label="Negocios favoritos">
+            {negocios.map((n) => (
+              <FilaFavorito
+                key={n.id}
+                negocio={n}
+                alAbrir={() => void abrir(n.id)}
+                alQuitar={() => void quitar(n.id)}
+              />
+            ))}
+          </List>
+        ) : (
+          <TextoVacio margen={40}>
+            {
+              'Todavía no tienes favoritos.\nToca el corazón en cualquier negocio para guardarlo aquí.'
+            }
+          </TextoVacio>
+        )}
+      </ArrastrarParaRecargar>
     </Pagina>
   );
 }

@@ -1,0 +1,115 @@
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import { blanco, blancoBotonFoto, colorFondo, colorMarca, sombraSuave } from '../../app/colores';
+import type { Negocio } from '../../data/modelos';
+import { iconoCategoria } from '../discovery/CatalogoCategorias';
+import { ImagenConRespaldo } from '../discovery/ImagenConRespaldo';
+import { ImagenNegocioVacia } from '../discovery/ImagenNegocioVacia';
+import { Icono, type NombreIcono } from '../../ui/iconos';
+import { GaleriaFotos } from './GaleriaFotos';
+
+export const ALTO_CABECERA = 260;
+const LOGO = 72;
+const BORDE_LOGO = 4;
+
+/** The photos (or the storefront panel), the close and heart buttons and the hanging logo. */
+export function CabeceraNegocio(props: {
+  negocio: Negocio;
+  favorito: boolean;
+  alCerrar: () => void;
+  alAlternarFavorito: () => void;
+}) {
+  const { negocio } = props;
+  return (
+    <Box component="header" sx={{ position: 'relative', height: ALTO_CABECERA, flexShrink: 0 }}>
+      {negocio.fotos.length > 0 ? (
+        // The logo disc covers the bottom centre, where the dots would sit hidden behind it.
+        <GaleriaFotos urls={negocio.fotos.map((f) => f.url)} margenPuntos={12 + LOGO / 2} />
+      ) : (
+        <ImagenNegocioVacia ancho="100%" alto="100%" tamanoIcono={64} />
+      )}
+      <BotonRedondo lado="izquierda" icono="close" etiqueta="Cerrar" alTocar={props.alCerrar} />
+      <BotonRedondo
+        lado="derecha"
+        icono={props.favorito ? 'favorite' : 'favorite_border'}
+        etiqueta={props.favorito ? 'Quitar de favoritos' : 'Agregar a favoritos'}
+        alTocar={props.alAlternarFavorito}
+      />
+      <DiscoLogo negocio={negocio} />
+    </Box>
+  );
+}
+
+function BotonRedondo(props: {
+  lado: 'izquierda' | 'derecha';
+  icono: NombreIcono;
+  etiqueta: string;
+  alTocar: () => void;
+}) {
+  return (
+    <IconButton
+      onClick={props.alTocar}
+      aria-label={props.etiqueta}
+      sx={{
+        position: 'absolute',
+        top: 16,
+        [props.lado === 'izquierda' ? 'left' : 'right']: 16,
+        bgcolor: blancoBotonFoto,
+        color: colorMarca,
+        boxShadow: `0 1px 4px ${sombraSuave}`,
+        '&:hover': { bgcolor: blanco },
+      }}
+    >
+      <Icono nombre={props.icono} tamano={24} />
+    </IconButton>
+  );
+}
+
+function DiscoLogo(props: { negocio: Negocio }) {
+  const icono = (
+    <Box
+      aria-hidden
+      sx={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Icono
+        nombre={iconoCategoria(props.negocio.categoria_icono)}
+        tamano={32}
+        color={colorMarca}
+      />
+    </Box>
+  );
+  return (
+    <Box
+      data-testid="logo-negocio"
+      sx={{
+        position: 'absolute',
+        left: '50%',
+        bottom: -LOGO / 2,
+        transform: 'translateX(-50%)',
+        width: LOGO,
+        height: LOGO,
+        boxSizing: 'border-box',
+        borderRadius: '50%',
+        border: `${BORDE_LOGO}px solid ${blanco}`,
+        bgcolor: colorFondo,
+        boxShadow: `0 2px 8px ${sombraSuave}`,
+        overflow: 'hidden',
+        zIndex: 1,
+      }}
+    >
+      <ImagenConRespaldo
+        url={props.negocio.logo_url}
+        ancho={LOGO - 2 * BORDE_LOGO}
+        alto={LOGO - 2 * BORDE_LOGO}
+        radio="50%"
+        respaldo={icono}
+      />
+    </Box>
+  );
+}

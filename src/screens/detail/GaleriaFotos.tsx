@@ -1,0 +1,175 @@
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import useEmblaCarousel from 'embla-carousel-react';
+import type { EmblaCarouselType } from 'embla-carousel';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  beigeVacio,
+  blanco,
+  blancoPuntoFoto,
+  negroFlechaFoto,
+  negroFlechaFotoActiva,
+  sombraPuntoFoto,
+} from '../../app/colores';
+import { Icono } from '../../ui/iconos';
+
+/**
+ * Embla's `duration` drives a spring, not a clock. At its fixed 60 Hz step, 13 brings a page
+ * to its neighbour in about 250 ms (15 steps), followed by a slight settle.
+ */
+const DURACION_FLECHAS = 13;
+
+/** Where the gallery is between its pages, as a decimal page number. */
+function paginaActual(embla: EmblaCarouselType, total: number): number {
+  const pagina = embla.scrollProgress() * (total - 1);
+  // Before the gallery has a size there is no scroll range, and no progress to read.
+  return Number.isFinite(pagina) ? pagina : 0;
+}
+
+/**
+ * The photo carousel of a business: one photo per page across the whole gallery, swipe or
+ * arrows to move, dots to show where the user is. The gallery takes its size from its parent.
+ */
+export function GaleriaFotos(props: {
+  urls: readonly string[];
+  /** Room under the dots; a host that covers the bottom centre lifts them clear of it. */
+  margenPuntos?: number;
+}) {
+  const total = props.urls.length;
+  const varias = total >= 2;
+  const [refVisor, embla] = useEmblaCarousel({
+    align: 'start',
+    containScroll: false,
+    watchDrag: varias,
+    duration: DURACION_FLECHAS,
+  });
+  const [indice, setIndice] = useState(0);
+
+  useEffect(() => {
+    if (!embla) return;
+    const alMoverse = () => {
+      const pagina = Math.round(paginaActual(embla, total));
+      setIndice(Math.min(Math.max(pagina, 0), total - 1));
+    };
+    embla.on('select', alMoverse).on('scroll', alMoverse).on('reInit', alMoverse);
+    return () => {
+      embla.off('select', alMoverse).off('scroll', alMoverse).off('reInit', alMoverse);
+    };
+  }, [embla, total]);
+
+  // Each tap starts from the page nearest to where the gallery is now, even mid-animation.
+  const pasar = useCallback(
+    (paso: -1 | 1) => {
+      if (!embla) return;
+      const destino = Math.round(paginaActual(embla, total)) + paso;
+      embla.scrollTo(Math.min(Math.max(destino, 0), total - 1));
+    },
+    [embla, total],
+  );
+
+  return (
+    <Box
+      role="region"
+      aria-roledescription="carrusel"
+      aria-label="Fotos del negocio"
+      sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+    >
+      <Box ref={refVisor} sx={{ overflow: 'hidden', width: '100%', height: '100%' }}>
+        <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+          {props.urls.map((url, i) => (
+            <Box
+              key={`${i}-${url}`}
+              role="group"
+              aria-roledescription="foto"
+              aria-label={`Foto ${i + 1} de ${total}`}
+              sx={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}
+            >
+              <FotoPagina url={url} />
+            </Box>
+          ))}
+        </Box>
+      </Box>
+      {varias && indice > 0 && <BotonFlecha lado="izquierda" alTocar={() => pasar(-1)} />}
+      {varias && indice < total - 1 && <BotonFlecha lado="derecha" alTocar={() => pasar(1)} />}
+      {varias && <Puntos total={total} actual={indice} margen={props.margenPuntos ?? 12} />}
+    </Box>
+  );
+}
+
+function FotoPagina(props: { url: string }) {
+  const [fallo, setFallo] = useState(false);
+  if (fallo)
+    return (
+      <Box data-testid="foto-fallida" sx={{ width: '100%', height: '100%', bgcolor: beigeVacio }} />
+    );
+  return (
+    <Box
+      component="img"
+      src={props.url}
+      alt=""
+      draggable={false}
+      onError={() => setFallo(true)}
+      sx={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
+    />
+  );
+}
+
+function BotonFlecha(props: { lado: 'izquierda' | 'derecha'; alTocar: () => void }) {
+  const izquierda = props.lado === 'izquierda';
+  return (
+    <IconButton
+      onClick={props.alTocar}
+      aria-label={izquierda ? 'Foto anterior' : 'Foto siguiente'}
+      sx={{
+        position: 'absolute',
+        top: '50%',
+        transform: 'translateY(-50%)',
+        [izquierda ? 'left' : 'right']: 8,
+        p: '6px',
+        bgcolor: negroFlechaFoto,
+        color: blanco,
+        '&:hover': { bgcolor: negroFlechaFotoActiva },
+      }}
+    >
+      <Icono nombre={izquierda ? 'chevron_left' : 'chevron_right'} tamano={22} />
+    </IconButton>
+  );
+}
+
+function Puntos(props: { total: number; actual: number; margen: number }) {
+  return (
+    <Box
+      aria-hidden
+      data-testid="puntos-fotos"
+      sx={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: props.margen,
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      {Array.from({ length: props.total }, (_, i) => {
+        const actual = i === props.actual;
+        return (
+          <Box
+            key={i}
+            data-actual={actual || undefined}
+            sx={{
+              width: actual ? 9 : 7,
+              height: actual ? 9 : 7,
+              mx: '3px',
+              borderRadius: '50%',
+              bgcolor: actual ? blanco : blancoPuntoFoto,
+              boxShadow: `0 0 2px ${sombraPuntoFoto}`,
+              transition: 'width 200ms linear, height 200ms linear, background-color 200ms linear',
+            }}
+          />
+        );
+      })}
+    </Box>
+  );
+}

@@ -1,0 +1,124 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { blanco, colorMarca, sombraSuave } from '../app/colores';
+import { useMontado } from './hooks';
+
+/** How far the finger must pull (after resistance) before letting go reloads. */
+const UMBRAL = 64;
+const MAXIMO = 96;
+/** The indicator follows the finger at half its travel, as a rubber band would. */
+const RESISTENCIA = 0.5;
+const DIAMETRO = 40;
+
+/**
+ * A scrolling area that reloads when pulled down from its top: a round indicator in the brand
+ * colour follows the finger, and spins until `alRecargar` has finished.
+ */
+export function ArrastrarParaRecargar(props: {
+  alRecargar: () => Promise<void>;
+  children: ReactNode;
+}) {
+  const montado = useMontado();
+  const desplazable = useRef<HTMLDivElement>(null);
+  const inicio = useRef<number | null>(null);
+  const [tiron, setTironEstado] = useState(0);
+  const tironActual = useRef(0);
+  const [arrastrando, setArrastrando] = useState(false);
+  const [recargando, setRecargando] = useState(false);
+
+  const setTiron = (t: number) => {
+    tironActual.current = t;
+    setTironEstado(t);
+  };
+
+  const alEmpezar = (e: TouchEvent) => {
+    const y = e.touches[0]?.clientY;
+    // Only a pull that starts with the content at its top is a reload gesture.
+    inicio.current =
+      !recargando && y !== undefined && (desplazable.current?.scrollTop ?? 0) <= 0 ? y : null;
+    setArrastrando(inicio.current !== null);
+  };
+
+  const alMover = (e: TouchEvent) => {
+    const y = e.touches[0]?.clientY;
+    if (inicio.current === null || y === undefined) return;
+    setTiron(Math.min(Math.max((y - inicio.current) * RESISTENCIA, 0), MAXIMO));
+  };
+
+  const alSoltar = () => {
+    if (inicio.current === null) return;
+    inicio.current = null;
+    setArrastrando(false);
+    if (tironActual.current < UMBRAL) {
+      setTiron(0);
+      return;
+    }
+    setTiron(UMBRAL);
+    setRecargando(true);
+    void props
+      .alRecargar()
+      .catch(() => undefined)
+      .finally(() => {
+        if (!montado()) return;
+        setRecargando(false);
+        setTiron(0);
+      });
+  };
+
+  const visible = tiron > 0 || recargando;
+  return (
+    <Box
+      sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      <Box
+        ref={desplazable}
+        onTouchStart={alEmpezar}
+        onTouchMove={alMover}
+        onTouchEnd={alSoltar}
+        onTouchCancel={alSoltar}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          overscrollBehaviorY: 'contain',
+          // Children may fill the height (a centred spinner) or scroll past it.
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {props.children}
+      </Box>
+      {visible && (
+        <Box
+          aria-hidden={!recargando}
+          sx={{
+            position: 'absolute',
+            top: 0,
+            left: '50%',
+            width: DIAMETRO,
+            height: DIAMETRO,
+            borderRadius: '50%',
+            bgcolor: blanco,
+            boxShadow: `0 2px 6px ${sombraSuave}`,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+            transform: `translate(-50%, ${tiron - DIAMETRO}px)`,
+            transition: arrastrando ? 'none' : 'transform 150ms ease-out',
+          }}
+        >
+          <CircularProgress
+            size={24}
+            thickness={4}
+            sx={{ color: colorMarca }}
+            aria-label="Actualizando"
+            variant={recargando ? 'indeterminate' : 'determinate'}
+            value={recargando ? undefined : Math.min((tiron / UMBRAL) * 100, 100)}
+          />
+        </Box>
+      )}
+    </Box>
+  );
+}
