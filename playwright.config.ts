@@ -25,6 +25,8 @@ const puerto = Number(process.env.E2E_PORT);
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // One folder per run, so runs side by side do not clear each other's traces.
+  outputDir: `test-results/${puerto}`,
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
