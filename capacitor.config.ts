@@ -14,7 +14,9 @@ const config: CapacitorConfig = {
   },
   android: {
     allowMixedContent: false,
-    webContentsDebuggingEnabled: !release,
+    // Left unset, Android enables web debugging only in a debuggable (debug) build, so even a
+    // release APK built after a plain sync has it off; a release sync switches it off outright.
+    webContentsDebuggingEnabled: release ? false : undefined,
   },
   plugins: {
     CapacitorHttp: { enabled: true },

@@ -1,5 +1,7 @@
 import type { ServicioApi } from '../data/ServicioApi';
 import type { Navegador } from '../ui/navegador';
+import { PantallaActualizacion } from './PantallaActualizacion';
+import { esVersionMasNueva, urlPaquete } from './version';
 
 /** What the version check needs from the screen that starts it. */
 export interface ContextoVerificacion {
@@ -10,4 +12,25 @@ export interface ContextoVerificacion {
 }
 
 /** Asks the backend for the current version and blocks the app with the update dialog. */
-export async function verificarVersion(_contexto: ContextoVerificacion): Promise<void> {}
+export async function verificarVersion(contexto: ContextoVerificacion): Promise<void> {
+  const { api, navegador, montado } = contexto;
+  try {
+    const anuncio = await api.consultarVersion();
+    if (!anuncio) return;
+    if (!esVersionMasNueva(anuncio.version)) return;
+    // A package path that leaves the backend makes the whole announcement untrustworthy.
+    if (urlPaquete(api.urlBase, anuncio.apk_url) === null) return;
+    if (!montado()) return;
+    navegador.mostrarModal(
+      <PantallaActualizacion
+        urlBase={api.urlBase}
+        apkUrl={anuncio.apk_url}
+        version={anuncio.version}
+      />,
+    );
+    // Held for the life of the process: the dialog never closes.
+    navegador.bloquearAtras();
+  } catch {
+    // Checking is a courtesy of the start-up: an unreadable announcement leaves the app usable.
+  }
+}

@@ -16,6 +16,14 @@ const OpcionesDesarrollador = registerPlugin<{ activas(): Promise<{ valor: boole
   'OpcionesDesarrollador',
 );
 
+/**
+ * Our own Android plugin that hands a package to the system installer. When this app may not
+ * install packages yet, it first opens the system setting that allows it.
+ */
+const InstaladorPaquetes = registerPlugin<{ instalar(opciones: { ruta: string }): Promise<void> }>(
+  'InstaladorPaquetes',
+);
+
 function estadoUbicacion(p: PermissionStatus): EstadoPermisoUbicacion {
   const s = p.location === 'granted' ? p.location : p.coarseLocation;
   switch (s) {
@@ -38,7 +46,21 @@ function base64(trozo: Uint8Array): string {
   return btoa(binario);
 }
 
-const TIPO_PAQUETE_ANDROID = 'application/vnd.android.package-archive';
+/**
+ * Chunks are gathered up to this size before they cross the bridge: every append is a base64
+ * message and a file open on the native side.
+ */
+const TAMANO_ESCRITURA = 512 * 1024;
+
+function unir(trozos: Uint8Array[], total: number): Uint8Array {
+  const junto = new Uint8Array(total);
+  let desde = 0;
+  for (const t of trozos) {
+    junto.set(t, desde);
+    desde += t.length;
+  }
+  return junto;
+}
 
 export function crearPlataformaCapacitor(): Plataforma {
   return {
@@ -89,6 +111,8 @@ export function crearPlataformaCapacitor(): Plataforma {
         return channels.some((c) => c.id === id);
       },
       async crearCanal(c) {
+        // Without a sound file Android gives the channel the default notification sound with
+        // the notification audio usage, and shows the badge; light and vibration are explicit.
         await LocalNotifications.createChannel({
           id: c.id,
           name: c.nombre,
@@ -107,8 +131,10 @@ export function crearPlataformaCapacitor(): Plataforma {
           notifications: [
             {
               id: n.id,
-              title: n.titulo ?? '',
-              body: n.cuerpo ?? '',
+              // An absent title or body crosses the bridge as absent, and Android leaves
+              // that line out.
+              title: n.titulo as string,
+              body: n.cuerpo as string,
               channelId: n.canalId,
               autoCancel: n.cerrarAlTocar,
               extra: { carga: n.carga },
@@ -177,15 +203,30 @@ export function crearPlataformaCapacitor(): Plataforma {
       },
       async crearArchivo(ruta) {
         await Filesystem.writeFile({ path: ruta, data: '' });
+        let pendientes: Uint8Array[] = [];
+        let tamano = 0;
+        const vaciar = async () => {
+          if (tamano === 0) return;
+          const datos = base64(unir(pendientes, tamano));
+          pendientes = [];
+          tamano = 0;
+          await Filesystem.appendFile({ path: ruta, data: datos });
+        };
         return {
           async anexar(trozo) {
-            await Filesystem.appendFile({ path: ruta, data: base64(trozo) });
+            pendientes.push(trozo.slice());
+            tamano += trozo.length;
+            if (tamano >= TAMANO_ESCRITURA) await vaciar();
           },
-          async cerrar() {},
+          cerrar: vaciar,
         };
       },
       async abrirConSistema(ruta) {
-        await FileOpener.openFile({ path: ruta, mimeType: TIPO_PAQUETE_ANDROID });
+        if (ruta.endsWith('.apk')) {
+          await InstaladorPaquetes.instalar({ ruta });
+          return;
+        }
+        await FileOpener.openFile({ path: ruta });
       },
     },
     integridad: {

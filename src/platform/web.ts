@@ -23,6 +23,9 @@ async function estadoGeolocalizacion(): Promise<EstadoPermisoUbicacion> {
   }
 }
 
+/** How long an unanswered browser prompt for the location may hold the start of the app. */
+export const ESPERA_PERMISO_NAVEGADOR_MS = 8000;
+
 function posicionDe(p: GeolocationPosition): Posicion {
   return { latitud: p.coords.latitude, longitud: p.coords.longitude };
 }
@@ -33,9 +36,16 @@ const ubicacionWeb: ServicioUbicacion = {
     // Browsers have no separate permission request: asking for a fix shows their prompt.
     return new Promise((resolver) => {
       if (!('geolocation' in navigator)) return resolver('denegadoParaSiempre');
+      // A desktop browser's prompt can stay open for ever; the app goes on without a position
+      // meanwhile, and the position stream picks up an "allow" that comes later.
+      const espera = setTimeout(() => resolver('denegado'), ESPERA_PERMISO_NAVEGADOR_MS);
       navigator.geolocation.getCurrentPosition(
-        () => resolver('concedidoEnUso'),
+        () => {
+          clearTimeout(espera);
+          resolver('concedidoEnUso');
+        },
         (e) => {
+          clearTimeout(espera);
           if (e.code === e.PERMISSION_DENIED) resolver('denegado');
           else void estadoGeolocalizacion().then(resolver);
         },
@@ -65,6 +75,13 @@ const ubicacionWeb: ServicioUbicacion = {
 
 function nombreArchivo(ruta: string): string {
   return ruta.slice(ruta.lastIndexOf('/') + 1);
+}
+
+/** A download keeps the type the backend gives a package, so a phone knows what it holds. */
+function tipoDeArchivo(ruta: string): string {
+  return ruta.endsWith('.apk')
+    ? 'application/vnd.android.package-archive'
+    : 'application/octet-stream';
 }
 
 /** Files written in a browser live in memory until they are handed to the user as a download. */
@@ -127,7 +144,7 @@ export const plataformaWeb = {
           trozos.push(trozo.slice());
         },
         async cerrar() {
-          archivosEnMemoria.set(ruta, new Blob(trozos, { type: 'application/octet-stream' }));
+          archivosEnMemoria.set(ruta, new Blob(trozos, { type: tipoDeArchivo(ruta) }));
         },
       };
     },

@@ -1,0 +1,184 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { crearPlataformaFalsa } from '../platform/falsa';
+import { servidor, URL_PRUEBAS } from '../pruebas/msw';
+import { renderizar } from '../pruebas/renderizar';
+import { PantallaActualizacion } from './PantallaActualizacion';
+
+const RUTA_PAQUETE = '/descargas/tiendalia.apk';
+const ARCHIVO = '/cache/actualizacion.apk';
+
+/** A package body whose chunks the test releases one by one. */
+function cuerpoControlado() {
+  let control!: ReadableStreamDefaultController<Uint8Array>;
+  const cuerpo = new ReadableStream<Uint8Array>({
+    start(c) {
+      control = c;
+    },
+  });
+  return {
+    cuerpo,
+    enviar: (n: number, byte = 7) => control.enqueue(new Uint8Array(n).fill(byte)),
+    terminar: () => control.close(),
+  };
+}
+
+function servirPaquete(respuesta: () => Response) {
+  servidor.use(http.get(URL_PRUEBAS + RUTA_PAQUETE, respuesta));
+}
+
+function mostrarDialogo(falsa = crearPlataformaFalsa()) {
+  return renderizar(
+    <PantallaActualizacion urlBase={URL_PRUEBAS} apkUrl={RUTA_PAQUETE} version="1.1.0" />,
+    falsa,
+  );
+}
+
+const boton = (nombre: string) => screen.getByRole('button', { name: nombre });
+
+describe('PantallaActualizacion', () => {
+  it('asks for the update with the announced version', () => {
+    mostrarDialogo();
+    const dialogo = screen.getByRole('dialog', { name: 'Actualizacion disponible' });
+    expect(dialogo).toHaveTextContent(
+      'Hay una nueva version (1.1.0). Debes actualizar para continuar.',
+    );
+    expect(
+      within(dialogo)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Actualizar']);
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+
+  it('neither Escape nor a tap outside closes it', async () => {
+    mostrarDialogo();
+    await userEvent.keyboard('{Escape}');
+    const contenedor = document.querySelector('.MuiDialog-container');
+    expect(contenedor).not.toBeNull();
+    await userEvent.click(contenedor as Element);
+    expect(screen.getByRole('dialog', { name: 'Actualizacion disponible' })).toBeVisible();
+  });
+
+  it('streams the package with the share received, halves rounded up, then opens it', async () => {
+    const paquete = cuerpoControlado();
+    servirPaquete(() => new HttpResponse(paquete.cuerpo, { headers: { 'Content-Length': '200' } }));
+    const { falsa } = mostrarDialogo();
+    await userEvent.click(boton('Actualizar'));
+
+    expect(boton('Descargando...')).toBeDisabled();
+    expect(screen.getByText('Descargando...', { selector: 'p' })).toBeInTheDocument();
+    expect(screen.getByRole('progressbar')).not.toHaveAttribute('aria-valuenow');
+
+    paquete.enviar(29);
+    expect(await screen.findByText('15%')).toBeInTheDocument();
+    const barra = screen.getByRole('progressbar');
+    expect(Number(barra.getAttribute('aria-valuenow'))).toBeCloseTo(14.5);
+    paquete.enviar(171, 9);
+    expect(await screen.findByText('100%')).toBeInTheDocument();
+    expect(falsa.estado.abiertosConSistema).toEqual([]);
+    paquete.terminar();
+
+    expect(await screen.findByRole('button', { name: 'Actualizar' })).toBeEnabled();
+    expect(falsa.estado.abiertosConSistema).toEqual([ARCHIVO]);
+    const escrito = falsa.estado.archivos.get(ARCHIVO);
+    expect(escrito?.length).toBe(200);
+    expect([escrito?.[28], escrito?.[29], escrito?.[199]]).toEqual([7, 9, 9]);
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+
+  it('without a declared length it shows a moving bar and "Descargando..." throughout', async () => {
+    const paquete = cuerpoControlado();
+    servirPaquete(() => new HttpResponse(paquete.cuerpo));
+    const { falsa } = mostrarDialogo();
+    await userEvent.click(boton('Actualizar'));
+
+    paquete.enviar(1000);
+    await waitFor(() => expect(falsa.estado.archivos.get(ARCHIVO)?.length).toBe(1000));
+    paquete.enviar(500);
+    await waitFor(() => expect(falsa.estado.archivos.get(ARCHIVO)?.length).toBe(1500));
+    expect(screen.getByRole('progressbar')).not.toHaveAttribute('aria-valuenow');
+    expect(screen.getByText('Descargando...', { selector: 'p' })).toBeInTheDocument();
+    expect(screen.queryByText(/%$/)).not.toBeInTheDocument();
+
+    paquete.terminar();
+    await waitFor(() => expect(falsa.estado.abiertosConSistema).toEqual([ARCHIVO]));
+  });
+
+  it('a package answered 404 shows the code and offers to retry, which starts afresh', async () => {
+    servirPaquete(() => new HttpResponse('No encontrado', { status: 404 }));
+    const { falsa } = mostrarDialogo();
+    await userEvent.click(boton('Actualizar'));
+
+    expect(
+      await screen.findByText('Error al descargar: Exception: No se pudo descargar (codigo 404)'),
+    ).toBeInTheDocument();
+    expect(boton('Reintentar')).toBeEnabled();
+    expect(falsa.estado.abiertosConSistema).toEqual([]);
+    expect(falsa.estado.llamadas).not.toContain('archivos.crearArchivo');
+
+    servirPaquete(
+      () => new HttpResponse(new Uint8Array(10), { headers: { 'Content-Length': '10' } }),
+    );
+    await userEvent.click(boton('Reintentar'));
+    expect(screen.queryByText(/^Error al descargar/)).not.toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Actualizar' })).toBeEnabled();
+    expect(falsa.estado.abiertosConSistema).toEqual([ARCHIVO]);
+  });
+
+  it.each([
+    [
+      'the network fails',
+      () => servirPaquete(() => HttpResponse.error()),
+      /^Error al descargar: TypeError: .+/,
+    ],
+    [
+      'the file cannot be written',
+      (falsa: ReturnType<typeof crearPlataformaFalsa>) => {
+        servirPaquete(() => new HttpResponse(new Uint8Array(4)));
+        falsa.estado.fallaEn.add('archivos.crearArchivo');
+      },
+      'Error al descargar: Error: falla simulada: archivos.crearArchivo',
+    ],
+    [
+      'the system cannot open the file',
+      (falsa: ReturnType<typeof crearPlataformaFalsa>) => {
+        servirPaquete(() => new HttpResponse(new Uint8Array(4)));
+        falsa.estado.fallaEn.add('archivos.abrirConSistema');
+      },
+      'Error al descargar: Error: falla simulada: archivos.abrirConSistema',
+    ],
+  ])('when %s it shows the error line', async (_caso, preparar, linea) => {
+    const falsa = crearPlataformaFalsa();
+    preparar(falsa);
+    mostrarDialogo(falsa);
+    await userEvent.click(boton('Actualizar'));
+    expect(await screen.findByText(linea)).toBeInTheDocument();
+    expect(boton('Reintentar')).toBeEnabled();
+  });
+
+  it('a dialog that is gone while downloading hands nothing to the system', async () => {
+    const paquete = cuerpoControlado();
+    servirPaquete(() => new HttpResponse(paquete.cuerpo, { headers: { 'Content-Length': '4' } }));
+    const falsa = crearPlataformaFalsa();
+    const crear = falsa.plataforma.archivos.crearArchivo;
+    let alCerrar = () => {};
+    const cerrado = new Promise<void>((r) => (alCerrar = r));
+    falsa.plataforma.archivos.crearArchivo = async (ruta) => {
+      const escritor = await crear(ruta);
+      return { ...escritor, cerrar: () => escritor.cerrar().then(alCerrar) };
+    };
+    const { unmount } = mostrarDialogo(falsa);
+    await userEvent.click(boton('Actualizar'));
+    paquete.enviar(2);
+    await waitFor(() => expect(falsa.estado.archivos.get(ARCHIVO)?.length).toBe(2));
+    unmount();
+    paquete.enviar(2);
+    paquete.terminar();
+    await cerrado;
+    await new Promise((siguienteTurno) => setTimeout(siguienteTurno, 0));
+    expect(falsa.estado.archivos.get(ARCHIVO)?.length).toBe(4);
+    expect(falsa.estado.abiertosConSistema).toEqual([]);
+  });
+});

@@ -1,0 +1,186 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import LinearProgress from '@mui/material/LinearProgress';
+import { alpha } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { useRef, useState } from 'react';
+import { usePlataforma } from '../platform/contexto';
+import type { ArchivosTemporales } from '../platform/tipos';
+import { useMontado } from '../ui/hooks';
+import { blanco, grisCerrado, rojoActualizacion, rojoError } from './colores';
+import { urlPaquete } from './version';
+
+export interface PropsPantallaActualizacion {
+  urlBase: string;
+  /** The package path from the announcement, beginning with "/". */
+  apkUrl: string;
+  /** The announced version, shown as it came. */
+  version: string;
+}
+
+interface EstadoDescarga {
+  descargando: boolean;
+  /** 0 to 1; 0 while the size is unknown. */
+  progreso: number;
+  /** The progress in whole percent, rounded from the byte counts so that halves go up. */
+  porcentaje: number;
+  errorDescarga: string | null;
+}
+
+const ESTADO_INICIAL: EstadoDescarga = {
+  descargando: false,
+  progreso: 0,
+  porcentaje: 0,
+  errorDescarga: null,
+};
+
+/** A failure of our own, described the way the dialog shows it: "Exception: ...". */
+class ExcepcionDescarga extends Error {
+  override name = 'Exception';
+}
+
+/** What the error line shows after "Error al descargar: ". */
+function descripcionDe(error: unknown): string {
+  // An Error reads "TypeError: Failed to fetch"; ours read "Exception: No se pudo ...".
+  if (error instanceof Error) return String(error);
+  return `Exception: ${String(error)}`;
+}
+
+/** The size the response declares, or 0 when it declares none (or nonsense). */
+function tamanoDeclarado(respuesta: Response): number {
+  const texto = respuesta.headers.get('Content-Length');
+  if (texto === null || !/^\d+$/.test(texto.trim())) return 0;
+  return Number(texto.trim());
+}
+
+/**
+ * Streams the package into the temporary directory, reporting every chunk; resolves with the
+ * path of the written file.
+ */
+async function guardarPaquete(
+  url: string,
+  archivos: ArchivosTemporales,
+  alTrozo: (recibidos: number, esperados: number) => void,
+): Promise<string> {
+  const respuesta = await fetch(url);
+  if (respuesta.status !== 200) {
+    void respuesta.body?.cancel().catch(() => undefined);
+    throw new ExcepcionDescarga(`No se pudo descargar (codigo ${respuesta.status})`);
+  }
+  const esperados = tamanoDeclarado(respuesta);
+  const ruta = `${await archivos.directorioTemporal()}/actualizacion.apk`;
+  const archivo = await archivos.crearArchivo(ruta);
+  let recibidos = 0;
+  if (respuesta.body) {
+    const lector = respuesta.body.getReader();
+    for (;;) {
+      const { done, value } = await lector.read();
+      if (done) break;
+      await archivo.anexar(value);
+      recibidos += value.length;
+      alTrozo(recibidos, esperados);
+    }
+  }
+  await archivo.cerrar();
+  return ruta;
+}
+
+/** The forced update: a dialog that never closes and whose only action installs the package. */
+export function PantallaActualizacion(props: PropsPantallaActualizacion) {
+  const { archivos } = usePlataforma();
+  const montado = useMontado();
+  const [estado, setEstado] = useState<EstadoDescarga>(ESTADO_INICIAL);
+  const enCurso = useRef(false);
+
+  async function descargarActualizacion() {
+    if (enCurso.current) return;
+    enCurso.current = true;
+    setEstado({ descargando: true, errorDescarga: null, progreso: 0, porcentaje: 0 });
+    try {
+      const url = urlPaquete(props.urlBase, props.apkUrl);
+      if (url === null) throw new ExcepcionDescarga('Direccion de descarga no valida');
+      const ruta = await guardarPaquete(url, archivos, (recibidos, esperados) => {
+        if (esperados > 0 && montado()) {
+          // A compressed answer declares fewer bytes than it delivers.
+          const progreso = Math.min(1, recibidos / esperados);
+          // 29 of 200 is 14.5 %: as a product of floats it would be 14.4999... and round down.
+          const porcentaje = Math.min(100, Math.round((recibidos * 100) / esperados));
+          setEstado((e) => ({ ...e, progreso, porcentaje }));
+        }
+      });
+      if (!montado()) return;
+      // The installer verifies the package itself; what the opener answers is not ours to judge.
+      await archivos.abrirConSistema(ruta);
+    } catch (error) {
+      if (montado()) {
+        const errorDescarga = `Error al descargar: ${descripcionDe(error)}`;
+        setEstado((e) => ({ ...e, errorDescarga }));
+      }
+    } finally {
+      enCurso.current = false;
+      if (montado()) setEstado((e) => ({ ...e, descargando: false }));
+    }
+  }
+
+  const { descargando, progreso, porcentaje, errorDescarga } = estado;
+  const etiqueta = descargando ? 'Descargando...' : errorDescarga ? 'Reintentar' : 'Actualizar';
+
+  return (
+    <Dialog
+      open
+      // Neither a tap outside nor Escape may close it: the update cannot be skipped.
+      onClose={() => {}}
+      aria-labelledby="titulo-actualizacion"
+      aria-describedby="mensaje-actualizacion"
+    >
+      <DialogTitle id="titulo-actualizacion">Actualizacion disponible</DialogTitle>
+      <DialogContent>
+        <Typography id="mensaje-actualizacion">
+          {`Hay una nueva version (${props.version}). Debes actualizar para continuar.`}
+        </Typography>
+        {descargando && (
+          <>
+            <Box sx={{ height: 16 }} />
+            <LinearProgress
+              aria-label="Progreso de la descarga"
+              variant={progreso > 0 ? 'determinate' : 'indeterminate'}
+              value={progreso > 0 ? progreso * 100 : undefined}
+              sx={{
+                backgroundColor: alpha(rojoActualizacion, 0.2),
+                '& .MuiLinearProgress-bar': { backgroundColor: rojoActualizacion },
+              }}
+            />
+            <Box sx={{ height: 8 }} />
+            <Typography sx={{ fontSize: 12, color: grisCerrado }}>
+              {progreso > 0 ? `${porcentaje}%` : 'Descargando...'}
+            </Typography>
+          </>
+        )}
+        {errorDescarga && (
+          <>
+            <Box sx={{ height: 12 }} />
+            <Typography sx={{ fontSize: 12, color: rojoError }}>{errorDescarga}</Typography>
+          </>
+        )}
+      </DialogContent>
+      <DialogActions>
+        <Button
+          variant="contained"
+          disabled={descargando}
+          onClick={() => void descargarActualizacion()}
+          sx={{
+            backgroundColor: rojoActualizacion,
+            color: blanco,
+            '&.Mui-disabled': { backgroundColor: rojoActualizacion, color: blanco },
+          }}
+        >
+          {etiqueta}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

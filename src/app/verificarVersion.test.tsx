@@ -1,0 +1,86 @@
+import { act, screen } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { useApi } from '../data/contextoApi';
+import type { ServicioApi } from '../data/ServicioApi';
+import { crearPlataformaFalsa } from '../platform/falsa';
+import { servidor, URL_PRUEBAS } from '../pruebas/msw';
+import { renderizar } from '../pruebas/renderizar';
+import { useNavegador, type Navegador } from '../ui/navegador';
+import { verificarVersion } from './verificarVersion';
+
+function anunciar(respuesta: () => Response) {
+  servidor.use(http.get(`${URL_PRUEBAS}/api/version`, respuesta));
+}
+
+/** Renders the app's page stack and hands back what a screen would pass to the check. */
+function prepararPantalla() {
+  let contexto: { api: ServicioApi; navegador: Navegador } | null = null;
+  function Pantalla() {
+    contexto = { api: useApi(), navegador: useNavegador() };
+    return <p>Buscar</p>;
+  }
+  const falsa = crearPlataformaFalsa();
+  renderizar(<Pantalla />, falsa);
+  if (!contexto) throw new Error('la pantalla no se dibujó');
+  const listo: { api: ServicioApi; navegador: Navegador } = contexto;
+  return {
+    falsa,
+    comprobar: (montado = true) =>
+      act(() => verificarVersion({ ...listo, montado: () => montado })),
+  };
+}
+
+const dialogo = () => screen.queryByRole('dialog', { name: 'Actualizacion disponible' });
+
+describe('verificarVersion', () => {
+  it('blocks the app with the update dialog for a newer version, and back does not close it', async () => {
+    anunciar(() => HttpResponse.json({ version: '1.1.0', apk_url: '/descargas/tiendalia.apk' }));
+    const { falsa, comprobar } = prepararPantalla();
+    await comprobar();
+    expect(dialogo()).toHaveTextContent('Hay una nueva version (1.1.0).');
+    falsa.pulsarAtras();
+    expect(falsa.estado.salidas).toBe(0);
+    expect(dialogo()).toBeInTheDocument();
+  });
+
+  it.each([
+    ['the same version', { version: '1.0.0', apk_url: '/descargas/a.apk' }],
+    ['an older version', { version: '0.9.9', apk_url: '/descargas/a.apk' }],
+    ['a fourth part only', { version: '1.0.0.5', apk_url: '/descargas/a.apk' }],
+    ['a pre-release tag', { version: '1.0.0-beta', apk_url: '/descargas/a.apk' }],
+    ['a part that is not a number', { version: '1.a', apk_url: '/descargas/a.apk' }],
+    ['no package path', { version: '2.0.0' }],
+    ['an empty package path', { version: '2.0.0', apk_url: '' }],
+    ['a package on another host', { version: '2.0.0', apk_url: '@evil.example/x.apk' }],
+    ['a protocol-relative package', { version: '2.0.0', apk_url: '//evil.example/x.apk' }],
+    ['a relative package path', { version: '2.0.0', apk_url: 'x.apk' }],
+  ])('shows nothing for %s', async (_caso, anuncio) => {
+    anunciar(() => HttpResponse.json(anuncio));
+    const { falsa, comprobar } = prepararPantalla();
+    await expect(comprobar()).resolves.toBeUndefined();
+    expect(dialogo()).not.toBeInTheDocument();
+    falsa.pulsarAtras();
+    expect(falsa.estado.salidas).toBe(1);
+  });
+
+  it.each([
+    [
+      'an error status',
+      () => HttpResponse.json({ version: '2.0.0', apk_url: '/a.apk' }, { status: 500 }),
+    ],
+    ['a network failure', () => HttpResponse.error()],
+    ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 })],
+  ])('shows nothing after %s', async (_caso, respuesta) => {
+    anunciar(respuesta);
+    const { comprobar } = prepararPantalla();
+    await expect(comprobar()).resolves.toBeUndefined();
+    expect(dialogo()).not.toBeInTheDocument();
+  });
+
+  it('shows nothing when the screen that asked is gone', async () => {
+    anunciar(() => HttpResponse.json({ version: '1.1.0', apk_url: '/descargas/tiendalia.apk' }));
+    const { comprobar } = prepararPantalla();
+    await comprobar(false);
+    expect(dialogo()).not.toBeInTheDocument();
+  });
+});

@@ -1,0 +1,37 @@
+import { ESPERA_PERMISO_NAVEGADOR_MS, plataformaWeb } from './web';
+
+describe('plataformaWeb.ubicacion.solicitarPermiso', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    Reflect.deleteProperty(navigator, 'geolocation');
+  });
+
+  function conGeolocalizacion(getCurrentPosition: Geolocation['getCurrentPosition']) {
+    Object.defineProperty(navigator, 'geolocation', {
+      configurable: true,
+      value: { getCurrentPosition } as Partial<Geolocation>,
+    });
+  }
+
+  it('does not wait for ever on a prompt the user leaves open', async () => {
+    vi.useFakeTimers();
+    conGeolocalizacion(() => undefined);
+    let estado = 'pendiente';
+    void plataformaWeb.ubicacion.solicitarPermiso().then((e) => (estado = e));
+    await vi.advanceTimersByTimeAsync(ESPERA_PERMISO_NAVEGADOR_MS - 1);
+    expect(estado).toBe('pendiente');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(estado).toBe('denegado');
+  });
+
+  it.each([
+    ['an allowed prompt', 'concedidoEnUso', true],
+    ['a refused prompt', 'denegado', false],
+  ])('maps %s', async (_caso, esperado, concede) => {
+    conGeolocalizacion((exito, error) => {
+      if (concede) exito({ coords: { latitude: 1, longitude: 2 } } as GeolocationPosition);
+      else error?.({ code: 1, PERMISSION_DENIED: 1 } as GeolocationPositionError);
+    });
+    await expect(plataformaWeb.ubicacion.solicitarPermiso()).resolves.toBe(esperado);
+  });
+});
