@@ -1,4 +1,25 @@
+import { textoDelCuerpo } from './cuerpo';
+import {
+  decodificarCategoria,
+  decodificarColonia,
+  decodificarLista,
+  decodificarNegocio,
+  decodificarOferta,
+} from './decodificadores';
+import { ErrorFormato, ErrorTipo } from './errores';
+import { codificarFormulario, textoDecimal } from './formato';
+import { esObjetoJson, leerJson } from './json';
 import type { AnuncioVersion, Categoria, Colonia, Negocio, Oferta } from './modelos';
+
+/** Query parameters in the order they are sent; a null value is left out. */
+type Consulta = ReadonlyArray<readonly [clave: string, valor: string | null]>;
+
+// Each call is one exchange: nothing cached, no cookies, no referrer, no header of our own.
+const OPCIONES: RequestInit = {
+  cache: 'no-store',
+  credentials: 'omit',
+  referrerPolicy: 'no-referrer',
+};
 
 /**
  * The one place that knows the backend: base URL, paths, query keys, bodies and envelopes.
@@ -11,38 +32,130 @@ export class ServicioApi {
     private readonly pedir: typeof fetch = (...a) => fetch(...a),
   ) {}
 
-  negociosCercanos(_lat: number, _lng: number): Promise<Negocio[]> {
-    throw new Error('sin implementar');
+  async negociosCercanos(lat: number, lng: number): Promise<Negocio[]> {
+    const sobre = await this.obtenerSobre('/api/negocios/cerca', [
+      ['lat', textoDecimal(lat)],
+      ['lng', textoDecimal(lng)],
+      ['radio_km', '5.0'],
+    ]);
+    return decodificarLista(sobre.negocios, decodificarNegocio);
   }
-  buscarNegocios(
-    _categoriaId: number | null,
-    _coloniaId: number | null,
-    _q: string | null,
+
+  async buscarNegocios(
+    categoriaId: number | null,
+    coloniaId: number | null,
+    q: string | null,
   ): Promise<Negocio[]> {
-    throw new Error('sin implementar');
+    const sobre = await this.obtenerSobre('/api/negocios', [
+      ['colonia_id', coloniaId === null ? null : String(coloniaId)],
+      ['categoria_id', categoriaId === null ? null : String(categoriaId)],
+      ['q', q === '' ? null : q],
+    ]);
+    return decodificarLista(sobre.negocios, decodificarNegocio);
   }
-  obtenerNegocio(_id: number): Promise<Negocio> {
-    throw new Error('sin implementar');
+
+  async obtenerNegocio(id: number): Promise<Negocio> {
+    const sobre = await this.obtenerSobre(`/api/negocios/${id}`);
+    return decodificarNegocio(sobre.negocio);
   }
-  obtenerOfertas(): Promise<Oferta[]> {
-    throw new Error('sin implementar');
+
+  async obtenerOfertas(): Promise<Oferta[]> {
+    // asked with an empty query: "?" and nothing after it
+    const sobre = await this.obtenerSobre('/api/ofertas', []);
+    return decodificarLista(sobre.ofertas, decodificarOferta);
   }
-  obtenerCategorias(): Promise<Categoria[]> {
-    throw new Error('sin implementar');
+
+  async obtenerCategorias(): Promise<Categoria[]> {
+    const sobre = await this.obtenerSobre('/api/categorias');
+    return decodificarLista(sobre.categorias, decodificarCategoria);
   }
-  obtenerColonias(): Promise<Colonia[]> {
-    throw new Error('sin implementar');
+
+  async obtenerColonias(): Promise<Colonia[]> {
+    const sobre = await this.obtenerSobre('/api/colonias');
+    return decodificarLista(sobre.colonias, decodificarColonia);
   }
-  descargarGeoColonias(): Promise<unknown> {
-    throw new Error('sin implementar');
+
+  /** The colonia boundaries as a plain JSON document (ordinary numbers). */
+  async descargarGeoColonias(): Promise<unknown> {
+    const texto = await this.obtenerTexto(
+      await this.pedir(this.url('/geo/rovederidov_colonias.geojson'), OPCIONES),
+    );
+    try {
+      return JSON.parse(texto) as unknown;
+    } catch {
+      throw new ErrorFormato('the colonia boundaries are not JSON');
+    }
   }
-  consultarVersion(): Promise<AnuncioVersion | null> {
-    throw new Error('sin implementar');
+
+  async consultarVersion(): Promise<AnuncioVersion | null> {
+    try {
+      const respuesta = await this.pedir(this.url('/api/version?app=usuario'), OPCIONES);
+      if (respuesta.status !== 200) return null;
+      const cuerpo = leerJson(await this.obtenerTexto(respuesta));
+      if (!esObjetoJson(cuerpo)) return null;
+      const version = cuerpo.version ?? '';
+      const apk_url = cuerpo.apk_url ?? '';
+      if (typeof version !== 'string' || typeof apk_url !== 'string') return null;
+      return version !== '' && apk_url !== '' ? { version, apk_url } : null;
+    } catch {
+      return null;
+    }
   }
-  async registrarTokenPush(_token: string): Promise<void> {}
-  async registrarApertura(): Promise<void> {}
-  async registrarVista(_negocioId: number): Promise<void> {}
-  protected get _pedir() {
-    return this.pedir;
+
+  async registrarTokenPush(token: string): Promise<void> {
+    await this.informar('/api/fcm/registrar', {
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ token }),
+    });
+  }
+
+  async registrarApertura(): Promise<void> {
+    await this.informar('/api/estadisticas/apertura', {});
+  }
+
+  async registrarVista(negocioId: number): Promise<void> {
+    await this.informar(`/api/estadisticas/vista/${negocioId}`, {});
+  }
+
+  /**
+   * `urlBase`, the path and, for an operation with a query, "?" and its parameters, even when
+   * none of them is given (the "?" then ends the URL).
+   */
+  private url(ruta: string, consulta?: Consulta): string {
+    if (consulta === undefined) return this.urlBase + ruta;
+    const partes = consulta
+      .filter((p): p is readonly [string, string] => p[1] !== null)
+      .map(([clave, valor]) => `${codificarFormulario(clave)}=${codificarFormulario(valor)}`);
+    return `${this.urlBase}${ruta}?${partes.join('&')}`;
+  }
+
+  /** The answer's top-level object; its status is not examined. */
+  private async obtenerSobre(
+    ruta: string,
+    consulta?: Consulta,
+  ): Promise<{ readonly [clave: string]: unknown }> {
+    const respuesta = await this.pedir(this.url(ruta, consulta), OPCIONES);
+    const cuerpo = leerJson(await this.obtenerTexto(respuesta));
+    if (!esObjetoJson(cuerpo)) throw new ErrorTipo(`${ruta}: the answer is not a JSON object`);
+    return cuerpo;
+  }
+
+  private async obtenerTexto(respuesta: Response): Promise<string> {
+    const bytes = new Uint8Array(await respuesta.arrayBuffer());
+    return textoDelCuerpo(respuesta.headers.get('Content-Type'), bytes);
+  }
+
+  /** One POST whose answer nobody reads; nothing it meets may reach the caller. */
+  private async informar(ruta: string, opciones: RequestInit): Promise<void> {
+    try {
+      const respuesta = await this.pedir(this.url(ruta), {
+        ...OPCIONES,
+        method: 'POST',
+        ...opciones,
+      });
+      await respuesta.arrayBuffer();
+    } catch {
+      // statistics and token registration are best effort by design
+    }
   }
 }
