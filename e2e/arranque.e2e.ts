@@ -4,7 +4,11 @@ test('a cold start shows the spinner, then the shell with its four tabs', async 
   await page.goto('/');
   await expect(page.getByRole('navigation', { name: 'Secciones' })).toBeVisible();
   for (const etiqueta of ['Buscar', 'Directorio', 'Ofertas', 'Favoritos']) {
-    await expect(page.getByRole('button', { name: etiqueta })).toBeVisible();
+    await expect(
+      page
+        .getByRole('navigation', { name: 'Secciones' })
+        .getByRole('button', { name: etiqueta, exact: true }),
+    ).toBeVisible();
   }
   await expect(page.getByRole('progressbar', { name: 'Cargando' })).toHaveCount(0);
   await expect(page).toHaveTitle('Tiendalia');

@@ -1,0 +1,404 @@
+// @vitest-environment node
+import Database from 'better-sqlite3';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { servidorDePrueba, type ServidorDePrueba } from './servidorDePrueba';
+
+interface NegocioJson {
+  id: number;
+  nombre: string;
+  categoria_id: number | null;
+  colonia_id: number | null;
+  latitud: number | null;
+  longitud: number | null;
+  distancia_km: number | null;
+  fotos: { id: number; url: string; orden: number }[];
+  logo_url: string | null;
+}
+
+let s: ServidorDePrueba;
+beforeAll(async () => {
+  s = await servidorDePrueba();
+});
+afterAll(() => s.cerrar());
+
+async function obtener(url: string, cabeceras: Record<string, string> = {}) {
+  const r = await s.app.inject({ method: 'GET', url, headers: cabeceras });
+  return { status: r.statusCode, tipo: r.headers['content-type'], json: r.json() };
+}
+const negocios = async (url: string) => (await obtener(url)).json.negocios as NegocioJson[];
+const plegado = (t: string) => t.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+
+describe('envelopes', () => {
+  it.each([
+    ['/api/negocios', 'negocios'],
+    ['/api/negocios/cerca?lat=20.625&lng=-103.32&radio_km=5.0', 'negocios'],
+    ['/api/ofertas', 'ofertas'],
+    ['/api/categorias', 'categorias'],
+    ['/api/colonias', 'colonias'],
+  ])('%s answers {"%s": [...]} as UTF-8 JSON', async (url, clave) => {
+    const r = await obtener(url);
+    expect(r.status).toBe(200);
+    expect(r.tipo).toBe('application/json; charset=utf-8');
+    expect(Object.keys(r.json)).toEqual([clave]);
+    expect(r.json[clave].length).toBeGreaterThan(0);
+  });
+
+  it('one business carries every field of the record, in order, under "negocio"', async () => {
+    const r = await obtener('/api/negocios/1');
+    expect(Object.keys(r.json)).toEqual(['negocio']);
+    expect(Object.keys(r.json.negocio)).toEqual([
+      'id',
+      'nombre',
+      'categoria_id',
+      'colonia_id',
+      'direccion',
+      'telefono',
+      'whatsapp',
+      'horario',
+      'descripcion',
+      'latitud',
+      'longitud',
+      'verificado',
+      'categoria_nombre',
+      'categoria_icono',
+      'colonia_nombre',
+      'distancia_km',
+      'fotos',
+      'hora_apertura',
+      'hora_cierre',
+      'logo_url',
+    ]);
+    expect(r.json.negocio.distancia_km).toBeNull();
+  });
+
+  it('offers carry their fields, dates as YYYY-MM-DD and creation times in UTC', async () => {
+    const { ofertas } = (await obtener('/api/ofertas')).json;
+    expect(Object.keys(ofertas[0])).toEqual([
+      'id',
+      'negocio_id',
+      'titulo',
+      'descripcion',
+      'imagen_url',
+      'fecha_inicio',
+      'fecha_fin',
+      'negocio_nombre',
+      'categoria_nombre',
+      'colonia_nombre',
+      'creado_en',
+    ]);
+    for (const o of ofertas) {
+      expect(o.fecha_inicio).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+      if (o.fecha_fin !== null) expect(o.fecha_fin).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+      if (o.creado_en !== null)
+        expect(o.creado_en).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+    }
+  });
+
+  it('answers unknown service paths and methods with a JSON 404', async () => {
+    for (const url of ['/api/nada', '/api/negocios/1/fotos', '/api/fcm/registrar']) {
+      const r = await obtener(url);
+      expect(r.status).toBe(404);
+      expect(r.json.error).toEqual(expect.any(String));
+    }
+    expect((await obtener('/api/negocios/99999')).json).toEqual({ error: 'No existe ese negocio' });
+  });
+});
+
+describe('pictures', () => {
+  it('links photos and logos absolutely at the origin the client used, and serves them', async () => {
+    const { json } = await obtener('/api/negocios/1', { host: 'tiendas.example:8443' });
+    const urls = [json.negocio.logo_url, ...json.negocio.fotos.map((f: { url: string }) => f.url)];
+    expect(urls).toHaveLength(5);
+    for (const url of urls) {
+      expect(url).toMatch(/^http:\/\/tiendas\.example:8443\/media\/(fotos|logos)\/\d+\.svg$/);
+      const r = await s.app.inject(new URL(url).pathname);
+      expect(r.statusCode).toBe(200);
+      expect(r.headers['content-type']).toBe('image/svg+xml; charset=utf-8');
+      expect(r.body).toMatch(/^<svg [^>]*>.*<\/svg>$/);
+      expect(r.body).not.toMatch(/<(text|script|image)\b/);
+    }
+  });
+
+  it('never writes a malformed Host into a URL', async () => {
+    const { json } = await obtener('/api/negocios/1', { host: 'evil.example/x?y=' });
+    expect(json.negocio.logo_url).toBe('http://localhost/media/logos/1.svg');
+  });
+
+  it('keeps the links the demo stores as missing missing', async () => {
+    const { json } = await obtener('/api/negocios/6');
+    const rotas = [json.negocio.logo_url, json.negocio.fotos[1].url];
+    for (const url of rotas) {
+      expect((await s.app.inject(new URL(url).pathname)).statusCode).toBe(404);
+    }
+    for (const ruta of ['/media/fotos/999999.svg', '/media/otros/1.svg', '/media/fotos/1.png']) {
+      expect((await s.app.inject(ruta)).statusCode).toBe(404);
+    }
+  });
+});
+
+describe('nearby businesses', () => {
+  const centro = '/api/negocios/cerca?lat=20.625&lng=-103.32';
+
+  it('lists those within the radius, nearest first, each with its distance', async () => {
+    const lista = await negocios(`${centro}&radio_km=5.0`);
+    const distancias = lista.map((n) => n.distancia_km!);
+    expect(distancias.every((d) => d >= 0 && d <= 5)).toBe(true);
+    expect(distancias).toEqual([...distancias].sort((a, b) => a - b));
+    expect(lista.every((n) => n.latitud !== null && n.longitud !== null)).toBe(true);
+
+    const todos = await negocios('/api/negocios');
+    const conPosicion = todos.filter((n) => n.latitud !== null);
+    expect(lista.length).toBeLessThan(conPosicion.length);
+    expect((await negocios(`${centro}&radio_km=50`)).length).toBe(conPosicion.length);
+  });
+
+  it('measures great-circle distance', async () => {
+    const [primero] = await negocios(`${centro}&radio_km=1`);
+    // Over a few hundred metres a flat projection agrees with the sphere to well under a metre.
+    const dy = (primero!.latitud! - 20.625) * 111.195;
+    const dx = (primero!.longitud! + 103.32) * 111.195 * Math.cos((20.625 * Math.PI) / 180);
+    expect(primero!.distancia_km).toBeCloseTo(Math.hypot(dx, dy), 2);
+  });
+
+  it('a smaller radius gives the nearest part of the larger list', async () => {
+    const chica = await negocios(`${centro}&radio_km=1.5`);
+    const grande = await negocios(`${centro}&radio_km=3`);
+    expect(chica.length).toBeGreaterThan(0);
+    expect(grande.slice(0, chica.length).map((n) => n.id)).toEqual(chica.map((n) => n.id));
+  });
+
+  it('takes 5 km when no radius is given', async () => {
+    expect((await negocios(centro)).length).toBe((await negocios(`${centro}&radio_km=5`)).length);
+  });
+});
+
+describe('business search', () => {
+  it('lists every business sorted by name when no filter is given', async () => {
+    const todos = await negocios('/api/negocios');
+    expect(todos.length).toBeGreaterThanOrEqual(150);
+    const nombres = todos.map((n) => plegado(n.nombre));
+    expect(nombres).toEqual([...nombres].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
+    expect(todos.every((n) => n.distancia_km === null)).toBe(true);
+  });
+
+  it.each([
+    ['cafe', 'Café Tlacomulco'],
+    ['CAFÉ', 'el rincón del café'],
+    ['cafeteria', 'Cafetería Luna'],
+    ['pinata', 'Dulcería La Piñata'],
+    ['  TACOS ', 'Tacos El Güero'],
+  ])('q=%s matches names regardless of case and accents', async (q, esperado) => {
+    const lista = await negocios(`/api/negocios?q=${encodeURIComponent(q)}`);
+    const buscado = plegado(q).trim();
+    expect(lista.map((n) => n.nombre)).toContain(esperado);
+    expect(lista.every((n) => plegado(n.nombre).includes(buscado))).toBe(true);
+  });
+
+  it('takes q literally: LIKE wildcards match nothing special', async () => {
+    expect(await negocios('/api/negocios?q=%25')).toEqual([]);
+    expect(await negocios('/api/negocios?q=_')).toEqual([]);
+  });
+
+  it('combines colonia, category and text', async () => {
+    const centro = await negocios('/api/negocios?colonia_id=1');
+    const pan = await negocios('/api/negocios?colonia_id=1&categoria_id=5');
+    const conTexto = await negocios('/api/negocios?colonia_id=1&categoria_id=5&q=espiga');
+    expect(centro.every((n) => n.colonia_id === 1)).toBe(true);
+    expect(pan.length).toBeGreaterThan(0);
+    expect(pan.every((n) => n.colonia_id === 1 && n.categoria_id === 5)).toBe(true);
+    expect(pan.length).toBeLessThan(centro.length);
+    expect(conTexto.map((n) => n.nombre)).toEqual(['Panadería La Espiga']);
+    expect(await negocios('/api/negocios?colonia_id=2&q=espiga')).toEqual([]);
+  });
+});
+
+describe('bad parameters', () => {
+  it.each([
+    '/api/negocios/cerca?lng=-103.32',
+    '/api/negocios/cerca?lat=abc&lng=-103.32',
+    '/api/negocios/cerca?lat=&lng=-103.32',
+    '/api/negocios/cerca?lat=NaN&lng=-103.32',
+    '/api/negocios/cerca?lat=Infinity&lng=-103.32',
+    '/api/negocios/cerca?lat=1e400&lng=-103.32',
+    '/api/negocios/cerca?lat=0x10&lng=-103.32',
+    '/api/negocios/cerca?lat=91&lng=-103.32',
+    '/api/negocios/cerca?lat=20.6&lng=-181',
+    '/api/negocios/cerca?lat=20.6&lat=20.7&lng=-103.32',
+    '/api/negocios/cerca?lat=20.6&lng=-103.32&radio_km=0',
+    '/api/negocios/cerca?lat=20.6&lng=-103.32&radio_km=-2',
+    '/api/negocios/cerca?lat=20.6&lng=-103.32&radio_km=50.01',
+    '/api/negocios/cerca?lat=20.6&lng=-103.32&radio_km=cinco',
+    '/api/negocios/abc',
+    '/api/negocios/1.5',
+    '/api/negocios/99999999999999999999',
+    '/api/negocios?colonia_id=uno',
+    '/api/negocios?categoria_id=1.0',
+    '/api/negocios?colonia_id=',
+    '/api/negocios?colonia_id=1&colonia_id=2',
+    '/api/estadisticas/vistas/x',
+    '/api/version',
+  ])('%s → 400 with a JSON error', async (url) => {
+    const r = await obtener(url);
+    expect(r.status).toBe(400);
+    expect(r.tipo).toBe('application/json; charset=utf-8');
+    expect(r.json).toEqual({ error: expect.any(String) });
+  });
+
+  it('accepts the largest radius', async () => {
+    expect((await obtener('/api/negocios/cerca?lat=20.6&lng=-103.32&radio_km=50')).status).toBe(
+      200,
+    );
+  });
+});
+
+describe('reporting', () => {
+  const enviar = (url: string, payload?: unknown, cabeceras: Record<string, string> = {}) =>
+    s.app.inject({
+      method: 'POST',
+      url,
+      headers: cabeceras,
+      ...(payload === undefined ? {} : { payload: payload as string }),
+    });
+  const contar = (sql: string, ...valores: unknown[]) => {
+    const bd = new Database(s.rutaBd, { readonly: true });
+    try {
+      return (bd.prepare(sql).get(...valores) as { n: number }).n;
+    } finally {
+      bd.close();
+    }
+  };
+
+  it('stores a push token once however often it is registered', async () => {
+    for (let k = 0; k < 2; k++) {
+      const r = await enviar('/api/fcm/registrar', { token: 'token-de-prueba:APA91b' });
+      expect(r.statusCode).toBe(200);
+      expect(r.json()).toEqual({ ok: true });
+    }
+    expect(
+      contar('SELECT count(*) AS n FROM tokens_push WHERE token = ?', 'token-de-prueba:APA91b'),
+    ).toBe(1);
+  });
+
+  it.each([
+    ['no token', { otro: 'x' }, {}],
+    ['a number', { token: 5 }, {}],
+    ['empty text', { token: '' }, {}],
+    ['a JSON array', ['token'], {}],
+    ['broken JSON', '{"token":', { 'content-type': 'application/json' }],
+    ['an empty JSON body', '', { 'content-type': 'application/json' }],
+    ['a form body', 'token=abc', { 'content-type': 'application/x-www-form-urlencoded' }],
+    ['a __proto__ key', '{"__proto__":{},"token":"a"}', { 'content-type': 'application/json' }],
+  ])('refuses a registration with %s', async (_caso, cuerpo, cabeceras) => {
+    const r = await enviar('/api/fcm/registrar', cuerpo, cabeceras);
+    expect(r.statusCode).toBe(400);
+    expect(r.json()).toEqual({ error: expect.any(String) });
+  });
+
+  it.each([
+    ['no content type', {}],
+    ['an empty JSON body', { 'content-type': 'application/json' }],
+    ['a text content type', { 'content-type': 'text/plain; charset=utf-8' }],
+    ['a form content type', { 'content-type': 'application/x-www-form-urlencoded' }],
+  ])('takes a statistic sent with %s', async (_caso, cabeceras) => {
+    const r = await enviar('/api/estadisticas/apertura', '', cabeceras);
+    expect(r.statusCode).toBe(200);
+  });
+
+  it('stores openings and views, and counts the views of a business', async () => {
+    const aperturas = contar('SELECT count(*) AS n FROM aperturas');
+    expect((await enviar('/api/estadisticas/apertura')).statusCode).toBe(200);
+    expect(contar('SELECT count(*) AS n FROM aperturas')).toBe(aperturas + 1);
+
+    expect((await obtener('/api/estadisticas/vistas/7')).json).toEqual({
+      negocio_id: 7,
+      vistas: 0,
+    });
+    expect((await enviar('/api/estadisticas/vista/7')).statusCode).toBe(200);
+    expect((await enviar('/api/estadisticas/vista/7')).statusCode).toBe(200);
+    expect((await obtener('/api/estadisticas/vistas/7')).json).toEqual({
+      negocio_id: 7,
+      vistas: 2,
+    });
+
+    expect((await enviar('/api/estadisticas/vista/abc')).statusCode).toBe(400);
+    expect((await enviar('/api/estadisticas/vista/99999')).statusCode).toBe(404);
+  });
+});
+
+describe('version and package', () => {
+  it('announces 1.0.0 and serves the package at the announced path', async () => {
+    expect((await obtener('/api/version?app=usuario')).json).toEqual({
+      version: '1.0.0',
+      apk_url: '/descargas/tiendalia.apk',
+    });
+    const r = await s.app.inject('/descargas/tiendalia.apk');
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['content-type']).toBe('application/vnd.android.package-archive');
+    expect(Number(r.headers['content-length'])).toBe(r.rawPayload.length);
+    expect(r.rawPayload.length).toBeGreaterThan(100_000);
+    expect(r.rawPayload.subarray(0, 4)).toEqual(Buffer.from('PK\x03\x04', 'latin1'));
+  });
+
+  it('announces and serves what it is configured with', async () => {
+    const otro = await servidorDePrueba({ versionAnunciada: '1.1.0', urlApk: '/apk/nueva.apk' });
+    try {
+      const anuncio = await otro.app.inject('/api/version?app=usuario');
+      expect(anuncio.json()).toEqual({ version: '1.1.0', apk_url: '/apk/nueva.apk' });
+      const paquete = await otro.app.inject('/apk/nueva.apk');
+      expect(paquete.statusCode).toBe(200);
+      const original = await s.app.inject('/descargas/tiendalia.apk');
+      expect(paquete.rawPayload.equals(original.rawPayload)).toBe(true);
+    } finally {
+      await otro.cerrar();
+    }
+  });
+
+  it('answers another app with a JSON 404', async () => {
+    expect((await obtener('/api/version?app=negocio')).status).toBe(404);
+  });
+});
+
+describe('cross-origin use and the web app', () => {
+  it('allows any origin and answers preflight requests', async () => {
+    const get = await s.app.inject({
+      url: '/api/colonias',
+      headers: { origin: 'http://otro:5173' },
+    });
+    expect(get.headers['access-control-allow-origin']).toBe('*');
+    const pre = await s.app.inject({
+      method: 'OPTIONS',
+      url: '/api/fcm/registrar',
+      headers: {
+        origin: 'http://otro:5173',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
+    });
+    expect(pre.statusCode).toBe(204);
+    expect(pre.headers['access-control-allow-origin']).toBe('*');
+    expect(pre.headers['access-control-allow-methods']).toContain('POST');
+    expect(pre.headers['access-control-allow-headers']).toBe('content-type');
+  });
+
+  it('serves the built app, its page paths, and keeps service paths JSON', async () => {
+    const dist = mkdtempSync(path.join(tmpdir(), 'tiendalia-dist-'));
+    writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Tiendalia</title>');
+    const web = await servidorDePrueba({ dirApp: dist });
+    try {
+      for (const url of ['/', '/favoritos']) {
+        const r = await web.app.inject(url);
+        expect(r.statusCode).toBe(200);
+        expect(r.body).toContain('<title>Tiendalia</title>');
+      }
+      const api = await web.app.inject('/api/nada');
+      expect(api.statusCode).toBe(404);
+      expect(api.json()).toEqual({ error: 'No encontrado' });
+      expect((await web.app.inject('/geo/otra.geojson')).statusCode).toBe(404);
+    } finally {
+      await web.cerrar();
+    }
+  });
+});

@@ -1,0 +1,29 @@
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { crearServidor, type OpcionesServidor } from './app';
+
+/** The day the service's tests take as today. */
+export const HOY_PRUEBAS = '2026-03-10';
+
+export interface ServidorDePrueba {
+  app: FastifyInstance;
+  rutaBd: string;
+  cerrar: () => Promise<void>;
+}
+
+/** The service on a real database file in a fresh temporary folder. */
+export async function servidorDePrueba(opciones: OpcionesServidor = {}): Promise<ServidorDePrueba> {
+  const carpeta = mkdtempSync(path.join(tmpdir(), 'tiendalia-servidor-'));
+  const rutaBd = path.join(carpeta, 'prueba.db');
+  const app = await crearServidor({ rutaBd, hoy: () => HOY_PRUEBAS, ...opciones });
+  return {
+    app,
+    rutaBd,
+    cerrar: async () => {
+      await app.close();
+      rmSync(carpeta, { recursive: true, force: true });
+    },
+  };
+}
