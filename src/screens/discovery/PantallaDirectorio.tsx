@@ -1,9 +1,161 @@
-import { BarraTitulo, Pagina } from '../../ui/comunes';
+import Box from '@mui/material/Box';
+import InputAdornment from '@mui/material/InputAdornment';
+import Link from '@mui/material/Link';
+import TextField from '@mui/material/TextField';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { colorMarca, colorTextoSecundario } from '../../app/colores';
+import { urlBase } from '../../config';
+import { useApi } from '../../data/contextoApi';
+import type { Categoria, Colonia, Negocio } from '../../data/modelos';
+import { usePlataforma } from '../../platform/contexto';
+import { BarraTitulo, CargandoCentrado, Pagina, TextoVacio } from '../../ui/comunes';
+import { useCargas } from '../../ui/hooks';
+import { Icono } from '../../ui/iconos';
+import { useNavegador } from '../../ui/navegador';
+import { PantallaNegocio } from '../detail/PantallaNegocio';
+import { agruparNegocios } from './agrupar';
+import { FiltrosDirectorio, type SeleccionDirectorio } from './FiltrosDirectorio';
+import { ListaDirectorio } from './ListaDirectorio';
 
+interface Filtros extends SeleccionDirectorio {
+  texto: string;
+}
+
+interface EstadoDirectorio {
+  negocios: readonly Negocio[];
+  categorias: readonly Categoria[];
+  colonias: readonly Colonia[];
+  filtros: Filtros;
+  cargando: boolean;
+}
+
+const inicial: EstadoDirectorio = {
+  negocios: [],
+  categorias: [],
+  colonias: [],
+  filtros: { categoria: null, municipio: null, colonia: null, texto: '' },
+  cargando: true,
+};
+
+/**
+ * The directory tab: every business the backend lists for the chosen category, colonia and
+ * name text, sorted by name and grouped by initial. The backend filters; the tab only sorts.
+ */
 export function PantallaDirectorio() {
+  const api = useApi();
+  const { enlaces } = usePlataforma();
+  const { empujar } = useNavegador();
+  const cargas = useCargas();
+  const [estado, setEstado] = useState(inicial);
+  // What a load sends is what the controls hold at the moment it starts, even when it starts
+  // from an effect that began before the user typed.
+  const filtrosActuales = useRef(inicial.filtros);
+
+  const cargarNegocios = useCallback(
+    async (filtros: Filtros) => {
+      const boleto = cargas.nueva();
+      setEstado((e) => ({ ...e, cargando: true }));
+      try {
+        const texto = filtros.texto === '' ? null : filtros.texto;
+        const negocios = await api.buscarNegocios(filtros.categoria, filtros.colonia, texto);
+        if (boleto.vigente()) setEstado((e) => ({ ...e, negocios, cargando: false }));
+      } catch {
+        // A failed load keeps the list that was shown.
+        if (boleto.vigente()) setEstado((e) => ({ ...e, cargando: false }));
+      }
+    },
+    [api, cargas],
+  );
+
+  useEffect(() => {
+    let activo = true;
+    // Typing while the choices load takes a newer ticket and runs its own load.
+    const boleto = cargas.nueva();
+    void (async () => {
+      try {
+        const categorias = await api.obtenerCategorias();
+        const colonias = await api.obtenerColonias();
+        if (!activo) return;
+        setEstado((e) => ({ ...e, categorias, colonias }));
+        if (boleto.vigente()) void cargarNegocios(filtrosActuales.current);
+      } catch {
+        if (activo && boleto.vigente()) setEstado((e) => ({ ...e, cargando: false }));
+      }
+    })();
+    return () => {
+      activo = false;
+    };
+  }, [api, cargas, cargarNegocios]);
+
+  const cambiarFiltros = (cambios: Partial<Filtros>) => {
+    const filtros = { ...filtrosActuales.current, ...cambios };
+    filtrosActuales.current = filtros;
+    setEstado((e) => ({ ...e, filtros }));
+    void cargarNegocios(filtros);
+  };
+
+  const abrirSitio = () => {
+    // Nothing waits for the browser; a device that cannot open it simply does nothing.
+    enlaces.abrir(urlBase, 'aplicacionExterna').catch(() => undefined);
+  };
+
+  const abrirNegocio = useCallback(
+    (negocio: Negocio) => void empujar(<PantallaNegocio id={negocio.id} />),
+    [empujar],
+  );
+
+  const grupos = useMemo(() => agruparNegocios(estado.negocios), [estado.negocios]);
+  const { filtros } = estado;
+
   return (
     <Pagina>
       <BarraTitulo titulo="Directorio" />
+      <Box sx={{ px: '16px', pb: '8px', textAlign: 'center' }}>
+        <Link
+          component="button"
+          type="button"
+          underline="always"
+          onClick={abrirSitio}
+          sx={{ color: colorMarca, fontSize: 13, fontWeight: 600, textDecorationColor: 'inherit' }}
+        >
+          ¿Tienes un negocio? Regístralo gratis y descarga la app aquí
+        </Link>
+      </Box>
+      <Box sx={{ px: '16px', pb: '8px' }}>
+        <TextField
+          placeholder="Buscar por nombre..."
+          value={filtros.texto}
+          onChange={(e) => cambiarFiltros({ texto: e.target.value })}
+          size="small"
+          slotProps={{
+            htmlInput: { 'aria-label': 'Buscar por nombre', enterKeyHint: 'search' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <Icono nombre="search" color={colorTextoSecundario} />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+      </Box>
+      <FiltrosDirectorio
+        categorias={estado.categorias}
+        colonias={estado.colonias}
+        seleccion={filtros}
+        alCambiar={({ categoria, municipio, colonia }) =>
+          cambiarFiltros({ categoria, municipio, colonia })
+        }
+      />
+      {estado.cargando ? (
+        <CargandoCentrado />
+      ) : grupos.length === 0 ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <TextoVacio>No se encontraron negocios</TextoVacio>
+        </Box>
+      ) : (
+        <ListaDirectorio grupos={grupos} alAbrir={abrirNegocio} />
+      )}
     </Pagina>
   );
 }

@@ -1,9 +1,160 @@
-import { BarraTitulo, Pagina } from '../../ui/comunes';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { blanco, colorMarca, colorTextoSecundario } from '../../app/colores';
+import { useApi } from '../../data/contextoApi';
+import type { Oferta } from '../../data/modelos';
+import { ArrastrarParaRecargar } from '../../ui/ArrastrarParaRecargar';
+import { BarraTitulo, CargandoCentrado, Pagina, TextoVacio } from '../../ui/comunes';
+import { useCargas, type Boleto } from '../../ui/hooks';
+import { Icono } from '../../ui/iconos';
+import { useNavegador } from '../../ui/navegador';
+import { PantallaNegocio } from '../detail/PantallaNegocio';
+import { filtrarOfertas, filtrosTiempo, type _FiltroTiempo } from './filtroOfertas';
+import { TarjetaOferta } from './TarjetaOferta';
 
+/**
+ * The offers tab: every current offer, narrowed by the business name and by how soon it ends.
+ * Pulling the list down loads the offers again; a failed load keeps what was shown.
+ */
 export function PantallaOfertas() {
+  const api = useApi();
+  const { empujar } = useNavegador();
+  const cargas = useCargas();
+  const [{ ofertas, cargando }, setCarga] = useState<{
+    ofertas: readonly Oferta[];
+    cargando: boolean;
+  }>({ ofertas: [], cargando: true });
+  const [texto, setTexto] = useState('');
+  const [filtro, setFiltro] = useState<_FiltroTiempo>('todas');
+
+  // The first load starts with the loading flag already set; a pull sets it again.
+  const traerOfertas = useCallback(
+    (boleto: Boleto) =>
+      api.obtenerOfertas().then(
+        (nuevas) => {
+          if (boleto.vigente()) setCarga({ ofertas: nuevas, cargando: false });
+        },
+        () => {
+          if (boleto.vigente()) setCarga((c) => ({ ...c, cargando: false }));
+        },
+      ),
+    [api],
+  );
+
+  useEffect(() => {
+    void traerOfertas(cargas.nueva());
+  }, [cargas, traerOfertas]);
+
+  const recargar = () => {
+    const boleto = cargas.nueva();
+    setCarga((c) => ({ ...c, cargando: true }));
+    return traerOfertas(boleto);
+  };
+
+  // Days left are counted from the clock at the moment the filtering runs.
+  const mostradas = useMemo(() => filtrarOfertas(ofertas, texto, filtro), [ofertas, texto, filtro]);
+
   return (
     <Pagina>
       <BarraTitulo titulo="Ofertas y promociones" />
+      <Box sx={{ px: '16px', pb: '8px' }}>
+        <TextField
+          placeholder="Buscar por nombre de negocio..."
+          value={texto}
+          onChange={(e) => setTexto(e.target.value)}
+          size="small"
+          slotProps={{
+            htmlInput: { 'aria-label': 'Buscar por nombre de negocio', enterKeyHint: 'search' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <Icono nombre="search" color={colorTextoSecundario} />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+      </Box>
+      <Box
+        role="group"
+        aria-label="Filtrar por fecha"
+        sx={{
+          display: 'flex',
+          gap: '8px',
+          px: '16px',
+          pb: '12px',
+          overflowX: 'auto',
+          flexShrink: 0,
+          scrollbarWidth: 'none',
+        }}
+      >
+        {filtrosTiempo.map((f) => (
+          <ChipFiltro
+            key={f.valor}
+            etiqueta={f.etiqueta}
+            elegido={f.valor === filtro}
+            alElegir={() => setFiltro(f.valor)}
+          />
+        ))}
+      </Box>
+      <ArrastrarParaRecargar alRecargar={recargar}>
+        {cargando ? (
+          <Box sx={{ height: '100%', display: 'flex' }}>
+            <CargandoCentrado />
+          </Box>
+        ) : mostradas.length === 0 ? (
+          <TextoVacio>
+            {'No hay ofertas que coincidan.\nIntenta cambiar el filtro o la búsqueda.'}
+          </TextoVacio>
+        ) : (
+          <Box
+            component="ul"
+            aria-label="Ofertas"
+            sx={{
+              listStyle: 'none',
+              m: 0,
+              px: '16px',
+              pt: '4px',
+              pb: '16px',
+              display: 'flex',
+              flexDirection: 'column',
+              gap: '12px',
+            }}
+          >
+            {mostradas.map((o, i) => (
+              // The position keeps keys apart even if the backend repeats an id.
+              <li key={`${i}:${o.id}`}>
+                <TarjetaOferta
+                  oferta={o}
+                  alAbrir={() => void empujar(<PantallaNegocio id={o.negocio_id} />)}
+                />
+              </li>
+            ))}
+          </Box>
+        )}
+      </ArrastrarParaRecargar>
     </Pagina>
+  );
+}
+
+/** One time-filter chip: brand red with a white label when chosen, white otherwise. */
+function ChipFiltro(props: { etiqueta: string; elegido: boolean; alElegir: () => void }) {
+  const fondo = props.elegido ? colorMarca : blanco;
+  return (
+    <Chip
+      label={props.etiqueta}
+      onClick={props.alElegir}
+      aria-pressed={props.elegido}
+      sx={{
+        flexShrink: 0,
+        fontSize: 13,
+        bgcolor: fondo,
+        color: props.elegido ? blanco : 'text.primary',
+        '&:hover, &.Mui-focusVisible': { bgcolor: fondo },
+      }}
+    />
   );
 }
