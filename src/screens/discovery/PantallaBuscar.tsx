@@ -1,9 +1,266 @@
-import { BarraTitulo, Pagina } from '../../ui/comunes';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { colorTextoSecundario } from '../../app/colores';
+import { verificarVersion } from '../../app/verificarVersion';
+import { useApi } from '../../data/contextoApi';
+import type { Categoria, Colonia, Negocio } from '../../data/modelos';
+import { centroPorDefecto, obtenerPosicionInicial, seguirPosicion } from '../../location/ubicacion';
+import {
+  cargarZonas,
+  detectarZona,
+  idColoniaDeZona,
+  type ZonaColonia,
+} from '../../location/ZonaColonia';
+import { registrarNotificaciones } from '../../notifications/registrarNotificaciones';
+import { usePlataforma } from '../../platform/contexto';
+import type { Posicion } from '../../platform/tipos';
+import { CargandoCentrado, Pagina } from '../../ui/comunes';
+import { useCargas, useMontado } from '../../ui/hooks';
+import { Icono } from '../../ui/iconos';
+import { useNavegador } from '../../ui/navegador';
+import { CabeceraBuscar } from './CabeceraBuscar';
+import { FilaCategorias } from './FilaCategorias';
+import { MapaNegocios } from './MapaNegocios';
+import { useCargadorMapa } from './mapa/contextoMapa';
+import { ZOOM_MAPA, type ControladorMapa } from './mapa/tipos';
+import { PantallaCategorias } from './PantallaCategorias';
+import { TarjetaNegocio } from './TarjetaNegocio';
 
+/**
+ * What the loads read. Loads start from callbacks that outlive a render (the start-up sequence,
+ * the position stream), so they read the current controls here rather than from a render's
+ * state; every change is written here and to the rendered state together.
+ */
+interface Actual {
+  posicion: Posicion;
+  soloMiColonia: boolean;
+  categoria: number | null;
+  zonas: readonly ZonaColonia[];
+  colonias: readonly Colonia[];
+  zona: ZonaColonia | null;
+  coloniaId: number | null;
+}
+
+const ignorar = () => undefined;
+
+/**
+ * The first tab: the businesses around the user on a street map, a text search, the category
+ * row and the "only my colonia" switch. It also starts the app's start-of-run tasks.
+ */
 export function PantallaBuscar() {
+  const api = useApi();
+  const plataforma = usePlataforma();
+  const navegador = useNavegador();
+  const cargarMapa = useCargadorMapa();
+  const montado = useMontado();
+  const cargas = useCargas();
+
+  const [posicionUsuario, setPosicionUsuario] = useState<Posicion>(centroPorDefecto);
+  const [negocios, setNegocios] = useState<readonly Negocio[]>([]);
+  const [categorias, setCategorias] = useState<readonly Categoria[]>([]);
+  const [categoriaSeleccionada, setCategoriaSeleccionada] = useState<number | null>(null);
+  const [negocioSeleccionado, setNegocioSeleccionado] = useState<Negocio | null>(null);
+  const [cargando, setCargando] = useState(true);
+  const [zonaDetectada, setZonaDetectada] = useState<ZonaColonia | null>(null);
+  const [mostrarZona, setMostrarZona] = useState(true);
+  const [soloMiColonia, setSoloMiColonia] = useState(false);
+  const [texto, setTexto] = useState('');
+  const controladorMapa = useRef<ControladorMapa | null>(null);
+  const actual = useRef<Actual>({
+    posicion: centroPorDefecto,
+    soloMiColonia: false,
+    categoria: null,
+    zonas: [],
+    colonias: [],
+    zona: null,
+    coloniaId: null,
+  });
+
+  /** Replaces the pins, unless a newer load started meanwhile (latest request wins). */
+  const aplicar = useCallback(
+    async (pedir: () => Promise<readonly Negocio[]>) => {
+      const boleto = cargas.nueva();
+      try {
+        const lista = await pedir();
+        if (boleto.vigente()) setNegocios(lista);
+      } catch {
+        // The previous pins stay; the tab shows no error.
+      }
+    },
+    [cargas],
+  );
+
+  const cargarNegocios = useCallback(() => {
+    const { soloMiColonia, coloniaId, categoria, posicion } = actual.current;
+    return aplicar(async () => {
+      if (soloMiColonia && coloniaId !== null) {
+        return api.buscarNegocios(categoria, coloniaId, null);
+      }
+      const cerca = await api.negociosCercanos(posicion.latitud, posicion.longitud);
+      return categoria === null ? cerca : cerca.filter((n) => n.categoria_id === categoria);
+    });
+  }, [aplicar, api]);
+
+  const detectarColonia = useCallback(() => {
+    const a = actual.current;
+    a.zona = detectarZona(a.posicion, a.zonas);
+    a.coloniaId = idColoniaDeZona(a.zona, a.colonias);
+    setZonaDetectada(a.zona);
+  }, []);
+
+  const alNuevaPosicion = useCallback(
+    (p: Posicion) => {
+      actual.current.posicion = p;
+      setPosicionUsuario(p);
+      controladorMapa.current?.mover(p, ZOOM_MAPA);
+      const antes = actual.current.zona?.nombre ?? null;
+      detectarColonia();
+      if ((actual.current.zona?.nombre ?? null) !== antes) void cargarNegocios();
+    },
+    [cargarNegocios, detectarColonia],
+  );
+
+  // Start of the tab: none of these waits for another.
+  useEffect(() => {
+    let vivo = true;
+    let dejarDeSeguir: (() => void) | null = null;
+
+    async function arrancar() {
+      const fijo = await obtenerPosicionInicial(plataforma.ubicacion);
+      if (!vivo) return;
+      if (fijo) {
+        actual.current.posicion = fijo;
+        setPosicionUsuario(fijo);
+      }
+      await cargarNegocios();
+      if (!vivo) return;
+      setCargando(false);
+      const cerrar = await seguirPosicion(plataforma.ubicacion, (p) => {
+        if (vivo) alNuevaPosicion(p);
+      });
+      if (!vivo) return cerrar();
+      dejarDeSeguir = cerrar;
+      await Promise.all([
+        api.obtenerCategorias().then((c) => {
+          if (vivo) setCategorias(c);
+        }, ignorar),
+        api.obtenerColonias().then((c) => {
+          actual.current.colonias = c;
+        }, ignorar),
+        api
+          .descargarGeoColonias()
+          .then((documento) => {
+            actual.current.zonas = cargarZonas(documento);
+          })
+          .catch(ignorar),
+      ]);
+      if (vivo) detectarColonia();
+    }
+
+    void arrancar();
+    void api.registrarApertura().catch(ignorar);
+    void registrarNotificaciones(plataforma, api).catch(ignorar);
+    // Fetch the map's code while the first list loads.
+    void cargarMapa().catch(ignorar);
+    const cuadro = requestAnimationFrame(() => {
+      void verificarVersion({ api, navegador, montado }).catch(ignorar);
+    });
+    return () => {
+      vivo = false;
+      cancelAnimationFrame(cuadro);
+      dejarDeSeguir?.();
+    };
+    // The tab starts once for the life of the shell.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const seleccionarCategoria = (id: number | null) => {
+    actual.current.categoria = id;
+    setCategoriaSeleccionada(id);
+    void cargarNegocios();
+  };
+
+  const explorarCategorias = async () => {
+    const id = await navegador.empujar<number>(<PantallaCategorias />);
+    if (montado() && typeof id === 'number') seleccionarCategoria(id);
+  };
+
+  const cambiarTexto = (t: string) => {
+    setTexto(t);
+    if (t === '') void cargarNegocios();
+    else void aplicar(() => api.buscarNegocios(actual.current.categoria, null, t));
+  };
+
+  const cambiarSoloMiColonia = (activo: boolean) => {
+    actual.current.soloMiColonia = activo;
+    setSoloMiColonia(activo);
+    void cargarNegocios();
+  };
+
   return (
     <Pagina>
-      <BarraTitulo titulo="Tiendalia" />
+      <CabeceraBuscar colonia={zonaDetectada?.nombre ?? null} />
+      <Box sx={{ px: 2, pt: 1, pb: 0.5, flexShrink: 0 }}>
+        <TextField
+          size="small"
+          value={texto}
+          onChange={(e) => cambiarTexto(e.target.value)}
+          placeholder="¿Qué estás buscando?"
+          slotProps={{
+            htmlInput: { 'aria-label': '¿Qué estás buscando?', enterKeyHint: 'search' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <Icono nombre="search" color={colorTextoSecundario} />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+      </Box>
+      <FilaCategorias
+        categorias={categorias}
+        seleccionada={categoriaSeleccionada}
+        alElegir={seleccionarCategoria}
+        alExplorar={() => void explorarCategorias()}
+      />
+      <Box sx={{ display: 'flex', alignItems: 'center', px: 1, flexShrink: 0, minWidth: 0 }}>
+        <Switch
+          checked={soloMiColonia}
+          onChange={(e) => cambiarSoloMiColonia(e.target.checked)}
+          slotProps={{ input: { 'aria-label': 'Solo mi colonia', role: 'switch' } }}
+        />
+        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 12, color: colorTextoSecundario }}>
+          {soloMiColonia ? 'Solo mi colonia' : 'Todos los negocios cerca'}
+        </Typography>
+        <IconButton
+          onClick={() => setMostrarZona((m) => !m)}
+          aria-label={mostrarZona ? 'Ocultar zona' : 'Mostrar zona'}
+        >
+          <Icono nombre={mostrarZona ? 'visibility' : 'visibility_off'} />
+        </IconButton>
+      </Box>
+      {cargando ? (
+        <CargandoCentrado />
+      ) : (
+        <MapaNegocios
+          posicionUsuario={posicionUsuario}
+          negocios={negocios}
+          zona={mostrarZona && zonaDetectada ? zonaDetectada.poligonos : null}
+          alTocarNegocio={setNegocioSeleccionado}
+          controlador={controladorMapa}
+        />
+      )}
+      {negocioSeleccionado && (
+        <Box sx={{ px: 2, py: 1, flexShrink: 0 }}>
+          <TarjetaNegocio negocio={negocioSeleccionado} />
+        </Box>
+      )}
     </Pagina>
   );
 }

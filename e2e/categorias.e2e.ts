@@ -1,0 +1,82 @@
+import type { Page } from '@playwright/test';
+import { hallazgosAccesibilidad } from './accesibilidad';
+import { expect, test } from './base';
+
+interface CategoriaJson {
+  id: number;
+  nombre: string;
+}
+
+const titulo = (page: Page) => page.getByRole('heading', { name: 'Explora por categoría' });
+const mosaicos = (page: Page) => page.getByRole('list', { name: 'Categorías' }).getByRole('button');
+
+async function categorias(page: Page): Promise<CategoriaJson[]> {
+  const r = await page.request.get('/api/categorias');
+  return ((await r.json()) as { categorias: CategoriaJson[] }).categorias;
+}
+
+async function abrirExplorador(page: Page) {
+  await page.goto('/');
+  await expect(page.getByRole('region', { name: 'Mapa de negocios' })).toBeVisible();
+  await page.getByRole('button', { name: 'Buscar por categoría' }).click();
+  await expect(titulo(page)).toBeVisible();
+}
+
+test('the explorer shows every category, filters by name and returns the tapped one', async ({
+  page,
+}, info) => {
+  const todas = await categorias(page);
+  await abrirExplorador(page);
+  await expect(mosaicos(page)).toHaveCount(todas.length);
+  await expect(mosaicos(page).first()).toContainText(todas[0]!.nombre);
+  await page.screenshot({ path: info.outputPath('explorador.png') });
+  expect(await hallazgosAccesibilidad(page)).toEqual([]);
+  // Tiles off screen are rendered only once scrolled into view: check the last ones too.
+  await mosaicos(page).last().scrollIntoViewIfNeeded();
+  expect(await hallazgosAccesibilidad(page)).toEqual([]);
+  await page.getByRole('list', { name: 'Categorías' }).evaluate((l) => l.scrollTo(0, 0));
+
+  const campo = page.getByRole('textbox', { name: 'Buscar categoría...' });
+  await campo.fill('PAN');
+  const conPan = todas.filter((c) => c.nombre.toLowerCase().includes('pan'));
+  expect(conPan.length).toBeGreaterThan(0);
+  await expect(mosaicos(page)).toHaveCount(conPan.length);
+  await campo.fill('no existe tal cosa');
+  await expect(page.getByText('No se encontró esa categoría')).toBeVisible();
+  await campo.fill('');
+  await expect(mosaicos(page)).toHaveCount(todas.length);
+
+  // Choosing one closes the explorer and selects that chip on the search tab.
+  const elegida = conPan[0]!;
+  const recarga = page.waitForRequest((r) => r.url().includes('/api/negocios/cerca'));
+  await campo.fill('pan');
+  await mosaicos(page).filter({ hasText: elegida.nombre }).first().click();
+  await expect(titulo(page)).toHaveCount(0);
+  await recarga;
+  await expect(page.getByRole('button', { name: elegida.nombre, exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(page.getByRole('button', { name: 'Todos' })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
+});
+
+test('leaving the explorer by the back arrow or the browser back changes nothing', async ({
+  page,
+}) => {
+  await abrirExplorador(page);
+  let recargas = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('/api/negocios/cerca')) recargas += 1;
+  });
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await expect(titulo(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Buscar por categoría' }).click();
+  await expect(titulo(page)).toBeVisible();
+  await page.goBack();
+  await expect(titulo(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Todos' })).toHaveAttribute('aria-pressed', 'true');
+  expect(recargas).toBe(0);
+});

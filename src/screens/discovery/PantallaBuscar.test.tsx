@@ -1,0 +1,382 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { crearPlataformaFalsa, type PlataformaFalsa } from '../../platform/falsa';
+import { negocioJson } from '../../pruebas/fabricas';
+import { servidor, URL_PRUEBAS } from '../../pruebas/msw';
+import { renderizar } from '../../pruebas/renderizar';
+import { ProveedorMapa } from './mapa/contextoMapa';
+import { crearMapaFalso } from './mapa/mapaFalso';
+import { PantallaBuscar } from './PantallaBuscar';
+
+const api = (ruta: string) => `${URL_PRUEBAS}${ruta}`;
+
+/** A closed GeoJSON box ring ([lng, lat]) around a centre. */
+function caja(lat: number, lng: number, medio = 0.005): number[][] {
+  return [
+    [lng - medio, lat - medio],
+    [lng + medio, lat - medio],
+    [lng + medio, lat + medio],
+    [lng - medio, lat + medio],
+    [lng - medio, lat - medio],
+  ];
+}
+
+const zonaCentro = {
+  type: 'Feature',
+  properties: { nombre: 'Centro' },
+  geometry: { type: 'Polygon', coordinates: [caja(20.625, -103.32)] },
+};
+const zonaJuntas = {
+  type: 'Feature',
+  properties: { nombre: 'Las Juntas' },
+  geometry: { type: 'Polygon', coordinates: [caja(20.64, -103.32)] },
+};
+
+const cercanos = [
+  negocioJson({
+    id: 1,
+    nombre: 'Abarrotes Paty',
+    categoria_id: 1,
+    latitud: 20.626,
+    longitud: -103.321,
+  }),
+  negocioJson({ id: 2, nombre: 'Panadería La Espiga', categoria_id: 2, categoria_icono: 'bread' }),
+  negocioJson({ id: 3, nombre: 'Sin lugar', categoria_id: 2, latitud: null }),
+  negocioJson({ id: 4, nombre: 'Sin categoría', categoria_id: null }),
+];
+
+interface Backend {
+  cerca?: unknown[] | 'falla';
+  negocios?: (url: URL) => Promise<unknown[]> | unknown[];
+  categorias?: unknown[] | 'falla';
+  colonias?: unknown[];
+  geo?: unknown;
+}
+
+/**
+ * Answers the tab's requests and writes every one, in order, into the fake platform's log, so
+ * that device calls and requests read as one sequence.
+ */
+function backend(falsa: PlataformaFalsa, b: Backend = {}) {
+  const {
+    cerca = cercanos,
+    negocios = () => [],
+    categorias = [
+      { id: 1, nombre: 'Tiendas', icono: 'basket' },
+      { id: 2, nombre: 'Panaderías', icono: 'bread' },
+    ],
+    colonias = [{ id: 4, nombre: 'Centro', municipio: 'Rovederidov' }],
+    geo = { type: 'FeatureCollection', features: [zonaCentro, zonaJuntas] },
+  } = b;
+  servidor.events.on('request:start', ({ request }) => {
+    const u = new URL(request.url);
+    falsa.estado.llamadas.push(`${request.method} ${u.pathname}${u.search}`);
+  });
+  servidor.use(
+    http.get(api('/api/negocios/cerca'), () =>
+      cerca === 'falla' ? HttpResponse.error() : HttpResponse.json({ negocios: cerca }),
+    ),
+    http.get(api('/api/negocios'), async ({ request }) =>
+      HttpResponse.json({ negocios: await negocios(new URL(request.url)) }),
+    ),
+    http.get(api('/api/categorias'), () =>
+      categorias === 'falla' ? HttpResponse.error() : HttpResponse.json({ categorias }),
+    ),
+    http.get(api('/api/colonias'), () => HttpResponse.json({ colonias })),
+    http.get(api('/geo/rovederidov_colonias.geojson'), () =>
+      HttpResponse.json(geo as Record<string, unknown>),
+    ),
+    http.post(api('/api/estadisticas/apertura'), () => new HttpResponse(null, { status: 204 })),
+    http.get(api('/api/version'), () => HttpResponse.json({ version: '1.0.0', apk_url: '/a.apk' })),
+  );
+}
+
+afterEach(() => servidor.events.removeAllListeners());
+
+function abrir(b: Backend = {}, preparar?: (f: PlataformaFalsa) => void) {
+  const falsa = crearPlataformaFalsa();
+  preparar?.(falsa);
+  backend(falsa, b);
+  const mapa = crearMapaFalso();
+  const r = renderizar(
+    <ProveedorMapa crear={mapa.crear}>
+      <PantallaBuscar />
+    </ProveedorMapa>,
+    falsa,
+  );
+  const peticiones = () => falsa.estado.llamadas.filter((l) => /^(GET|POST) /.test(l));
+  /** Start-up has ended: the colonia is detected and the map holds the first list. */
+  const listo = async (colonia = 'Centro') => {
+    await screen.findByText(`Colonia: ${colonia}`);
+    await waitFor(() => expect(mapa.registro.negocios.length).toBeGreaterThan(0));
+  };
+  return { ...r, falsa, mapa, peticiones, listo };
+}
+
+/** The names of the pins on the map, in drawing order. */
+function pines() {
+  const mapa = screen.queryByRole('region', { name: 'Mapa de negocios' });
+  return mapa
+    ? within(mapa)
+        .queryAllByRole('button')
+        .map((b) => b.getAttribute('aria-label'))
+    : [];
+}
+
+describe('PantallaBuscar', () => {
+  it('starts with the position, then the nearby list, the stream and the three downloads', async () => {
+    const { falsa, mapa, peticiones, listo } = abrir();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await listo();
+    const log = falsa.estado.llamadas.filter((l) => /^(GET|POST|ubicacion)/.test(l));
+    const indice = (s: string) => log.findIndex((l) => l.startsWith(s));
+    expect(log.filter((l) => l.startsWith('ubicacion.'))).toEqual([
+      'ubicacion.comprobarPermiso',
+      'ubicacion.solicitarPermiso',
+      'ubicacion.seguir',
+    ]);
+    const cerca = indice('GET /api/negocios/cerca');
+    expect(log[cerca]).toBe('GET /api/negocios/cerca?lat=20.625&lng=-103.32&radio_km=5.0');
+    expect(indice('ubicacion.solicitarPermiso')).toBeLessThan(cerca);
+    expect(indice('ubicacion.seguir')).toBeGreaterThan(cerca);
+    for (const descarga of ['GET /api/categorias', 'GET /api/colonias', 'GET /geo/']) {
+      expect(indice(descarga)).toBeGreaterThan(indice('ubicacion.seguir'));
+    }
+    await waitFor(() => expect(peticiones()).toContain('GET /api/version?app=usuario'));
+    expect(peticiones().filter((p) => p === 'POST /api/estadisticas/apertura')).toHaveLength(1);
+    expect(falsa.estado.llamadas).toContain('notificaciones.inicializar');
+    // Detecting the colonia does not reload the list.
+    expect(peticiones().filter((p) => p.includes('/api/negocios'))).toHaveLength(1);
+
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(mapa.registro.vistas).toEqual([
+      { centro: { latitud: 20.625, longitud: -103.32 }, zoom: 15 },
+    ]);
+    expect(mapa.registro.usuario).toEqual({ latitud: 20.625, longitud: -103.32 });
+    expect(pines()).toEqual(['Abarrotes Paty', 'Panadería La Espiga', 'Sin categoría']);
+    expect(mapa.registro.zona).toHaveLength(1);
+    expect(screen.getByText('Todos los negocios cerca')).toBeInTheDocument();
+    expect(screen.getByText('v1.0.0')).toBeInTheDocument();
+  });
+
+  it('centres everything on the first fix when the location is granted', async () => {
+    const fijo = { latitud: 20.64, longitud: -103.32 };
+    const { falsa, mapa, listo } = abrir({}, (f) => {
+      f.estado.permisoUbicacion = 'concedidoEnUso';
+      f.estado.posicion = fijo;
+    });
+    await listo('Las Juntas');
+    expect(falsa.estado.llamadas).toContain(
+      'GET /api/negocios/cerca?lat=20.64&lng=-103.32&radio_km=5.0',
+    );
+    expect(mapa.registro.vistas[0]).toEqual({ centro: fijo, zoom: 15 });
+  });
+
+  it('still shows the map, with the user’s marker only, when the first list fails', async () => {
+    const { mapa } = abrir({ cerca: 'falla', geo: 'no es un archivo de colonias' });
+    await waitFor(() =>
+      expect(mapa.registro.usuario).toEqual({ latitud: 20.625, longitud: -103.32 }),
+    );
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(mapa.registro.negocios).toEqual([[]]);
+    expect(pines()).toEqual([]);
+    expect(screen.getByText('Colonia: no detectada')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['with a detected colonia asks by colonia', {}, 'GET /api/negocios?colonia_id=4'],
+    [
+      'without a colonia id still asks for the nearby list',
+      { colonias: [{ id: 4, nombre: 'centro', municipio: 'Rovederidov' }] },
+      'GET /api/negocios/cerca?lat=20.625&lng=-103.32&radio_km=5.0',
+    ],
+  ])('the switch %s', async (_caso, b, esperada) => {
+    const { peticiones, listo } = abrir(b);
+    await listo();
+    const antes = peticiones().length;
+    await userEvent.click(screen.getByRole('switch', { name: 'Solo mi colonia' }));
+    expect(screen.getByText('Solo mi colonia')).toBeInTheDocument();
+    await waitFor(() => expect(peticiones().slice(antes)).toEqual([esperada]));
+  });
+
+  it('sends the colonia and the category together while the switch is on', async () => {
+    const { peticiones, listo } = abrir({
+      negocios: (u) => (u.searchParams.get('categoria_id') === '2' ? [cercanos[1]] : cercanos),
+    });
+    await listo();
+    await userEvent.click(screen.getByRole('switch', { name: 'Solo mi colonia' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Panaderías' }));
+    await waitFor(() => expect(pines()).toEqual(['Panadería La Espiga']));
+    expect(peticiones().filter((p) => p.startsWith('GET /api/negocios?'))).toEqual([
+      'GET /api/negocios?colonia_id=4',
+      'GET /api/negocios?colonia_id=4&categoria_id=2',
+    ]);
+  });
+
+  it('filters the nearby list by the chip, drops businesses without category, and "Todos" undoes it', async () => {
+    const { peticiones, listo } = abrir();
+    await listo();
+    const chip = (nombre: string) => screen.getByRole('button', { name: nombre });
+    expect(chip('Todos')).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.click(chip('Panaderías'));
+    await waitFor(() => expect(pines()).toEqual(['Panadería La Espiga']));
+    expect(chip('Panaderías')).toHaveAttribute('aria-pressed', 'true');
+    expect(chip('Todos')).toHaveAttribute('aria-pressed', 'false');
+    // Tapping the selected chip again reloads.
+    await userEvent.click(chip('Panaderías'));
+    await userEvent.click(chip('Todos'));
+    await waitFor(() => expect(pines()).toHaveLength(3));
+    expect(peticiones().filter((p) => p.startsWith('GET /api/negocios/cerca'))).toHaveLength(4);
+  });
+
+  it('searches on every change of the text, within the category, with no distance', async () => {
+    const { peticiones, listo } = abrir({
+      negocios: (u) =>
+        u.searchParams.get('q') === 'tacos'
+          ? [negocioJson({ id: 9, nombre: 'Tacos El Güero', categoria_id: 2 })]
+          : [],
+    });
+    await listo();
+    await userEvent.click(screen.getByRole('button', { name: 'Panaderías' }));
+    const campo = screen.getByRole('textbox', { name: '¿Qué estás buscando?' });
+    await userEvent.type(campo, 'tacos');
+    await waitFor(() => expect(pines()).toEqual(['Tacos El Güero']));
+    expect(peticiones().filter((p) => p.startsWith('GET /api/negocios?'))).toEqual(
+      ['t', 'ta', 'tac', 'taco', 'tacos'].map((q) => `GET /api/negocios?categoria_id=2&q=${q}`),
+    );
+    // A later reload replaces the results; the text stays in the field.
+    await userEvent.click(screen.getByRole('button', { name: 'Todos' }));
+    await waitFor(() => expect(pines()).toHaveLength(3));
+    expect(campo).toHaveValue('tacos');
+  });
+
+  it('reloads by the controls when the field is emptied, and sends blanks as typed', async () => {
+    const { peticiones, listo } = abrir();
+    await listo();
+    const campo = screen.getByRole('textbox', { name: '¿Qué estás buscando?' });
+    await userEvent.type(campo, ' a');
+    await userEvent.clear(campo);
+    await waitFor(() =>
+      expect(peticiones().filter((p) => p.includes('/api/negocios'))).toEqual([
+        'GET /api/negocios/cerca?lat=20.625&lng=-103.32&radio_km=5.0',
+        'GET /api/negocios?q=+',
+        'GET /api/negocios?q=+a',
+        'GET /api/negocios/cerca?lat=20.625&lng=-103.32&radio_km=5.0',
+      ]),
+    );
+    await waitFor(() => expect(pines()).toHaveLength(3));
+  });
+
+  it('ends on the answer for the last text even when earlier answers arrive later', async () => {
+    let soltar: () => void = () => undefined;
+    const retenidas = new Promise<void>((r) => (soltar = r));
+    const { listo } = abrir({
+      negocios: async (u) => {
+        const q = u.searchParams.get('q') ?? '';
+        if (q !== 'tacos') await retenidas;
+        return [negocioJson({ id: q.length, nombre: `Resultado ${q}` })];
+      },
+    });
+    await listo();
+    await userEvent.type(screen.getByRole('textbox', { name: '¿Qué estás buscando?' }), 'tacos');
+    await waitFor(() => expect(pines()).toEqual(['Resultado tacos']));
+    await act(async () => {
+      soltar();
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(pines()).toEqual(['Resultado tacos']);
+  });
+
+  it('shows the card of a tapped pin and keeps it when the business leaves the map', async () => {
+    const { listo } = abrir();
+    await listo();
+    await userEvent.click(screen.getByRole('button', { name: 'Abarrotes Paty' }));
+    const tarjeta = await screen.findByRole('article', { name: 'Abarrotes Paty' });
+    expect(within(tarjeta).getByRole('button', { name: /Ver/ })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Panaderías' }));
+    await waitFor(() => expect(pines()).toEqual(['Panadería La Espiga']));
+    expect(screen.getByRole('article', { name: 'Abarrotes Paty' })).toBeInTheDocument();
+  });
+
+  it('hides and shows the zone outline without reloading anything', async () => {
+    const { mapa, peticiones, listo } = abrir();
+    await listo();
+    const antes = peticiones().length;
+    await userEvent.click(screen.getByRole('button', { name: 'Ocultar zona' }));
+    expect(mapa.registro.zona).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Mostrar zona' }));
+    expect(mapa.registro.zona).toHaveLength(1);
+    expect(peticiones().length).toBe(antes);
+  });
+
+  it('follows the position: recentres each time and reloads only when the colonia changes', async () => {
+    const { falsa, mapa, peticiones, listo } = abrir();
+    await listo();
+    const cerca = () => peticiones().filter((p) => p.startsWith('GET /api/negocios/cerca'));
+    act(() => falsa.moverA({ latitud: 20.626, longitud: -103.321 }));
+    expect(mapa.registro.vistas.at(-1)).toEqual({
+      centro: { latitud: 20.626, longitud: -103.321 },
+      zoom: 15,
+    });
+    expect(mapa.registro.usuario).toEqual({ latitud: 20.626, longitud: -103.321 });
+    act(() => falsa.moverA({ latitud: 20.641, longitud: -103.32 }));
+    await screen.findByText('Colonia: Las Juntas');
+    await waitFor(() => expect(cerca()).toHaveLength(2));
+    expect(cerca()[1]).toBe('GET /api/negocios/cerca?lat=20.641&lng=-103.32&radio_km=5.0');
+    act(() => falsa.moverA({ latitud: 21, longitud: -103 }));
+    await screen.findByText('Colonia: no detectada');
+    await waitFor(() => expect(cerca()).toHaveLength(3));
+    expect(mapa.registro.vistas).toHaveLength(4);
+  });
+
+  it('applies a category chosen in the explorer, even one without a chip', async () => {
+    const { listo } = abrir({ categorias: 'falla' });
+    await listo();
+    servidor.use(
+      http.get(api('/api/categorias'), () =>
+        HttpResponse.json({ categorias: [{ id: 2, nombre: 'Panaderías', icono: 'bread' }] }),
+      ),
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Buscar por categoría' }));
+    await userEvent.click(await screen.findByRole('button', { name: /Panaderías/ }));
+    await waitFor(() => expect(pines()).toEqual(['Panadería La Espiga']));
+    expect(screen.getByRole('button', { name: 'Todos' })).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  it('changes nothing when the explorer is left by its back arrow', async () => {
+    const { peticiones, listo } = abrir();
+    await listo();
+    const antes = peticiones().filter((p) => p.includes('/api/negocios')).length;
+    await userEvent.click(screen.getByRole('button', { name: 'Buscar por categoría' }));
+    await screen.findByRole('heading', { name: 'Explora por categoría' });
+    await userEvent.click(screen.getByRole('button', { name: 'Volver' }));
+    await waitFor(() =>
+      expect(
+        screen.queryByRole('heading', { name: 'Explora por categoría' }),
+      ).not.toBeInTheDocument(),
+    );
+    expect(screen.getByRole('button', { name: 'Todos' })).toHaveAttribute('aria-pressed', 'true');
+    expect(peticiones().filter((p) => p.includes('/api/negocios')).length).toBe(antes);
+  });
+
+  it('shows the name when the logo cannot load', async () => {
+    const { listo } = abrir();
+    const logo = screen.getByRole('img', { name: 'Tiendalia' });
+    act(() => {
+      logo.dispatchEvent(new Event('error'));
+    });
+    expect(screen.getByRole('heading', { name: 'Tiendalia' })).toHaveTextContent('Tiendalia');
+    expect(screen.queryByRole('img', { name: 'Tiendalia' })).not.toBeInTheDocument();
+    await listo();
+  });
+
+  it('releases the map and the position stream when it goes away', async () => {
+    const { falsa, mapa, unmount, listo } = abrir();
+    await listo();
+    expect(falsa.estado.escuchasPosicion).toHaveLength(1);
+    unmount();
+    expect(mapa.registro.destruidos).toBe(1);
+    expect(falsa.estado.escuchasPosicion).toHaveLength(0);
+  });
+});

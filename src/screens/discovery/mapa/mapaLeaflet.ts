@@ -1,0 +1,158 @@
+import L from './leafletGlobal';
+import 'leaflet-rotate';
+import 'leaflet/dist/leaflet.css';
+import './mapaLeaflet.css';
+import { azulUbicacion, colorMarca } from '../../../app/colores';
+import { urlTeselas } from '../../../config';
+import { tienePosicion, type Negocio } from '../../../data/modelos';
+import type { Posicion } from '../../../platform/tipos';
+import { colorCategoria } from '../CatalogoCategorias';
+import { glifo, trazoLocationOn, trazoMyLocation } from './glifos';
+import type { ControladorMapa, CrearMapa } from './tipos';
+
+const ATRIBUCION = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>';
+
+/** Options of the rotation plugin, which the library's own types do not know. */
+interface OpcionesMapaGirable extends L.MapOptions {
+  rotate: boolean;
+  bearing: number;
+  touchRotate: boolean;
+  rotateControl: boolean;
+}
+
+interface OpcionesMarcador extends L.MarkerOptions {
+  /** Stacking order: later markers cover earlier ones, whatever their latitude. */
+  orden: number;
+}
+
+interface OpcionesIcono extends L.DivIconOptions {
+  /** The accessible name of the marker, set as an attribute, never as markup. */
+  etiqueta: string;
+  rol?: string;
+}
+
+// Leaflet stacks markers by latitude; the map stacks them in the order they were given.
+const MarcadorOrdenado = L.Marker.extend({
+  _updateZIndex(this: { _icon?: HTMLElement; options: OpcionesMarcador }) {
+    if (this._icon) this._icon.style.zIndex = String(this.options.orden);
+  },
+}) as unknown as new (posicion: L.LatLngExpression, opciones: OpcionesMarcador) => L.Marker;
+
+const IconoEtiquetado = L.DivIcon.extend({
+  createIcon(this: L.DivIcon & { options: OpcionesIcono }, anterior?: HTMLElement) {
+    const div = L.DivIcon.prototype.createIcon.call(this, anterior);
+    div.setAttribute('aria-label', this.options.etiqueta);
+    if (this.options.rol) div.setAttribute('role', this.options.rol);
+    return div;
+  },
+}) as unknown as new (opciones: OpcionesIcono) => L.DivIcon;
+
+const aLatLng = (p: Posicion): L.LatLngTuple => [p.latitud, p.longitud];
+
+/** One SVG per colour, cloned for each pin: cheaper than building the path again. */
+function fabricaPines() {
+  const modelos = new Map<string, SVGSVGElement>();
+  return (color: string): Node => {
+    let modelo = modelos.get(color);
+    if (!modelo) {
+      modelo = glifo(trazoLocationOn, 40, color);
+      modelos.set(color, modelo);
+    }
+    return modelo.cloneNode(true);
+  };
+}
+
+/** The street map of the search tab, drawn with Leaflet and its rotation plugin. */
+export const crearMapaLeaflet: CrearMapa = (contenedor, opciones) => {
+  const opcionesMapa: OpcionesMapaGirable = {
+    center: aLatLng(opciones.centro),
+    zoom: opciones.zoom,
+    bearing: 0,
+    rotate: true,
+    touchRotate: true,
+    touchZoom: true,
+    rotateControl: false,
+    zoomControl: false,
+    attributionControl: true,
+  };
+  const mapa = L.map(contenedor, opcionesMapa);
+  L.tileLayer(urlTeselas, { attribution: ATRIBUCION }).addTo(mapa);
+  const zona = L.layerGroup().addTo(mapa);
+  const pines = L.layerGroup().addTo(mapa);
+  let usuario: L.Marker | null = null;
+  const pinDe = fabricaPines();
+
+  // The card under the map changes the map's height; the view keeps its centre.
+  const observador = new ResizeObserver(() => mapa.invalidateSize());
+  observador.observe(contenedor);
+
+  return {
+    mover(centro, zoom) {
+      mapa.setView(aLatLng(centro), zoom);
+    },
+    ponerUsuario(posicion) {
+      if (usuario) {
+        usuario.setLatLng(aLatLng(posicion));
+        return;
+      }
+      const html = glifo(trazoMyLocation, 30, azulUbicacion);
+      usuario = new MarcadorOrdenado(aLatLng(posicion), {
+        orden: 0,
+        interactive: false,
+        keyboard: false,
+        icon: new IconoEtiquetado({
+          html,
+          className: 'marcador-usuario',
+          iconSize: [40, 40],
+          iconAnchor: [20, 20],
+          etiqueta: 'Tu ubicación',
+          rol: 'img',
+        }),
+      }).addTo(mapa);
+    },
+    ponerNegocios(negocios: readonly Negocio[]) {
+      pines.clearLayers();
+      let orden = 1;
+      for (const negocio of negocios) {
+        if (!tienePosicion(negocio)) continue;
+        const marcador = new MarcadorOrdenado([negocio.latitud, negocio.longitud], {
+          orden: orden++,
+          keyboard: true,
+          icon: new IconoEtiquetado({
+            html: pinDe(colorCategoria(negocio.categoria_icono)) as HTMLElement,
+            className: 'pin-negocio',
+            iconSize: [44, 44],
+            iconAnchor: [22, 22],
+            etiqueta: negocio.nombre,
+          }),
+        });
+        marcador.on('click', () => opciones.alTocarNegocio(negocio));
+        marcador.on('keydown', (e) => {
+          const tecla = (e as L.LeafletKeyboardEvent).originalEvent;
+          if (tecla.key !== 'Enter' && tecla.key !== ' ') return;
+          tecla.preventDefault();
+          opciones.alTocarNegocio(negocio);
+        });
+        pines.addLayer(marcador);
+      }
+    },
+    ponerZona(anillos) {
+      zona.clearLayers();
+      for (const anillo of anillos ?? []) {
+        L.polygon(anillo.map(aLatLng), {
+          className: 'zona-colonia',
+          color: colorMarca,
+          weight: 3,
+          fillColor: colorMarca,
+          fillOpacity: 0.12,
+          interactive: false,
+        }).addTo(zona);
+      }
+    },
+    destruir() {
+      observador.disconnect();
+      mapa.remove();
+      usuario = null;
+    },
+  } satisfies ControladorMapa;
+};

@@ -1,0 +1,30 @@
+import type { Negocio } from '../../../data/modelos';
+import type { Posicion } from '../../../platform/tipos';
+
+/**
+ * What the search tab asks of its map. The tab never touches the map library: the real map
+ * (Leaflet, loaded on demand) and the fake of component tests both take these orders.
+ */
+export interface ControladorMapa {
+  /** Centres the view; the only way the map moves by itself. */
+  mover(centro: Posicion, zoom: number): void;
+  /** Puts the user's marker at the position (it is always drawn). */
+  ponerUsuario(posicion: Posicion): void;
+  /** Replaces every business pin: one per business with both coordinates, in list order. */
+  ponerNegocios(negocios: readonly Negocio[]): void;
+  /** Outlines these rings, or nothing for null. */
+  ponerZona(anillos: readonly (readonly Posicion[])[] | null): void;
+  /** Releases the map, its layers and its listeners. */
+  destruir(): void;
+}
+
+export interface OpcionesMapa {
+  centro: Posicion;
+  zoom: number;
+  alTocarNegocio(negocio: Negocio): void;
+}
+
+export type CrearMapa = (contenedor: HTMLElement, opciones: OpcionesMapa) => ControladorMapa;
+
+/** Zoom of the first view and of every recentring on a new position. */
+export const ZOOM_MAPA = 15;
