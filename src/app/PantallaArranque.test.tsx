@@ -1,8 +1,15 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
 import { crearPlataformaFalsa } from '../platform/falsa';
+import { servidor } from '../pruebas/msw';
 import { renderizar } from '../pruebas/renderizar';
 import { PantallaArranque } from './PantallaArranque';
+
+// The shell's tabs start their loads; an empty backend leaves every list empty.
+beforeEach(() => {
+  servidor.use(http.all('*', () => HttpResponse.json({})));
+});
 
 describe('PantallaArranque', () => {
   it('shows only a spinner, checks the device after one turn, then leaves for the shell', async () => {
