@@ -1,24 +1,78 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './base';
 
+function barra(page: Page) {
+  return page.getByRole('navigation', { name: 'Secciones' });
+}
+
 test('a cold start shows the spinner, then the shell with its four tabs', async ({ page }) => {
+  // Records what the page showed before the shell's bottom bar first appeared.
+  await page.addInitScript(() => {
+    const registro = { spinnerAntesDelShell: false };
+    (window as unknown as { arranque: typeof registro }).arranque = registro;
+    new MutationObserver(() => {
+      const shell = document.querySelector('nav[aria-label="Secciones"]');
+      if (!shell && document.querySelector('#root [role="progressbar"]')) {
+        registro.spinnerAntesDelShell = true;
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.goto('/');
-  await expect(page.getByRole('navigation', { name: 'Secciones' })).toBeVisible();
+  await expect(barra(page)).toBeVisible();
   for (const etiqueta of ['Buscar', 'Directorio', 'Ofertas', 'Favoritos']) {
-    await expect(
-      page
-        .getByRole('navigation', { name: 'Secciones' })
-        .getByRole('button', { name: etiqueta, exact: true }),
-    ).toBeVisible();
+    await expect(barra(page).getByRole('button', { name: etiqueta, exact: true })).toBeVisible();
   }
-  await expect(page.getByRole('progressbar', { name: 'Cargando' })).toHaveCount(0);
+  const registro = await page.evaluate(
+    () => (window as unknown as { arranque: { spinnerAntesDelShell: boolean } }).arranque,
+  );
+  expect(registro.spinnerAntesDelShell).toBe(true);
   await expect(page).toHaveTitle('Tiendalia');
   await expect(page.locator('html')).toHaveAttribute('lang', 'es-MX');
+  // All four tabs exist from the start, only one visible.
+  await expect(page.getByRole('tabpanel', { includeHidden: true })).toHaveCount(4);
 });
 
 test('the browser back on the shell never brings the spinner back', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByRole('navigation', { name: 'Secciones' })).toBeVisible();
-  await page.getByRole('button', { name: 'Directorio' }).click();
+  await expect(barra(page)).toBeVisible();
+  await barra(page).getByRole('button', { name: 'Directorio', exact: true }).click();
   await page.goBack().catch(() => undefined);
-  await expect(page.locator('#root [aria-label="Cargando"]').first()).toHaveCount(0);
+  await page.goForward().catch(() => undefined);
+  await expect(barra(page)).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Cargando' })).toHaveCount(0);
+});
+
+test('every tap on "Favoritos" recreates that tab; the other tabs keep their state', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('CapacitorStorage.favoritos_negocio_ids')) {
+      localStorage.setItem('CapacitorStorage.favoritos_negocio_ids', '["1"]');
+    }
+  });
+  const cargasFavorito: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/negocios/1') cargasFavorito.push(r.url());
+  });
+  await page.goto('/');
+  await expect(barra(page)).toBeVisible();
+  // The favourites tab created with the shell loads once, hidden.
+  await expect.poll(() => cargasFavorito.length).toBe(1);
+
+  await barra(page).getByRole('button', { name: 'Directorio', exact: true }).click();
+  const directorio = page.getByRole('tabpanel', { name: 'Directorio' });
+  await directorio.getByRole('textbox').fill('pan');
+
+  await barra(page).getByRole('button', { name: 'Favoritos', exact: true }).click();
+  await expect.poll(() => cargasFavorito.length).toBe(2);
+  const favoritos = page.getByRole('tabpanel', { name: 'Favoritos' });
+  await expect(favoritos.getByText('Panadería La Espiga')).toBeVisible();
+
+  // Tapping it again while it is shown recreates it once more.
+  await barra(page).getByRole('button', { name: 'Favoritos', exact: true }).click();
+  await expect.poll(() => cargasFavorito.length).toBe(3);
+
+  await barra(page).getByRole('button', { name: 'Directorio', exact: true }).click();
+  await expect(directorio.getByRole('textbox')).toHaveValue('pan');
+  expect(cargasFavorito).toHaveLength(3);
 });
