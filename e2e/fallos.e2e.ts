@@ -1,0 +1,152 @@
+import type { Page } from '@playwright/test';
+import { hallazgosAccesibilidad } from './accesibilidad';
+import { expect, sinRed, test, type Vigilancia } from './base';
+import { abrirFavoritos, conFavoritosGuardados, DEMO, negocioDemo } from './negociosDemo';
+
+const AVERIAS = ['no network', 'status 500 with an HTML page', 'a wrong envelope'] as const;
+type Averia = (typeof AVERIAS)[number];
+
+/** Every request the app sends to the backend: its REST API and the colonia boundaries. */
+const BACKEND = /^https?:\/\/[^/]+\/(api|geo)\//;
+const GUARDADOS = 'CapacitorStorage.favoritos_negocio_ids';
+
+/**
+ * Makes every request matching `patron` fail in the way named. The browser's own report of a
+ * failed or refused request is expected, not a page error.
+ */
+async function averiar(
+  page: Page,
+  v: Vigilancia,
+  patron: RegExp,
+  averia: Averia,
+  sobre: unknown = { otra: [] },
+) {
+  if (averia === 'no network') return sinRed(page, v, patron);
+  await page.route(patron, (ruta) => {
+    if (averia === 'a wrong envelope') return ruta.fulfill({ json: sobre });
+    v.fallidasAPropósito.add(ruta.request().url());
+    return ruta.fulfill({
+      status: 500,
+      contentType: 'text/html; charset=utf-8',
+      body: '<!doctype html><title>500</title><h1>Internal Server Error</h1>',
+    });
+  });
+}
+
+/** Paths of the backend requests that have ended, answered or failed. */
+function terminadas(page: Page): string[] {
+  const rutas: string[] = [];
+  const anotar = (r: { url(): string }) => {
+    if (BACKEND.test(r.url())) rutas.push(new URL(r.url()).pathname);
+  };
+  page.on('requestfinished', anotar);
+  page.on('requestfailed', anotar);
+  return rutas;
+}
+
+const tab = (page: Page, nombre: string) => page.getByRole('tabpanel', { name: nombre });
+const irA = (page: Page, nombre: string) =>
+  page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: nombre }).click();
+
+/** Nothing on screen speaks of an error: no dialog, no alert, no spinner left turning. */
+async function sinAvisos(page: Page) {
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+}
+
+for (const averia of AVERIAS) {
+  test(`with every request failing (${averia}) each screen shows its empty state and the favourites stay`, async ({
+    page,
+    vigilancia,
+  }) => {
+    const guardados = [DEMO.favoritoA, DEMO.favoritoB];
+    await conFavoritosGuardados(page, guardados);
+    await averiar(page, vigilancia, BACKEND, averia);
+    const fin = terminadas(page);
+    await page.goto('/');
+
+    const buscar = tab(page, 'Buscar');
+    await expect(buscar.getByRole('region', { name: 'Mapa de negocios' })).toBeVisible();
+    // The start has run its course: every download and the version check have failed.
+    await expect
+      .poll(() => fin)
+      .toEqual(
+        expect.arrayContaining([
+          '/api/negocios/cerca',
+          '/api/categorias',
+          '/api/colonias',
+          '/geo/rovederidov_colonias.geojson',
+          '/api/version',
+          '/api/estadisticas/apertura',
+        ]),
+      );
+    await expect(buscar.locator('.pin-negocio')).toHaveCount(0);
+    await expect(buscar.getByText('Colonia: no detectada')).toBeVisible();
+    await expect(
+      buscar.getByRole('toolbar', { name: 'Categorías' }).getByRole('button'),
+    ).toHaveText(['Todos', 'Buscar por categoría']);
+    await sinAvisos(page);
+
+    await buscar.getByRole('button', { name: 'Buscar por categoría' }).click();
+    await expect(page.getByText('No se encontró esa categoría')).toBeVisible();
+    await sinAvisos(page);
+    expect(await hallazgosAccesibilidad(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await expect(page.getByRole('heading', { name: 'Explora por categoría' })).toHaveCount(0);
+
+    await irA(page, 'Directorio');
+    await expect(tab(page, 'Directorio').getByText('No se encontraron negocios')).toBeVisible();
+    await sinAvisos(page);
+    expect(await hallazgosAccesibilidad(page)).toEqual([]);
+
+    await irA(page, 'Ofertas');
+    await expect(
+      tab(page, 'Ofertas').getByText(
+        'No hay ofertas que coincidan. Intenta cambiar el filtro o la búsqueda.',
+      ),
+    ).toBeVisible();
+    await sinAvisos(page);
+
+    const favoritos = await abrirFavoritos(page);
+    await expect(favoritos.getByRole('status')).toContainText('Todavía no tienes favoritos.');
+    await sinAvisos(page);
+    expect(await page.evaluate((clave) => localStorage.getItem(clave), GUARDADOS)).toBe(
+      JSON.stringify(guardados.map(String)),
+    );
+  });
+
+  test(`a business failing (${averia}) shows the error page, and the favourites leave it out but keep it`, async ({
+    page,
+    request,
+    vigilancia,
+  }) => {
+    const negocio = await negocioDemo(request, DEMO.favoritoA);
+    await conFavoritosGuardados(page, [negocio.id]);
+    await page.goto('/');
+    let favoritos = await abrirFavoritos(page);
+    const fila = favoritos.getByRole('button', { name: negocio.nombre });
+    await expect(fila).toBeVisible();
+
+    const soloNegocios = /\/api\/negocios\/\d+$/;
+    await averiar(page, vigilancia, soloNegocios, averia, { negocio: [negocio] });
+    await fila.click();
+    await expect(page.getByRole('alert')).toHaveText('No se pudo cargar el negocio');
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await hallazgosAccesibilidad(page)).toEqual([]);
+
+    // Back on the tab, its reload fails too: the empty text, with the favourite still stored.
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await expect(favoritos.getByRole('status')).toContainText('Todavía no tienes favoritos.');
+    await sinAvisos(page);
+    expect(await page.evaluate((clave) => localStorage.getItem(clave), GUARDADOS)).toBe(
+      JSON.stringify([String(negocio.id)]),
+    );
+
+    // With the backend back, the next visit lists it again.
+    await page.unroute(soloNegocios);
+    favoritos = await abrirFavoritos(page);
+    await expect(favoritos.getByRole('button', { name: negocio.nombre })).toBeVisible();
+  });
+}

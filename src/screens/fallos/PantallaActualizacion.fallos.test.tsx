@@ -1,0 +1,31 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http } from 'msw';
+import { PantallaActualizacion } from '../../app/PantallaActualizacion';
+import { servidor, URL_PRUEBAS } from '../../pruebas/msw';
+import { renderizar } from '../../pruebas/renderizar';
+import { respuestaAveriada, vigilarConsola } from './averias';
+
+const RUTA_PAQUETE = '/descargas/tiendalia.apk';
+
+vigilarConsola();
+
+describe('update download when the backend fails', () => {
+  it('a package answered 500 with an HTML page shows the code and offers to retry', async () => {
+    servidor.use(
+      http.get(URL_PRUEBAS + RUTA_PAQUETE, () => respuestaAveriada('status 500 with an HTML page')),
+    );
+    const { falsa } = renderizar(
+      <PantallaActualizacion urlBase={URL_PRUEBAS} apkUrl={RUTA_PAQUETE} version="1.1.0" />,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Actualizar' }));
+    expect(
+      await screen.findByText('Error al descargar: Exception: No se pudo descargar (codigo 500)'),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Reintentar' })).toBeEnabled();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    // Nothing of the error page is written or handed to the installer.
+    expect(falsa.estado.llamadas).not.toContain('archivos.crearArchivo');
+    expect(falsa.estado.abiertosConSistema).toEqual([]);
+  });
+});

@@ -1,0 +1,443 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse, type HttpHandler } from 'msw';
+import { crearPlataformaFalsa, type PlataformaFalsa } from '../../platform/falsa';
+import { negocioJson } from '../../pruebas/fabricas';
+import { servidor, URL_PRUEBAS } from '../../pruebas/msw';
+import { renderizar } from '../../pruebas/renderizar';
+import { ProveedorMapa } from '../discovery/mapa/contextoMapa';
+import { crearMapaFalso } from '../discovery/mapa/mapaFalso';
+import { PantallaBuscar } from '../discovery/PantallaBuscar';
+import {
+  asentar,
+  averias,
+  respuestaAveriada,
+  retenida,
+  vigilarConsola,
+  type Averia,
+} from './averias';
+
+const url = (ruta: string) => `${URL_PRUEBAS}${ruta}`;
+const CENTRO = { latitud: 20.625, longitud: -103.32 };
+
+/** A closed GeoJSON box ring ([lng, lat]) around a centre. */
+function caja(lat: number, lng: number, medio = 0.005): number[][] {
+  return [
+    [lng - medio, lat - medio],
+    [lng + medio, lat - medio],
+    [lng + medio, lat + medio],
+    [lng - medio, lat + medio],
+    [lng - medio, lat - medio],
+  ];
+}
+
+const zonas = {
+  type: 'FeatureCollection',
+  features: [
+    {
+      type: 'Feature',
+      properties: { nombre: 'Centro' },
+      geometry: { type: 'Polygon', coordinates: [caja(20.625, -103.32)] },
+    },
+    {
+      type: 'Feature',
+      properties: { nombre: 'Las Juntas' },
+      geometry: { type: 'Polygon', coordinates: [caja(20.64, -103.32)] },
+    },
+  ],
+};
+
+const cercanos = [
+  negocioJson({ id: 1, nombre: 'Abarrotes Paty', categoria_id: 1 }),
+  negocioJson({ id: 2, nombre: 'Panadería La Espiga', categoria_id: 2 }),
+  negocioJson({ id: 3, nombre: 'Farmacia San Juan', categoria_id: 3 }),
+];
+const NOMBRES_CERCANOS = ['Abarrotes Paty', 'Panadería La Espiga', 'Farmacia San Juan'];
+const tacos = [negocioJson({ id: 9, nombre: 'Tacos El Güero', categoria_id: 2 })];
+const lejanos = [negocioJson({ id: 8, nombre: 'Papelería Sol', categoria_id: 1 })];
+
+/** The answers of a route, one per request in order; the last one repeats. */
+type Guion = ((request: Request) => Response | Promise<Response>)[];
+const lista = (negocios: unknown[]) => () => HttpResponse.json({ negocios });
+
+function guion(metodo: 'get' | 'post', ruta: string, pasos: Guion): HttpHandler {
+  let n = 0;
+  return http[metodo](url(ruta), ({ request }) => pasos[Math.min(n++, pasos.length - 1)]!(request));
+}
+
+/**
+ * Opens the search tab on a healthy backend; `averiadas` handlers take precedence over it.
+ * Every request is logged when it is sent and again when its answer has gone out.
+ */
+function abrir(averiadas: HttpHandler[] = []) {
+  const falsa: PlataformaFalsa = crearPlataformaFalsa();
+  falsa.estado.tokenPush = 'token-del-dispositivo';
+  const clave = (r: Request) => `${r.method} ${new URL(r.url).pathname}${new URL(r.url).search}`;
+  const pedidas: string[] = [];
+  const respondidas: string[] = [];
+  servidor.events.on('request:start', ({ request }) => pedidas.push(clave(request)));
+  servidor.events.on('request:end', ({ request }) => respondidas.push(clave(request)));
+  servidor.use(
+    http.get(url('/api/negocios/cerca'), lista(cercanos)),
+    http.get(url('/api/negocios'), lista([])),
+    http.get(url('/api/categorias'), () =>
+      HttpResponse.json({
+        categorias: [
+          { id: 1, nombre: 'Tiendas', icono: 'basket' },
+          { id: 2, nombre: 'Panaderías', icono: 'bread' },
+        ],
+      }),
+    ),
+    http.get(url('/api/colonias'), () =>
+      HttpResponse.json({ colonias: [{ id: 4, nombre: 'Centro', municipio: 'Rovederidov' }] }),
+    ),
+    http.get(url('/geo/rovederidov_colonias.geojson'), () => HttpResponse.json(zonas)),
+    http.post(url('/api/estadisticas/apertura'), () => new HttpResponse(null, { status: 204 })),
+    http.post(url('/api/fcm/registrar'), () => HttpResponse.json({ ok: true })),
+    http.get(url('/api/version'), () => HttpResponse.json({ version: '1.0.0', apk_url: '/a.apk' })),
+  );
+  servidor.use(...averiadas);
+  const mapa = crearMapaFalso();
+  renderizar(
+    <ProveedorMapa crear={mapa.crear}>
+      <PantallaBuscar />
+    </ProveedorMapa>,
+    falsa,
+  );
+  /** The three downloads of the start have been answered and their outcome applied. */
+  const arrancada = async () => {
+    await waitFor(() =>
+      expect(
+        ['/api/categorias', '/api/colonias', '/geo/'].every((r) =>
+          respondidas.some((p) => p.startsWith(`GET ${r}`)),
+        ),
+      ).toBe(true),
+    );
+    await asentar();
+  };
+  return { falsa, mapa, pedidas, respondidas, arrancada };
+}
+
+vigilarConsola();
+afterEach(() => servidor.events.removeAllListeners());
+
+/** The names of the pins on the map, in drawing order. */
+function pines() {
+  const mapa = screen.queryByRole('region', { name: 'Mapa de negocios' });
+  return mapa
+    ? within(mapa)
+        .queryAllByRole('button')
+        .map((b) => b.getAttribute('aria-label'))
+    : [];
+}
+
+const campo = () => screen.getByRole('textbox', { name: '¿Qué estás buscando?' });
+const interruptor = () => screen.getByRole('switch', { name: 'Solo mi colonia' });
+const chip = (nombre: string) =>
+  within(screen.getByRole('toolbar', { name: 'Categorías' })).getByRole('button', { name: nombre });
+
+/** The tab is whole and quiet: no spinner, no error text, no dialog over it. */
+function sinAvisos() {
+  expect(campo()).toBeInTheDocument();
+  expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+}
+
+async function conPinesCercanos(arrancada: () => Promise<void>) {
+  await arrancada();
+  await screen.findByText('Colonia: Centro');
+  expect(pines()).toEqual(NOMBRES_CERCANOS);
+}
+
+describe('search tab when the backend fails', () => {
+  it.each(averias)(
+    'the first nearby list failing with %s ends the spinner on a map with no pins',
+    async (averia) => {
+      const { mapa, arrancada } = abrir([
+        http.get(url('/api/negocios/cerca'), () => respuestaAveriada(averia)),
+      ]);
+      await waitFor(() => expect(mapa.registro.usuario).toEqual(CENTRO));
+      expect(pines()).toEqual([]);
+      await arrancada();
+      // The rest of the start goes on: the colonia is detected all the same.
+      expect(screen.getByText('Colonia: Centro')).toBeInTheDocument();
+      sinAvisos();
+    },
+  );
+
+  const recargas: {
+    nombre: string;
+    ruta: string;
+    respuestas: number;
+    hacer: (falsa: PlataformaFalsa) => Promise<unknown>;
+  }[] = [
+    {
+      nombre: 'a category chip (nearby list)',
+      ruta: '/api/negocios/cerca',
+      respuestas: 1,
+      hacer: () => userEvent.click(chip('Panaderías')),
+    },
+    {
+      nombre: 'the switch with a detected colonia (colonia list)',
+      ruta: '/api/negocios',
+      respuestas: 1,
+      hacer: () => userEvent.click(interruptor()),
+    },
+    {
+      nombre: 'typing a word (text search, one request per letter)',
+      ruta: '/api/negocios',
+      respuestas: 5,
+      hacer: () => userEvent.type(campo(), 'tacos'),
+    },
+    {
+      nombre: 'a move into another colonia (nearby list)',
+      ruta: '/api/negocios/cerca',
+      respuestas: 1,
+      hacer: async (falsa) => {
+        act(() => falsa.moverA({ latitud: 20.641, longitud: -103.32 }));
+        await screen.findByText('Colonia: Las Juntas');
+      },
+    },
+  ];
+  const casosRecarga = recargas.flatMap((r) => averias.map((a) => [r.nombre, a, r] as const));
+
+  it.each(casosRecarga)(
+    'a reload by %s failing with %s keeps the pins shown',
+    async (_nombre, averia, recarga) => {
+      const { falsa, arrancada } = abrir();
+      await conPinesCercanos(arrancada);
+      let averiadas = 0;
+      servidor.use(
+        http.get(url(recarga.ruta), () => {
+          averiadas += 1;
+          return respuestaAveriada(averia);
+        }),
+      );
+      await recarga.hacer(falsa);
+      await waitFor(() => expect(averiadas).toBe(recarga.respuestas));
+      await asentar();
+      expect(pines()).toEqual(NOMBRES_CERCANOS);
+      sinAvisos();
+    },
+  );
+
+  interface Adelanto {
+    preparar: () => { soltar: () => void; manejadores: HttpHandler[] };
+    hacer: () => Promise<void>;
+    final: string[];
+  }
+
+  /** Business searches whose query matches `retener` wait until the test lets them go. */
+  const retenerBusquedas = (retener: (q: URLSearchParams) => boolean, negocios: unknown[]) => {
+    const r = retenida();
+    return {
+      soltar: r.soltar,
+      manejador: http.get(url('/api/negocios'), async ({ request }) => {
+        if (retener(new URL(request.url).searchParams)) await r.promesa;
+        return HttpResponse.json({ negocios });
+      }),
+    };
+  };
+
+  it.each<[string, Adelanto]>([
+    [
+      'an older nearby list (a category chip) arriving after a newer one ("Todos")',
+      {
+        preparar: () => {
+          const r = retenida();
+          const cerca = guion('get', '/api/negocios/cerca', [
+            lista(cercanos),
+            async () => {
+              await r.promesa;
+              return HttpResponse.json({ negocios: cercanos });
+            },
+            lista(lejanos),
+          ]);
+          return { soltar: r.soltar, manejadores: [cerca] };
+        },
+        hacer: async () => {
+          await userEvent.click(chip('Panaderías'));
+          await userEvent.click(chip('Todos'));
+        },
+        final: ['Papelería Sol'],
+      },
+    ],
+    [
+      'an older text search arriving after the field was emptied',
+      {
+        preparar: () => {
+          const t = retenerBusquedas((q) => q.get('q') === 't', tacos);
+          const cerca = guion('get', '/api/negocios/cerca', [lista(cercanos), lista(lejanos)]);
+          return { soltar: t.soltar, manejadores: [t.manejador, cerca] };
+        },
+        hacer: async () => {
+          await userEvent.type(campo(), 't');
+          await userEvent.clear(campo());
+        },
+        final: ['Papelería Sol'],
+      },
+    ],
+    [
+      'an older colonia list arriving after the switch was turned off',
+      {
+        preparar: () => {
+          const c = retenerBusquedas((q) => q.has('colonia_id'), tacos);
+          const cerca = guion('get', '/api/negocios/cerca', [lista(cercanos), lista(lejanos)]);
+          return { soltar: c.soltar, manejadores: [c.manejador, cerca] };
+        },
+        hacer: async () => {
+          await userEvent.click(interruptor());
+          await userEvent.click(interruptor());
+        },
+        final: ['Papelería Sol'],
+      },
+    ],
+    [
+      'an older text search arriving after the newer one failed',
+      {
+        preparar: () => {
+          const r = retenida();
+          const manejador = http.get(url('/api/negocios'), async ({ request }) => {
+            const q = new URL(request.url).searchParams.get('q');
+            if (q === 'ta') return respuestaAveriada('no network');
+            await r.promesa;
+            return HttpResponse.json({ negocios: tacos });
+          });
+          return { soltar: r.soltar, manejadores: [manejador] };
+        },
+        hacer: async () => {
+          await userEvent.type(campo(), 'ta');
+        },
+        // The text that is current got no answer: the pins from before both searches stay.
+        final: NOMBRES_CERCANOS,
+      },
+    ],
+  ])('ends on the current answer for %s', async (_caso, { preparar, hacer, final }) => {
+    const { soltar, manejadores } = preparar();
+    const { pedidas, respondidas, arrancada } = abrir(manejadores);
+    await conPinesCercanos(arrancada);
+    await hacer();
+    // Everything asked has been answered but the one held back.
+    await waitFor(() => expect(respondidas).toHaveLength(pedidas.length - 1));
+    await asentar();
+    expect(pines()).toEqual(final);
+    soltar();
+    await waitFor(() => expect(respondidas).toHaveLength(pedidas.length));
+    await asentar();
+    expect(pines()).toEqual(final);
+    sinAvisos();
+  });
+
+  it('ends on the typed search when the first nearby list arrives after it', async () => {
+    const primera = retenida();
+    const { pedidas, respondidas, arrancada } = abrir([
+      http.get(url('/api/negocios/cerca'), async () => {
+        await primera.promesa;
+        return HttpResponse.json({ negocios: cercanos });
+      }),
+      http.get(url('/api/negocios'), lista(tacos)),
+    ]);
+    // The spinner still stands for the map, but the field already searches.
+    await userEvent.type(campo(), 'x');
+    await waitFor(() => expect(respondidas).toContain('GET /api/negocios?q=x'));
+    primera.soltar();
+    await arrancada();
+    await waitFor(() => expect(respondidas).toHaveLength(pedidas.length));
+    await asentar();
+    expect(pines()).toEqual(['Tacos El Güero']);
+    sinAvisos();
+  });
+
+  const descargas: {
+    nombre: string;
+    ruta: string;
+    comprobar: (pedidas: string[]) => Promise<void>;
+  }[] = [
+    {
+      nombre: 'the categories',
+      ruta: '/api/categorias',
+      comprobar: async () => {
+        const fila = screen.getByRole('toolbar', { name: 'Categorías' });
+        expect(
+          within(fila)
+            .getAllByRole('button')
+            .map((b) => b.textContent),
+        ).toEqual(['Todos', 'Buscar por categoría']);
+        expect(screen.getByText('Colonia: Centro')).toBeInTheDocument();
+      },
+    },
+    {
+      nombre: 'the colonias',
+      ruta: '/api/colonias',
+      comprobar: async (pedidas) => {
+        // The zone is still named, but it has no colonia id: the switch asks for the nearby list.
+        expect(screen.getByText('Colonia: Centro')).toBeInTheDocument();
+        await userEvent.click(interruptor());
+        await waitFor(() =>
+          expect(pedidas.filter((p) => p.includes('/api/negocios')).at(-1)).toBe(
+            'GET /api/negocios/cerca?lat=20.625&lng=-103.32&radio_km=5.0',
+          ),
+        );
+        expect(pedidas.filter((p) => p.includes('/api/negocios'))).toHaveLength(2);
+      },
+    },
+    {
+      nombre: 'the colonia boundaries',
+      ruta: '/geo/rovederidov_colonias.geojson',
+      comprobar: async (pedidas) => {
+        expect(screen.getByText('Colonia: no detectada')).toBeInTheDocument();
+        await userEvent.click(interruptor());
+        await waitFor(() =>
+          expect(pedidas.filter((p) => p.includes('/api/negocios'))).toEqual([
+            'GET /api/negocios/cerca?lat=20.625&lng=-103.32&radio_km=5.0',
+            'GET /api/negocios/cerca?lat=20.625&lng=-103.32&radio_km=5.0',
+          ]),
+        );
+      },
+    },
+  ];
+  const casosDescarga = descargas.flatMap((d) => averias.map((a) => [d.nombre, a, d] as const));
+
+  it.each(casosDescarga)(
+    '%s failing with %s leave their list empty and the rest of the tab working',
+    async (_nombre, averia, descarga) => {
+      const { pedidas, mapa, arrancada } = abrir([
+        http.get(url(descarga.ruta), () => respuestaAveriada(averia)),
+      ]);
+      await arrancada();
+      expect(pines()).toEqual(NOMBRES_CERCANOS);
+      await descarga.comprobar(pedidas);
+      if (descarga.ruta.startsWith('/geo/')) expect(mapa.registro.zona).toBeNull();
+      await asentar();
+      expect(pines()).toEqual(NOMBRES_CERCANOS);
+      sinAvisos();
+    },
+  );
+
+  it.each(averias)(
+    'the opening statistic, the push token and the version check failing with %s go unnoticed',
+    async (averia: Averia) => {
+      const { falsa, respondidas, arrancada } = abrir([
+        http.post(url('/api/estadisticas/apertura'), () => respuestaAveriada(averia)),
+        http.post(url('/api/fcm/registrar'), () => respuestaAveriada(averia)),
+        http.get(url('/api/version'), () => respuestaAveriada(averia)),
+      ]);
+      await conPinesCercanos(arrancada);
+      await waitFor(() =>
+        expect(respondidas).toEqual(
+          expect.arrayContaining([
+            'POST /api/estadisticas/apertura',
+            'POST /api/fcm/registrar',
+            'GET /api/version?app=usuario',
+          ]),
+        ),
+      );
+      await asentar();
+      sinAvisos();
+      // No update dialog holds the back button: on the shell it leaves the app.
+      falsa.pulsarAtras();
+      expect(falsa.estado.salidas).toBe(1);
+    },
+  );
+});

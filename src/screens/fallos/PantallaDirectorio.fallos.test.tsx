@@ -1,0 +1,199 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse, type HttpHandler } from 'msw';
+import { negocioJson } from '../../pruebas/fabricas';
+import { servidor, URL_PRUEBAS } from '../../pruebas/msw';
+import { renderizar } from '../../pruebas/renderizar';
+import { PantallaDirectorio } from '../discovery/PantallaDirectorio';
+import {
+  asentar,
+  averias,
+  respuestaAveriada,
+  retenida,
+  vigilarConsola,
+  type Averia,
+} from './averias';
+
+const url = (ruta: string) => `${URL_PRUEBAS}${ruta}`;
+const categorias = [
+  { id: 3, nombre: 'Panaderías', icono: 'bakery_dining' },
+  { id: 5, nombre: 'Farmacias', icono: 'local_pharmacy' },
+];
+const colonias = [{ id: 11, nombre: 'Centro', municipio: 'Rovederidov' }];
+const todos = ['Abarrotes Paty', 'Farmacia San Juan', 'Panadería La Espiga'].map((nombre, i) =>
+  negocioJson({ id: i + 1, nombre }),
+);
+
+/**
+ * Opens the tab on a healthy backend; `averiadas` handlers take precedence. Returns the business
+ * queries in the order they were sent, and how many business answers have gone out.
+ */
+function abrir(averiadas: HttpHandler[] = []) {
+  const consultas: string[] = [];
+  const respondidas: string[] = [];
+  servidor.events.on('request:end', ({ request }) => {
+    respondidas.push(new URL(request.url).pathname);
+  });
+  servidor.use(
+    http.get(url('/api/categorias'), () => HttpResponse.json({ categorias })),
+    http.get(url('/api/colonias'), () => HttpResponse.json({ colonias })),
+    http.get(url('/api/negocios'), () => HttpResponse.json({ negocios: todos })),
+  );
+  servidor.events.on('request:start', ({ request }) => {
+    const u = new URL(request.url);
+    if (u.pathname === '/api/negocios') consultas.push(u.search);
+  });
+  servidor.use(...averiadas);
+  renderizar(<PantallaDirectorio />);
+  return {
+    consultas,
+    respondidas: (ruta = '/api/negocios') => respondidas.filter((r) => r === ruta).length,
+  };
+}
+
+vigilarConsola();
+afterEach(() => servidor.events.removeAllListeners());
+
+const filas = () =>
+  within(screen.getByRole('list', { name: 'Negocios' }))
+    .getAllByRole('button')
+    .map((b) => b.textContent);
+const combo = (nombre: string) => screen.getByRole('combobox', { name: nombre });
+const campo = () => screen.getByRole('textbox', { name: 'Buscar por nombre' });
+
+async function opcionesDe(choice: string) {
+  await userEvent.click(combo(choice));
+  const lista = await screen.findByRole('listbox', { name: choice });
+  const textos = within(lista)
+    .getAllByRole('option')
+    .map((o) => o.textContent);
+  await userEvent.keyboard('{Escape}');
+  await waitFor(() => expect(screen.queryByRole('listbox')).not.toBeInTheDocument());
+  return textos;
+}
+
+/** The list area has settled: no spinner, no error text, no dialog. */
+function sinAvisos() {
+  expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+}
+
+// jsdom lays nothing out: a list area with a height lets the virtual list draw its rows.
+const altoCliente = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
+beforeAll(() => {
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+    configurable: true,
+    get: () => 800,
+  });
+});
+afterAll(() => {
+  if (altoCliente) Object.defineProperty(HTMLElement.prototype, 'clientHeight', altoCliente);
+});
+
+const NOMBRES = ['Abarrotes Paty', 'Farmacia San Juan', 'Panadería La Espiga'];
+const sinRedCubiertaYa = averias.filter((a) => a !== 'no network');
+
+describe('directory tab when the backend fails', () => {
+  it.each(averias)(
+    'the first business load failing with %s shows the empty text, with the choices offered',
+    async (averia) => {
+      abrir([http.get(url('/api/negocios'), () => respuestaAveriada(averia))]);
+      expect(await screen.findByText('No se encontraron negocios')).toBeInTheDocument();
+      sinAvisos();
+      expect(await opcionesDe('Categoría')).toEqual(['Todas', 'Panaderías', 'Farmacias']);
+    },
+  );
+
+  // Without network a later load is covered beside the tab's own tests.
+  it.each(sinRedCubiertaYa)(
+    'a load after a choice failing with %s keeps the list shown',
+    async (averia: Averia) => {
+      const { respondidas } = abrir();
+      await screen.findByRole('list', { name: 'Negocios' });
+      servidor.use(http.get(url('/api/negocios'), () => respuestaAveriada(averia)));
+      await userEvent.click(combo('Categoría'));
+      await userEvent.click(await screen.findByRole('option', { name: 'Farmacias' }));
+      await waitFor(() => expect(respondidas()).toBe(2));
+      await asentar();
+      expect(filas()).toEqual(NOMBRES);
+      expect(combo('Categoría')).toHaveTextContent('Farmacias');
+      sinAvisos();
+    },
+  );
+
+  const arranques = [
+    ...sinRedCubiertaYa.map((a) => ['/api/categorias', a] as const),
+    ...averias.map((a) => ['/api/colonias', a] as const),
+  ];
+
+  it.each(arranques)(
+    'a start whose %s request fails with %s stores neither list and loads no business',
+    async (ruta, averia) => {
+      const { consultas } = abrir([http.get(url(ruta), () => respuestaAveriada(averia))]);
+      expect(await screen.findByText('No se encontraron negocios')).toBeInTheDocument();
+      sinAvisos();
+      expect(await opcionesDe('Categoría')).toEqual(['Todas']);
+      expect(await opcionesDe('Colonia')).toEqual(['Todas']);
+      expect(consultas).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['the categories of the start', '/api/categorias', ['?q=f']],
+    ['the first business load', '/api/negocios', ['', '?q=f']],
+  ])(
+    'ends on the typed results when %s arrives after the user typed',
+    async (_c, ruta, pedidas) => {
+      const inicio = retenida();
+      const { consultas, respondidas } = abrir([
+        http.get(url('/api/categorias'), async () => {
+          if (ruta === '/api/categorias') await inicio.promesa;
+          return HttpResponse.json({ categorias });
+        }),
+        http.get(url('/api/negocios'), async ({ request }) => {
+          const q = new URL(request.url).searchParams.get('q');
+          if (ruta === '/api/negocios' && q === null) await inicio.promesa;
+          return HttpResponse.json({ negocios: q === 'f' ? [todos[1]] : todos });
+        }),
+      ]);
+      if (ruta === '/api/negocios') await waitFor(() => expect(consultas).toEqual(['']));
+      await userEvent.type(campo(), 'f');
+      await waitFor(() => expect(filas()).toEqual(['Farmacia San Juan']));
+      inicio.soltar();
+      await waitFor(() => expect(respondidas(ruta)).toBe(pedidas.length));
+      await waitFor(() => expect(respondidas('/api/colonias')).toBe(1));
+      await asentar();
+      expect(await opcionesDe('Categoría')).toEqual(['Todas', 'Panaderías', 'Farmacias']);
+      expect(consultas).toEqual(pedidas);
+      expect(filas()).toEqual(['Farmacia San Juan']);
+      sinAvisos();
+    },
+  );
+
+  it('an older load arriving after the newer one failed changes nothing', async () => {
+    const tardia = retenida();
+    const { respondidas } = abrir([
+      http.get(url('/api/negocios'), async ({ request }) => {
+        const q = new URL(request.url).searchParams.get('q');
+        if (q === 'ab') return respuestaAveriada('status 500 with an HTML page');
+        if (q === 'a') await tardia.promesa;
+        return HttpResponse.json({
+          negocios: q === 'a' ? [negocioJson({ id: 8, nombre: 'Agencia Vieja' })] : todos,
+        });
+      }),
+    ]);
+    await screen.findByRole('list', { name: 'Negocios' });
+    await userEvent.type(campo(), 'ab');
+    await waitFor(() => expect(respondidas()).toBe(2));
+    await asentar();
+    // The current text got no answer: the list from before both loads stays, without a spinner.
+    expect(filas()).toEqual(NOMBRES);
+    sinAvisos();
+    tardia.soltar();
+    await waitFor(() => expect(respondidas()).toBe(3));
+    await asentar();
+    expect(filas()).toEqual(NOMBRES);
+    sinAvisos();
+  });
+});

@@ -1,0 +1,106 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { ofertaJson } from '../../pruebas/fabricas';
+import { servidor, URL_PRUEBAS } from '../../pruebas/msw';
+import { renderizar } from '../../pruebas/renderizar';
+import { PantallaOfertas } from '../offers/PantallaOfertas';
+import { asentar, respuestaAveriada, retenida, vigilarConsola, type Averia } from './averias';
+
+const ofertas = [
+  ofertaJson({ id: 1, titulo: 'Conchas a mitad de precio', fecha_fin: '2026-03-11' }),
+  ofertaJson({ id: 2, titulo: 'Bolillo 3x2', fecha_fin: '2026-03-18' }),
+];
+const VACIO = /No hay ofertas que coincidan\.\s+Intenta cambiar el filtro o la búsqueda\./;
+/** An object where the list of offers is due. */
+const SOBRE_EQUIVOCADO = { ofertas: { id: 1 } };
+
+/** Answers the offers with `respuestas` in turn (the last one repeats), counting the answers. */
+function backend(...respuestas: (() => Response | Promise<Response>)[]) {
+  let pedidas = 0;
+  let respondidas = 0;
+  servidor.use(
+    http.get(`${URL_PRUEBAS}/api/ofertas`, async () => {
+      const responder = respuestas[Math.min(pedidas++, respuestas.length - 1)]!;
+      const respuesta = await responder();
+      respondidas += 1;
+      return respuesta;
+    }),
+  );
+  return () => respondidas;
+}
+
+const titulos = () =>
+  within(screen.getByRole('list', { name: 'Ofertas' }))
+    .getAllByRole('heading')
+    .map((h) => h.textContent);
+
+/** A finger pulling the list (or the spinner standing for it) down from its top. */
+function tirar(zona: Element) {
+  fireEvent.touchStart(zona, { touches: [{ clientX: 100, clientY: 100 }] });
+  fireEvent.touchMove(zona, { touches: [{ clientX: 100, clientY: 400 }] });
+  fireEvent.touchEnd(zona, { touches: [] });
+}
+
+function sinAvisos() {
+  expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+}
+
+vigilarConsola();
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date(2026, 2, 10, 16, 0), toFake: ['Date'] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('offers tab when the backend fails', () => {
+  // An HTML error page on the first load is covered beside the tab's own tests.
+  it.each<Averia>(['no network', 'a wrong envelope'])(
+    'a first load failing with %s ends on the empty text',
+    async (averia) => {
+      backend(() => respuestaAveriada(averia, SOBRE_EQUIVOCADO));
+      renderizar(<PantallaOfertas />);
+      expect(await screen.findByText(VACIO)).toBeInTheDocument();
+      sinAvisos();
+    },
+  );
+
+  // A pull without network is covered beside the tab's own tests.
+  it.each<Averia>(['status 500 with an HTML page', 'a wrong envelope'])(
+    'a pull failing with %s keeps the offers shown',
+    async (averia) => {
+      const respondidas = backend(
+        () => HttpResponse.json({ ofertas }),
+        () => respuestaAveriada(averia, SOBRE_EQUIVOCADO),
+      );
+      renderizar(<PantallaOfertas />);
+      const lista = await screen.findByRole('list', { name: 'Ofertas' });
+      tirar(lista);
+      await waitFor(() => expect(respondidas()).toBe(2));
+      await asentar();
+      expect(titulos()).toEqual(['Conchas a mitad de precio', 'Bolillo 3x2']);
+      sinAvisos();
+    },
+  );
+
+  it('a pull during the first load ends on the newer offers', async () => {
+    const primera = retenida();
+    const respondidas = backend(
+      async () => {
+        await primera.promesa;
+        return HttpResponse.json({ ofertas });
+      },
+      () => HttpResponse.json({ ofertas: [ofertaJson({ id: 9, titulo: 'Nueva oferta' })] }),
+    );
+    renderizar(<PantallaOfertas />);
+    tirar(await screen.findByRole('progressbar', { name: 'Cargando' }));
+    await waitFor(() => expect(titulos()).toEqual(['Nueva oferta']));
+    primera.soltar();
+    await waitFor(() => expect(respondidas()).toBe(2));
+    await asentar();
+    expect(titulos()).toEqual(['Nueva oferta']);
+    sinAvisos();
+  });
+});
