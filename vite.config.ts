@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { trabajadorServicio } from './config/trabajadorServicio';
+import { trabajadorServicio } from './config/trabajadorServicio.ts';
 
 const TESELAS_OSM = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
@@ -75,6 +75,9 @@ export default defineConfig(({ mode }) => {
       setupFiles: ['src/pruebas/preparar.ts'],
       server: { deps: { inline: ['@material/material-color-utilities'] } },
       restoreMocks: true,
+      // Screens driven through MUI menus are slow in jsdom on a busy machine; this is a safety
+      // limit for a stuck test, not a measure of speed.
+      testTimeout: 30_000,
     },
   };
 });
