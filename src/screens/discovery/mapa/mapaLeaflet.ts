@@ -76,6 +76,8 @@ export const crearMapaLeaflet: CrearMapa = (contenedor, opciones) => {
     attributionControl: true,
   };
   const mapa = L.map(contenedor, opcionesMapa);
+  // The library's default prefix carries a flag; the map names only the library and the data.
+  mapa.attributionControl.setPrefix('<a href="https://leafletjs.com">Leaflet</a>');
   L.tileLayer(urlTeselas, { attribution: ATRIBUCION }).addTo(mapa);
   const zona = L.layerGroup().addTo(mapa);
   const pines = L.layerGroup().addTo(mapa);
