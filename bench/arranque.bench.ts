@@ -1,0 +1,93 @@
+// Cold start on a slow phone: Chromium with the CPU slowed four times, a fresh context each time
+// (empty cache, the location refused), from navigation to the first frame with the business
+// pins. Ours is the whole web app from the reference backend; the peer is a bare Leaflet page on
+// the same origin that fetches the same nearby businesses and draws the same pins.
+import type { Browser } from 'playwright-core';
+import {
+  arrancarServidor,
+  CARPETA_DESNUDO,
+  contextoNuevo,
+  lanzarChromium,
+  VIGILAR_PRIMER_PIN,
+} from './servidorBench';
+import { mediana, type FilaBench } from './tipos';
+
+const RONDAS = 7;
+const OBJETIVO = 1.5;
+const FRENO_CPU = 4;
+
+interface PrimerPin {
+  ms: number;
+  pines: number;
+}
+
+async function arranqueEn(navegador: Browser, url: string): Promise<PrimerPin> {
+  const contexto = await contextoNuevo(navegador);
+  try {
+    const pagina = await contexto.newPage();
+    await pagina.addInitScript(VIGILAR_PRIMER_PIN);
+    const cdp = await contexto.newCDPSession(pagina);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: FRENO_CPU });
+    await pagina.goto(url, { waitUntil: 'commit' });
+    // A coarse poll: a frame-by-frame one would itself slow the throttled page.
+    const listo = await pagina.waitForFunction(
+      () => (window as unknown as { primerPin?: PrimerPin }).primerPin,
+      null,
+      { polling: 250, timeout: 120_000 },
+    );
+    return (await listo.jsonValue()) as PrimerPin;
+  } finally {
+    await contexto.close();
+  }
+}
+
+export default async function arranqueBench(): Promise<FilaBench[]> {
+  const servidor = await arrancarServidor();
+  const navegador = await lanzarChromium();
+  try {
+    const app = `${servidor.origen}/`;
+    const desnudo = `${servidor.origen}/${CARPETA_DESNUDO}/`;
+    // One discarded round warms the backend and the disk cache for both.
+    await arranqueEn(navegador, app);
+    await arranqueEn(navegador, desnudo);
+
+    const nuestras: PrimerPin[] = [];
+    const suyas: PrimerPin[] = [];
+    for (let r = 0; r < RONDAS; r++) {
+      // Taking turns, and swapping who goes first, keeps a slow moment off one side only.
+      if (r % 2 === 0) {
+        nuestras.push(await arranqueEn(navegador, app));
+        suyas.push(await arranqueEn(navegador, desnudo));
+      } else {
+        suyas.push(await arranqueEn(navegador, desnudo));
+        nuestras.push(await arranqueEn(navegador, app));
+      }
+    }
+    const pinesNuestros = new Set(nuestras.map((p) => p.pines));
+    const pinesSuyos = new Set(suyas.map((p) => p.pines));
+    if (
+      pinesNuestros.size !== 1 ||
+      pinesSuyos.size !== 1 ||
+      nuestras[0]!.pines !== suyas[0]!.pines
+    ) {
+      throw new Error(
+        `pins in the first frame differ: ours ${[...pinesNuestros]}, peer ${[...pinesSuyos]}`,
+      );
+    }
+    const ours = mediana(nuestras.map((p) => p.ms));
+    const ref = mediana(suyas.map((p) => p.ms));
+    return [
+      {
+        nombre: `arranque: navigation → first ${nuestras[0]!.pines} pins, CPU ×${FRENO_CPU} (vs bare Leaflet)`,
+        nuestro: `${ours.toFixed(0)} ms`,
+        referencia: `${ref.toFixed(0)} ms`,
+        razon: ours / ref,
+        objetivo: `≤ ${OBJETIVO}`,
+        cumple: ours / ref <= OBJETIVO,
+      },
+    ];
+  } finally {
+    await navegador.close();
+    await servidor.cerrar();
+  }
+}

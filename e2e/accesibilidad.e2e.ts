@@ -1,0 +1,218 @@
+import type { Locator, Page } from '@playwright/test';
+import { hallazgosAccesibilidad } from './accesibilidad';
+import { expect, sinRed, test } from './base';
+import {
+  abrirFavoritos,
+  conFavoritosGuardados,
+  DEMO,
+  negocioDemo,
+  toleraMediosPerdidos,
+} from './negociosDemo';
+
+/** Pixels within which two controls count as one row of the screen. */
+const FILA = 8;
+
+const barra = (page: Page) => page.getByRole('navigation', { name: 'Secciones' });
+const mapa = (page: Page) => page.getByRole('region', { name: 'Mapa de negocios' });
+const pinesDelMapa = (page: Page) => mapa(page).locator('.leaflet-marker-icon[role="button"]');
+
+async function sinHallazgos(page: Page, pantalla: string) {
+  expect(await hallazgosAccesibilidad(page), pantalla).toEqual([]);
+}
+
+async function abrirBuscar(page: Page) {
+  await page.goto('/');
+  await expect(mapa(page)).toBeVisible();
+  await expect(pinesDelMapa(page).first()).toBeAttached();
+}
+
+async function pestana(page: Page, nombre: string) {
+  await barra(page).getByRole('button', { name: nombre }).click();
+  return page.getByRole('tabpanel', { name: nombre });
+}
+
+test.beforeEach(({ page, vigilancia }) => toleraMediosPerdidos(page, vigilancia));
+
+test.describe('every screen and dialog passes the accessibility check', () => {
+  test("the shell, the search tab, a pin's card and the categories explorer", async ({ page }) => {
+    await abrirBuscar(page);
+    await sinHallazgos(page, 'search tab');
+
+    const pin = pinesDelMapa(page).first();
+    const nombre = (await pin.getAttribute('aria-label'))!;
+    await pin.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('article', { name: nombre })).toBeVisible();
+    await sinHallazgos(page, 'search tab with a business card');
+
+    await page.getByRole('button', { name: 'Buscar por categoría' }).click();
+    await expect(page.getByRole('textbox', { name: 'Buscar categoría...' })).toBeVisible();
+    await sinHallazgos(page, 'categories explorer');
+  });
+
+  test('the directory, the offers and the empty favourites', async ({ page }) => {
+    await abrirBuscar(page);
+    const directorio = await pestana(page, 'Directorio');
+    await expect(directorio.getByRole('listitem').first()).toBeVisible();
+    await sinHallazgos(page, 'directory');
+
+    const ofertas = await pestana(page, 'Ofertas');
+    await expect(ofertas.getByRole('list', { name: 'Ofertas' })).toBeVisible();
+    await sinHallazgos(page, 'offers');
+
+    const favoritos = await abrirFavoritos(page);
+    await expect(favoritos.getByRole('status')).toBeVisible();
+    await sinHallazgos(page, 'favourites, empty');
+  });
+
+  test('the favourites with items and the detail pages, full, minimal and failed', async ({
+    page,
+    request,
+    vigilancia,
+  }) => {
+    const completo = await negocioDemo(request, DEMO.completo);
+    const minimo = await negocioDemo(request, DEMO.sinNada);
+    await conFavoritosGuardados(page, [completo.id, minimo.id]);
+    await page.goto('/');
+    const favoritos = await abrirFavoritos(page);
+    await expect(favoritos.getByRole('listitem')).toHaveCount(2);
+    await sinHallazgos(page, 'favourites with items');
+
+    for (const negocio of [completo, minimo]) {
+      await favoritos.getByRole('button', { name: negocio.nombre, exact: true }).click();
+      const detalle = page.getByRole('main', { name: negocio.nombre });
+      await expect(detalle.getByRole('heading', { level: 1, name: negocio.nombre })).toBeVisible();
+      await sinHallazgos(page, `detail page of business ${negocio.id}`);
+      await detalle.getByRole('button', { name: 'Cerrar' }).click();
+      await expect(favoritos.getByRole('listitem')).toHaveCount(2);
+    }
+
+    await sinRed(page, vigilancia, `**/api/negocios/${completo.id}`);
+    await favoritos.getByRole('button', { name: completo.nombre, exact: true }).click();
+    await expect(page.getByRole('alert')).toHaveText('No se pudo cargar el negocio');
+    await sinHallazgos(page, 'detail page that failed to load');
+  });
+
+  test('the update dialog', async ({ page }) => {
+    await page.route('**/api/version?app=usuario', (ruta) =>
+      ruta.fulfill({ json: { version: '1.1.0', apk_url: '/descargas/tiendalia.apk' } }),
+    );
+    await page.goto('/');
+    await expect(page.getByRole('dialog', { name: 'Actualizacion disponible' })).toBeVisible();
+    await sinHallazgos(page, 'update dialog');
+  });
+});
+
+interface Enfocado {
+  nombre: string;
+  pin: boolean;
+  enMapa: boolean;
+  arriba: number;
+}
+
+/** Describes an element as the keyboard user meets it: its name, and where it is. */
+function describir(e: HTMLElement): Enfocado {
+  const etiquetadoPor = e.getAttribute('aria-labelledby');
+  const nombre =
+    e.getAttribute('aria-label') ??
+    (etiquetadoPor ? document.getElementById(etiquetadoPor)?.textContent : null) ??
+    e.textContent ??
+    '';
+  return {
+    nombre: nombre.trim(),
+    pin: e.matches('.leaflet-marker-icon'),
+    enMapa: e.closest('[aria-label="Mapa de negocios"]') !== null,
+    arriba: e.getBoundingClientRect().top,
+  };
+}
+
+/** Records every element that takes the focus from now on, in order. */
+async function registrarFoco(page: Page) {
+  await page.evaluate(`(() => {
+    const describir = ${describir.toString()};
+    window.enfocados = [];
+    document.addEventListener('focusin', (e) => window.enfocados.push(describir(e.target)));
+  })()`);
+  return () => page.evaluate(() => (window as unknown as { enfocados: Enfocado[] }).enfocados);
+}
+
+test.describe('keyboard', () => {
+  test('Tab follows the search tab from top to bottom and ends on the bottom bar', async ({
+    page,
+  }) => {
+    // A walk through every chip and every pin of the demo data.
+    test.slow();
+    await abrirBuscar(page);
+    const pines = await pinesDelMapa(page).count();
+    const chips = await page
+      .getByRole('toolbar', { name: 'Categorías' })
+      .getByRole('button')
+      .count();
+    const enfocados = await registrarFoco(page);
+    // Everything the tab offers, then the four items of the bar.
+    for (let i = 0; i < chips + pines + 30; i++) await page.keyboard.press('Tab');
+    const todos = await enfocados();
+    const recorrido = todos.slice(0, todos.findIndex((f) => f.nombre === 'Favoritos') + 1);
+    const nombres = recorrido.map((f) => f.nombre);
+    const orden = [
+      '¿Qué estás buscando?',
+      'Todos',
+      'Buscar por categoría',
+      'Solo mi colonia',
+      'Ocultar zona',
+      'Buscar',
+      'Directorio',
+      'Ofertas',
+      'Favoritos',
+    ].map((n) => nombres.indexOf(n));
+    expect(
+      orden.every((i) => i >= 0),
+      `focus order: ${nombres.join(' → ')}`,
+    ).toBe(true);
+    expect(orden).toEqual([...orden].sort((a, b) => a - b));
+    // Every pin is reached, between the controls above the map and the bar below it.
+    const visitados = recorrido.map((f, i) => ({ ...f, i })).filter((f) => f.pin);
+    expect(visitados).toHaveLength(pines);
+    expect(visitados[0]!.i).toBeGreaterThan(orden[4]!);
+    expect(visitados.at(-1)!.i).toBeLessThan(orden[5]!);
+    // Outside the map the focus never climbs back up the screen (controls of one row may sit
+    // a few pixels apart).
+    const fuera = recorrido.filter((f) => !f.enMapa);
+    const subidas = fuera.filter((f, i) => i > 0 && f.arriba < fuera[i - 1]!.arriba - FILA);
+    expect(subidas.map((f) => f.nombre)).toEqual([]);
+  });
+
+  test('Enter and Space on the bar switch tabs', async ({ page }) => {
+    await abrirBuscar(page);
+    const seleccionada = (nombre: string): Locator => page.getByRole('tabpanel', { name: nombre });
+    await barra(page).getByRole('button', { name: 'Directorio' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(seleccionada('Directorio')).toBeVisible();
+    await expect(seleccionada('Buscar')).toBeHidden();
+
+    await barra(page).getByRole('button', { name: 'Ofertas' }).focus();
+    await page.keyboard.press(' ');
+    await expect(seleccionada('Ofertas')).toBeVisible();
+    await expect(seleccionada('Directorio')).toBeHidden();
+  });
+
+  test('a pin is reached with Tab and Enter shows its card', async ({ page }) => {
+    await abrirBuscar(page);
+    const enfocados = await registrarFoco(page);
+    let f: Enfocado | undefined;
+    for (let i = 0; i < 300 && !f?.pin; i++) {
+      await page.keyboard.press('Tab');
+      f = (await enfocados()).at(-1);
+    }
+    expect(f?.pin, 'a pin took the focus').toBe(true);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('article', { name: f!.nombre })).toBeVisible();
+    // The card's "Ver" is reached from the keyboard as well, and opens the business.
+    await page
+      .getByRole('article', { name: f!.nombre })
+      .getByRole('button', { name: 'Ver' })
+      .focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('main', { name: f!.nombre })).toBeVisible();
+  });
+});

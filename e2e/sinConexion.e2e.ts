@@ -1,0 +1,149 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type Vigilancia } from './base';
+import { abrirFavoritos, conFavoritosGuardados, DEMO, toleraMediosPerdidos } from './negociosDemo';
+
+// This file is about the web app's own service worker.
+test.use({ serviceWorkers: 'allow' });
+
+/** Paths the backend answers; the service worker must always leave them to the network. */
+const DEL_BACKEND = /^\/(api|geo|media|descargas|teselas)\//;
+const CLAVE_FAVORITOS = 'CapacitorStorage.favoritos_negocio_ids';
+
+const barra = (page: Page) => page.getByRole('navigation', { name: 'Secciones' });
+
+/**
+ * From now on the backend's requests fail because the test took the network away: the
+ * browser's report of each one is expected. Anything else that fails still fails the test.
+ */
+function sinRedAPropósito(page: Page, v: Vigilancia) {
+  page.on('request', (r) => {
+    if (DEL_BACKEND.test(new URL(r.url()).pathname)) v.fallidasAPropósito.add(r.url());
+  });
+}
+
+/** Every URL held in the page's Cache Storage, as a path. */
+const rutasEnCache = (page: Page) =>
+  page.evaluate(async () => {
+    const rutas: string[] = [];
+    for (const nombre of await caches.keys()) {
+      const cache = await caches.open(nombre);
+      for (const peticion of await cache.keys()) rutas.push(new URL(peticion.url).pathname);
+    }
+    return rutas;
+  });
+
+async function cargarConTrabajador(page: Page) {
+  await page.goto('/');
+  await expect(barra(page)).toBeVisible();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+test.beforeEach(({ page, vigilancia }) => toleraMediosPerdidos(page, vigilancia));
+
+test('without network the installed web app starts, shows empty lists and no dialog', async ({
+  page,
+  context,
+  vigilancia,
+}) => {
+  await conFavoritosGuardados(page, [DEMO.favoritoA, DEMO.favoritoB]);
+  const delTrabajador: string[] = [];
+  page.on('response', (r) => {
+    if (DEL_BACKEND.test(new URL(r.url()).pathname) && r.fromServiceWorker()) {
+      delTrabajador.push(r.url());
+    }
+  });
+  await cargarConTrabajador(page);
+  // Online, the app's files are kept and the backend's answers are not.
+  const guardadas = await rutasEnCache(page);
+  expect(guardadas).toContain('/index.html');
+  expect(guardadas.some((r) => /^\/assets\/index-.*\.js$/.test(r))).toBe(true);
+  expect(guardadas.filter((r) => DEL_BACKEND.test(r))).toEqual([]);
+
+  sinRedAPropósito(page, vigilancia);
+  await context.setOffline(true);
+  const scripts: { url: string; delTrabajador: boolean }[] = [];
+  page.on('response', (r) => {
+    if (r.request().resourceType() === 'script') {
+      scripts.push({ url: r.url(), delTrabajador: r.fromServiceWorker() });
+    }
+  });
+  await page.reload();
+
+  await expect(barra(page)).toBeVisible();
+  for (const etiqueta of ['Buscar', 'Directorio', 'Ofertas', 'Favoritos']) {
+    await expect(barra(page).getByRole('button', { name: etiqueta })).toBeVisible();
+  }
+  expect(scripts.length).toBeGreaterThan(0);
+  expect(scripts.filter((s) => !s.delTrabajador)).toEqual([]);
+
+  // The search tab: its map, with no pins to show.
+  const buscar = page.getByRole('tabpanel', { name: 'Buscar' });
+  await expect(buscar.getByRole('region', { name: 'Mapa de negocios' })).toBeVisible();
+  await expect(buscar.getByPlaceholder('¿Qué estás buscando?')).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(buscar.locator('.leaflet-marker-icon[role="button"]')).toHaveCount(0);
+
+  await barra(page).getByRole('button', { name: 'Directorio' }).click();
+  await expect(page.getByRole('tabpanel', { name: 'Directorio' }).getByRole('status')).toHaveText(
+    'No se encontraron negocios',
+  );
+  await barra(page).getByRole('button', { name: 'Ofertas' }).click();
+  await expect(page.getByRole('tabpanel', { name: 'Ofertas' }).getByRole('status')).toHaveText(
+    'No hay ofertas que coincidan.\nIntenta cambiar el filtro o la búsqueda.',
+  );
+  // Favourites that cannot be fetched are left out of the list, never forgotten.
+  const favoritos = await abrirFavoritos(page);
+  await expect(favoritos.getByRole('status')).toHaveText(/^Todavía no tienes favoritos\./);
+  expect(await page.evaluate((k) => localStorage.getItem(k), CLAVE_FAVORITOS)).toBe(
+    JSON.stringify([String(DEMO.favoritoA), String(DEMO.favoritoB)]),
+  );
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+
+  // The backend's answers are never taken from the worker's cache.
+  const respuesta = await page.evaluate(() =>
+    fetch('/api/version?app=usuario').then(
+      (r) => `status ${r.status}`,
+      () => 'network error',
+    ),
+  );
+  expect(respuesta).toBe('network error');
+  expect((await rutasEnCache(page)).filter((r) => DEL_BACKEND.test(r))).toEqual([]);
+  expect(delTrabajador).toEqual([]);
+
+  // Back online, the same favourites come back.
+  await context.setOffline(false);
+  const favoritosDeNuevo = await abrirFavoritos(page);
+  await expect(favoritosDeNuevo.getByRole('listitem')).toHaveCount(2);
+});
+
+test('the web app is installable: its manifest is linked and complete', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  const enlace = page.locator('link[rel="manifest"]');
+  await expect(enlace).toHaveAttribute('href', '/manifest.webmanifest');
+
+  const r = await request.get('/manifest.webmanifest');
+  expect(r.ok()).toBe(true);
+  const manifiesto = (await r.json()) as {
+    name: string;
+    short_name: string;
+    start_url: string;
+    display: string;
+    icons: { src: string; sizes: string; type: string }[];
+  };
+  expect(manifiesto).toMatchObject({ name: 'Tiendalia', start_url: '/', display: 'standalone' });
+  for (const lado of ['192x192', '512x512']) {
+    const icono = manifiesto.icons.find((i) => i.sizes === lado && i.type === 'image/png');
+    expect(icono, `icon ${lado}`).toBeDefined();
+    const imagen = await request.get(icono!.src);
+    expect(imagen.ok()).toBe(true);
+    expect(imagen.headers()['content-type']).toContain('image/png');
+  }
+  // The browser's own reading of the manifest: what it would install.
+  const cdp = await page.context().newCDPSession(page);
+  const { errors } = await cdp.send('Page.getAppManifest');
+  expect(errors).toEqual([]);
+});

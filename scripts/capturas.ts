@@ -1,0 +1,160 @@
+// Screenshots of every screen and of the update dialog with the demo data, at a phone's
+// 412 × 860, into docs/capturas/. `npm run capturas` builds the web app and starts the reference
+// backend on a free port with a fresh database, as the benchmarks do; nothing leaves the machine.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import {
+  arrancarServidor,
+  contextoNuevo,
+  lanzarChromium,
+  RAIZ,
+  SELECTOR_PIN,
+} from '../bench/servidorBench';
+
+const DESTINO = path.join(RAIZ, 'docs/capturas');
+/** Demo businesses with fixed ids (docs/datos-demo.md): one with everything, one with nothing. */
+const COMPLETO = 1;
+const MINIMO = 3;
+const FAVORITOS = [COMPLETO, 7, 8];
+
+const servidor = await arrancarServidor();
+const navegador = await lanzarChromium();
+
+/** Waits until the screen has stopped changing: requests answered, fonts and pictures drawn. */
+async function quieta(pagina: Page) {
+  await pagina.waitForLoadState('networkidle');
+  await pagina.evaluate(() => document.fonts.ready.then(() => undefined));
+  // Leaflet's tiles and markers fade in; MUI's ripples fade out.
+  await pagina.waitForTimeout(600);
+}
+
+async function capturar(pagina: Page, nombre: string) {
+  await quieta(pagina);
+  await pagina.screenshot({ path: path.join(DESTINO, `${nombre}.png`) });
+  console.log(`docs/capturas/${nombre}.png`);
+}
+
+async function paginaNueva(preparar?: (p: Page) => Promise<unknown>): Promise<Page> {
+  const contexto = await contextoNuevo(navegador);
+  await contexto.addInitScript(
+    `localStorage.setItem('CapacitorStorage.favoritos_negocio_ids', ${JSON.stringify(
+      JSON.stringify(FAVORITOS.map(String)),
+    )});`,
+  );
+  const pagina = await contexto.newPage();
+  await preparar?.(pagina);
+  await pagina.goto(`${servidor.origen}/`);
+  await pagina.getByRole('navigation', { name: 'Secciones' }).waitFor();
+  return pagina;
+}
+
+const pestana = (pagina: Page, nombre: string) =>
+  pagina
+    .getByRole('navigation', { name: 'Secciones' })
+    .getByRole('button', { name: nombre })
+    .click();
+
+async function nombreDe(id: number): Promise<string> {
+  const r = await fetch(`${servidor.origen}/api/negocios/${id}`);
+  return ((await r.json()) as { negocio: { nombre: string } }).negocio.nombre;
+}
+
+/** Taps the topmost pin nearest the middle of the map, as a finger would. */
+async function tocarUnPin(pagina: Page) {
+  await pagina.locator(SELECTOR_PIN).first().waitFor({ state: 'attached' });
+  const punto = await pagina.getByRole('region', { name: 'Mapa de negocios' }).evaluate((mapa) => {
+    const caja = mapa.getBoundingClientRect();
+    const medio = { x: caja.left + caja.width / 2, y: caja.top + caja.height / 2 };
+    let mejor: { x: number; y: number; d: number } | null = null;
+    for (const pin of mapa.querySelectorAll<HTMLElement>('.pin-negocio')) {
+      const r = pin.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      if (document.elementFromPoint(x, y)?.closest('.pin-negocio') !== pin) continue;
+      const d = Math.hypot(x - medio.x, y - medio.y) || 1;
+      // The user's own marker sits in the middle: take a pin a little away from it.
+      if (d > 40 && (!mejor || d < mejor.d)) mejor = { x, y, d };
+    }
+    return mejor;
+  });
+  if (!punto) throw new Error('no pin to tap on the map');
+  await pagina.mouse.click(punto.x, punto.y);
+  await pagina.getByRole('article').waitFor();
+}
+
+try {
+  mkdirSync(DESTINO, { recursive: true });
+  const completo = await nombreDe(COMPLETO);
+  const minimo = await nombreDe(MINIMO);
+
+  let pagina = await paginaNueva();
+  await tocarUnPin(pagina);
+  await capturar(pagina, '01-buscar');
+
+  await pagina.getByRole('button', { name: 'Buscar por categoría' }).click();
+  await pagina.getByRole('textbox', { name: 'Buscar categoría...' }).waitFor();
+  await capturar(pagina, '02-categorias');
+  await pagina.context().close();
+
+  pagina = await paginaNueva();
+  await pestana(pagina, 'Directorio');
+  await pagina
+    .getByRole('tabpanel', { name: 'Directorio' })
+    .getByRole('listitem')
+    .first()
+    .waitFor();
+  await capturar(pagina, '03-directorio');
+
+  await pestana(pagina, 'Ofertas');
+  await pagina.getByRole('list', { name: 'Ofertas' }).waitFor();
+  await capturar(pagina, '04-ofertas');
+
+  await pestana(pagina, 'Favoritos');
+  const favoritos = pagina.getByRole('tabpanel', { name: 'Favoritos' });
+  await favoritos.getByRole('list', { name: 'Negocios favoritos' }).waitFor();
+  await capturar(pagina, '05-favoritos');
+
+  await favoritos.getByRole('button', { name: completo, exact: true }).click();
+  await pagina.getByRole('main', { name: completo }).waitFor();
+  await capturar(pagina, '06-negocio-completo');
+  await pagina.getByRole('button', { name: 'Cerrar' }).click();
+  await pagina.context().close();
+
+  // The minimal business is opened from the directory, where every business is listed.
+  pagina = await paginaNueva();
+  await pestana(pagina, 'Directorio');
+  const directorio = pagina.getByRole('tabpanel', { name: 'Directorio' });
+  await directorio.getByRole('textbox', { name: 'Buscar por nombre' }).fill(minimo);
+  await directorio.getByRole('button', { name: minimo }).first().click();
+  await pagina.getByRole('main', { name: minimo }).waitFor();
+  await capturar(pagina, '07-negocio-minimo');
+  await pagina.context().close();
+
+  pagina = await paginaNueva();
+  await pestana(pagina, 'Favoritos');
+  await pagina
+    .getByRole('tabpanel', { name: 'Favoritos' })
+    .getByRole('list', { name: 'Negocios favoritos' })
+    .waitFor();
+  await pagina.route(`**/api/negocios/${COMPLETO}`, (ruta) => ruta.abort());
+  await pagina
+    .getByRole('tabpanel', { name: 'Favoritos' })
+    .getByRole('button', { name: completo, exact: true })
+    .click();
+  await pagina.getByRole('alert').waitFor();
+  await capturar(pagina, '08-negocio-error');
+  await pagina.context().close();
+
+  pagina = await paginaNueva((p) =>
+    p.route('**/api/version?app=usuario', (ruta) =>
+      ruta.fulfill({ json: { version: '1.1.0', apk_url: '/descargas/tiendalia.apk' } }),
+    ),
+  );
+  await pagina.getByRole('dialog', { name: 'Actualizacion disponible' }).waitFor();
+  await capturar(pagina, '09-actualizacion');
+  await pagina.context().close();
+} finally {
+  await navegador.close();
+  await servidor.cerrar();
+}
