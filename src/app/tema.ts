@@ -1,18 +1,9 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { argbFromHex, themeFromSourceColor, hexFromArgb } from '@material/material-color-utilities';
 import { blanco, colorFondo, colorMarca, colorTextoSecundario } from './colores';
-
-/** The Material 3 light scheme generated from the brand colour, with the app's overrides. */
-export function esquemaClaro() {
-  const esquema = themeFromSourceColor(argbFromHex(colorMarca)).schemes.light.toJSON();
-  const hex = Object.fromEntries(
-    Object.entries(esquema).map(([k, v]) => [k, hexFromArgb(v).toUpperCase()]),
-  ) as Record<keyof typeof esquema, string>;
-  return { ...hex, primary: colorMarca, background: colorFondo };
-}
+import { esquemaClaro } from './esquemaColor';
 
 export function crearTema(): Theme {
-  const m3 = esquemaClaro();
+  const m3 = esquemaClaro;
   return createTheme({
     palette: {
       mode: 'light',
