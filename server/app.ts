@@ -3,6 +3,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { abrirBaseDatos } from './bd';
+import { precomprimir } from './comprimir';
 import { cargarDemo } from './demo/cargar';
 import { fechaHoy } from './demo/fechas';
 import { rutasCatalogos } from './rutas/catalogos';
@@ -108,7 +109,18 @@ export async function crearServidor(opciones: OpcionesServidor = {}): Promise<Fa
   const dirApp = opciones.dirApp;
   const hayApp = dirApp !== undefined && existsSync(path.join(dirApp, 'index.html'));
   if (hayApp) {
-    await app.register(fastifyStatic, { root: path.resolve(dirApp), wildcard: false });
+    precomprimir(dirApp);
+    await app.register(fastifyStatic, {
+      root: path.resolve(dirApp),
+      wildcard: false,
+      preCompressed: true,
+      setHeaders(res, ruta) {
+        // Hashed build files never change under their name; the page and the service worker
+        // must be asked for again so a new version is found.
+        const inmutable = ruta.includes(`${path.sep}assets${path.sep}`);
+        res.header('Cache-Control', inmutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
   }
   app.setNotFoundHandler((req, res) => {
     const delServicio = PREFIJOS_SERVICIO.some((p) => req.url.startsWith(p));
