@@ -1,6 +1,5 @@
 import type { ServicioApi } from '../data/ServicioApi';
 import type { Navegador } from '../ui/navegador';
-import { PantallaActualizacion } from './PantallaActualizacion';
 import { esVersionMasNueva, urlPaquete } from './version';
 
 /** What the version check needs from the screen that starts it. */
@@ -20,6 +19,9 @@ export async function verificarVersion(contexto: ContextoVerificacion): Promise<
     if (!esVersionMasNueva(anuncio.version)) return;
     // A package path that leaves the backend makes the whole announcement untrustworthy.
     if (urlPaquete(api.urlBase, anuncio.apk_url) === null) return;
+    if (!montado()) return;
+    // Fetched only when an update is due: an up-to-date app never downloads the dialog.
+    const { PantallaActualizacion } = await import('./PantallaActualizacion');
     if (!montado()) return;
     navegador.mostrarModal(
       <PantallaActualizacion

@@ -28,7 +28,7 @@ import { FilaCategorias } from './FilaCategorias';
 import { MapaNegocios } from './MapaNegocios';
 import { useCargadorMapa } from './mapa/contextoMapa';
 import { ZOOM_MAPA, type ControladorMapa } from './mapa/tipos';
-import { PantallaCategorias } from './PantallaCategorias';
+import { PantallaCategoriasDiferida } from './PantallaCategoriasDiferida';
 import { TarjetaNegocio } from './TarjetaNegocio';
 
 /**
@@ -186,7 +186,7 @@ export function PantallaBuscar() {
   };
 
   const explorarCategorias = async () => {
-    const id = await navegador.empujar<number>(<PantallaCategorias />);
+    const id = await navegador.empujar<number>(<PantallaCategoriasDiferida />);
     if (montado() && typeof id === 'number') seleccionarCategoria(id);
   };
 

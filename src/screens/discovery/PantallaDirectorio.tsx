@@ -12,10 +12,10 @@ import { BarraTitulo, CargandoCentrado, Pagina, TextoVacio } from '../../ui/comu
 import { useCargas } from '../../ui/hooks';
 import { Icono } from '../../ui/iconos';
 import { useNavegador } from '../../ui/navegador';
-import { PantallaNegocio } from '../detail/PantallaNegocio';
+import { PantallaNegocioDiferida } from '../detail/PantallaNegocioDiferida';
 import { agruparNegocios } from './agrupar';
 import { FiltrosDirectorio, type SeleccionDirectorio } from './FiltrosDirectorio';
-import { ListaDirectorio } from './ListaDirectorio';
+import { ListaDirectorioDiferida } from './ListaDirectorioDiferida';
 
 interface Filtros extends SeleccionDirectorio {
   texto: string;
@@ -100,7 +100,7 @@ export function PantallaDirectorio() {
   };
 
   const abrirNegocio = useCallback(
-    (negocio: Negocio) => void empujar(<PantallaNegocio id={negocio.id} />),
+    (negocio: Negocio) => void empujar(<PantallaNegocioDiferida id={negocio.id} />),
     [empujar],
   );
 
@@ -154,7 +154,7 @@ export function PantallaDirectorio() {
           <TextoVacio>No se encontraron negocios</TextoVacio>
         </Box>
       ) : (
-        <ListaDirectorio grupos={grupos} alAbrir={abrirNegocio} />
+        <ListaDirectorioDiferida grupos={grupos} alAbrir={abrirNegocio} />
       )}
     </Pagina>
   );

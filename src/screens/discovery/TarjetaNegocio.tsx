@@ -6,7 +6,7 @@ import { blanco, colorTextoSecundario, verdeAbierto } from '../../app/colores';
 import type { Negocio } from '../../data/modelos';
 import { Icono } from '../../ui/iconos';
 import { useNavegador } from '../../ui/navegador';
-import { PantallaNegocio } from '../detail/PantallaNegocio';
+import { PantallaNegocioDiferida } from '../detail/PantallaNegocioDiferida';
 import { ImagenConRespaldo } from './ImagenConRespaldo';
 import { ImagenNegocioVacia } from './ImagenNegocioVacia';
 import { IndicadorHorario } from './IndicadorHorario';
@@ -25,7 +25,7 @@ export function TarjetaNegocio(props: { negocio: Negocio }) {
   const navegador = useNavegador();
 
   const abrir = () => {
-    void navegador.empujar(<PantallaNegocio id={negocio.id} />);
+    void navegador.empujar(<PantallaNegocioDiferida id={negocio.id} />);
   };
 
   return (

@@ -8,7 +8,7 @@ import { ArrastrarParaRecargar } from '../../ui/ArrastrarParaRecargar';
 import { BarraTitulo, CargandoCentrado, Pagina, TextoVacio } from '../../ui/comunes';
 import { useCargas, useMontado, type Boleto } from '../../ui/hooks';
 import { useNavegador } from '../../ui/navegador';
-import { PantallaNegocio } from '../detail/PantallaNegocio';
+import { PantallaNegocioDiferida } from '../detail/PantallaNegocioDiferida';
 import { almacenFavoritos, type AlmacenFavoritos } from './AlmacenFavoritos';
 import { FilaFavorito } from './FilaFavorito';
 
@@ -80,7 +80,7 @@ export function PantallaFavoritos() {
   };
 
   const abrir = async (id: number) => {
-    await navegador.empujar(<PantallaNegocio id={id} />);
+    await navegador.empujar(<PantallaNegocioDiferida id={id} />);
     if (montado()) await cargar();
   };
 

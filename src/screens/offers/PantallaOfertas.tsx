@@ -11,7 +11,7 @@ import { BarraTitulo, CargandoCentrado, Pagina, TextoVacio } from '../../ui/comu
 import { useCargas, type Boleto } from '../../ui/hooks';
 import { Icono } from '../../ui/iconos';
 import { useNavegador } from '../../ui/navegador';
-import { PantallaNegocio } from '../detail/PantallaNegocio';
+import { PantallaNegocioDiferida } from '../detail/PantallaNegocioDiferida';
 import { filtrarOfertas, filtrosTiempo, type _FiltroTiempo } from './filtroOfertas';
 import { TarjetaOferta } from './TarjetaOferta';
 
@@ -129,7 +129,7 @@ export function PantallaOfertas() {
               <li key={`${i}:${o.id}`}>
                 <TarjetaOferta
                   oferta={o}
-                  alAbrir={() => void empujar(<PantallaNegocio id={o.negocio_id} />)}
+                  alAbrir={() => void empujar(<PantallaNegocioDiferida id={o.negocio_id} />)}
                 />
               </li>
             ))}

@@ -1,0 +1,54 @@
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { renderizar } from '../pruebas/renderizar';
+import { useNavegador } from './navegador';
+import { paginaDiferida } from './paginaDiferida';
+
+/** A page whose code fetches are settled by the test, one by one. */
+function paginaControlada() {
+  const pendientes: { resolver: () => void; fallar: () => void }[] = [];
+  const Pagina = paginaDiferida<{ texto: string }>(
+    () =>
+      new Promise((resolve, reject) => {
+        pendientes.push({
+          resolver: () => resolve((props) => <p>{props.texto}</p>),
+          fallar: () => reject(new TypeError('Failed to fetch dynamically imported module')),
+        });
+      }),
+    'No se pudo abrir',
+  );
+  function Abridor() {
+    const navegador = useNavegador();
+    return (
+      <button onClick={() => void navegador.empujar(<Pagina texto="Cargada" />)}>Abrir</button>
+    );
+  }
+  return { pendientes, Abridor };
+}
+
+describe('paginaDiferida', () => {
+  it('shows the spinner until the code arrives, then the page with its props', async () => {
+    const { pendientes, Abridor } = paginaControlada();
+    renderizar(<Abridor />);
+    await userEvent.click(screen.getByRole('button', { name: 'Abrir' }));
+    expect(screen.getByRole('progressbar', { name: 'Cargando' })).toBeInTheDocument();
+    await act(async () => pendientes[0]!.resolver());
+    expect(await screen.findByText('Cargada')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+
+  it('a failed fetch leaves a way back, and the next opening fetches again', async () => {
+    const { pendientes, Abridor } = paginaControlada();
+    renderizar(<Abridor />);
+    await userEvent.click(screen.getByRole('button', { name: 'Abrir' }));
+    await act(async () => pendientes[0]!.fallar());
+    expect(await screen.findByRole('alert')).toHaveTextContent('No se pudo abrir');
+
+    await userEvent.click(screen.getByRole('button', { name: 'Volver' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Abrir' }));
+    expect(pendientes).toHaveLength(2);
+    await act(async () => pendientes[1]!.resolver());
+    expect(await screen.findByText('Cargada')).toBeInTheDocument();
+  });
+});
