@@ -1,8 +1,6 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import Switch from '@mui/material/Switch';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { colorTextoSecundario } from '../../app/colores';
@@ -20,6 +18,7 @@ import { registrarNotificaciones } from '../../notifications/registrarNotificaci
 import { usePlataforma } from '../../platform/contexto';
 import type { Posicion } from '../../platform/tipos';
 import { CargandoCentrado, Pagina } from '../../ui/comunes';
+import { CampoBusqueda } from '../../ui/CampoBusqueda';
 import { useCargas, useMontado } from '../../ui/hooks';
 import { Icono } from '../../ui/iconos';
 import { useNavegador } from '../../ui/navegador';
@@ -206,21 +205,11 @@ export function PantallaBuscar() {
     <Pagina>
       <CabeceraBuscar colonia={zonaDetectada?.nombre ?? null} />
       <Box sx={{ px: 2, pt: 1, pb: 0.5, flexShrink: 0 }}>
-        <TextField
-          size="small"
-          value={texto}
-          onChange={(e) => cambiarTexto(e.target.value)}
-          placeholder="¿Qué estás buscando?"
-          slotProps={{
-            htmlInput: { 'aria-label': '¿Qué estás buscando?', enterKeyHint: 'search' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Icono nombre="search" color={colorTextoSecundario} />
-                </InputAdornment>
-              ),
-            },
-          }}
+        <CampoBusqueda
+          valor={texto}
+          alCambiar={cambiarTexto}
+          pista="¿Qué estás buscando?"
+          etiqueta="¿Qué estás buscando?"
         />
       </Box>
       <FilaCategorias

@@ -1,13 +1,12 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useState } from 'react';
 import { colorTextoSecundario } from '../../app/colores';
 import { useApi } from '../../data/contextoApi';
 import type { Categoria } from '../../data/modelos';
 import { BarraTitulo, CargandoCentrado, Pagina, TextoVacio } from '../../ui/comunes';
+import { CampoBusqueda } from '../../ui/CampoBusqueda';
 import { useMontado } from '../../ui/hooks';
 import { Icono } from '../../ui/iconos';
 import { useNavegador } from '../../ui/navegador';
@@ -57,20 +56,12 @@ export function PantallaCategorias() {
     <Pagina>
       <BarraTitulo titulo="Explora por categoría" alVolver={() => navegador.cerrar()} />
       <Box sx={{ px: 2, pt: 1, pb: 1.5, flexShrink: 0 }}>
-        <TextField
-          value={texto}
-          onChange={(e) => setTexto(e.target.value)}
-          placeholder="Buscar categoría..."
-          slotProps={{
-            htmlInput: { 'aria-label': 'Buscar categoría...' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Icono nombre="search" color={colorTextoSecundario} />
-                </InputAdornment>
-              ),
-            },
-          }}
+        <CampoBusqueda
+          valor={texto}
+          alCambiar={setTexto}
+          pista="Buscar categoría..."
+          etiqueta="Buscar categoría..."
+          pequeno={false}
         />
       </Box>
       {cargando ? (

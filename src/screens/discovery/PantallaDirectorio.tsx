@@ -1,16 +1,14 @@
 import Box from '@mui/material/Box';
-import InputAdornment from '@mui/material/InputAdornment';
 import Link from '@mui/material/Link';
-import TextField from '@mui/material/TextField';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { colorMarca, colorTextoSecundario } from '../../app/colores';
+import { colorMarca } from '../../app/colores';
 import { urlBase } from '../../config';
 import { useApi } from '../../data/contextoApi';
 import type { Categoria, Colonia, Negocio } from '../../data/modelos';
 import { usePlataforma } from '../../platform/contexto';
 import { BarraTitulo, CargandoCentrado, Pagina, TextoVacio } from '../../ui/comunes';
+import { CampoBusqueda } from '../../ui/CampoBusqueda';
 import { useCargas } from '../../ui/hooks';
-import { Icono } from '../../ui/iconos';
 import { useNavegador } from '../../ui/navegador';
 import { PantallaNegocioDiferida } from '../detail/PantallaNegocioDiferida';
 import { agruparNegocios } from './agrupar';
@@ -122,21 +120,10 @@ export function PantallaDirectorio() {
         </Link>
       </Box>
       <Box sx={{ px: '16px', pb: '8px' }}>
-        <TextField
-          placeholder="Buscar por nombre..."
-          value={filtros.texto}
-          onChange={(e) => cambiarFiltros({ texto: e.target.value })}
-          size="small"
-          slotProps={{
-            htmlInput: { 'aria-label': 'Buscar por nombre', enterKeyHint: 'search' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Icono nombre="search" color={colorTextoSecundario} />
-                </InputAdornment>
-              ),
-            },
-          }}
+        <CampoBusqueda
+          valor={filtros.texto}
+          alCambiar={(texto) => cambiarFiltros({ texto })}
+          pista="Buscar por nombre..."
         />
       </Box>
       <FiltrosDirectorio

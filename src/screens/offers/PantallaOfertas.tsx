@@ -1,15 +1,13 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { blanco, colorMarca, colorTextoSecundario } from '../../app/colores';
+import { blanco, colorMarca } from '../../app/colores';
 import { useApi } from '../../data/contextoApi';
 import type { Oferta } from '../../data/modelos';
 import { ArrastrarParaRecargar } from '../../ui/ArrastrarParaRecargar';
 import { BarraTitulo, CargandoCentrado, Pagina, TextoVacio } from '../../ui/comunes';
+import { CampoBusqueda } from '../../ui/CampoBusqueda';
 import { useCargas, type Boleto } from '../../ui/hooks';
-import { Icono } from '../../ui/iconos';
 import { useNavegador } from '../../ui/navegador';
 import { PantallaNegocioDiferida } from '../detail/PantallaNegocioDiferida';
 import { filtrarOfertas, filtrosTiempo, type _FiltroTiempo } from './filtroOfertas';
@@ -61,22 +59,7 @@ export function PantallaOfertas() {
     <Pagina>
       <BarraTitulo titulo="Ofertas y promociones" />
       <Box sx={{ px: '16px', pb: '8px' }}>
-        <TextField
-          placeholder="Buscar por nombre de negocio..."
-          value={texto}
-          onChange={(e) => setTexto(e.target.value)}
-          size="small"
-          slotProps={{
-            htmlInput: { 'aria-label': 'Buscar por nombre de negocio', enterKeyHint: 'search' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Icono nombre="search" color={colorTextoSecundario} />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
+        <CampoBusqueda valor={texto} alCambiar={setTexto} pista="Buscar por nombre de negocio..." />
       </Box>
       <Box
         role="group"
