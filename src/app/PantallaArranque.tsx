@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { usePlataforma } from '../platform/contexto';
 import { useNavegador } from '../ui/navegador';
 import { colorMarca } from './colores';
@@ -29,7 +29,9 @@ export function PantallaArranque() {
         confiable = true;
       }
       if (!montado) return;
-      if (confiable) navegador.reemplazar(<PantallaPrincipal />);
+      // Four tabs mount at once: as a transition the work is cut into slices, so the spinner
+      // keeps turning and the page answers input meanwhile.
+      if (confiable) startTransition(() => navegador.reemplazar(<PantallaPrincipal />));
       else setBloqueado(true);
     })();
     return () => {

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import type { Negocio } from '../../data/modelos';
 import type { Posicion } from '../../platform/tipos';
 import { useCargadorMapa } from './mapa/contextoMapa';
@@ -39,7 +40,8 @@ export function MapaNegocios(props: {
           alTocarNegocio: (n) => ultimos.current.alTocarNegocio(n),
         });
         controlador.current = creado;
-        setMapa(creado);
+        // Synchronous: a plain update would wait behind the hidden tabs' transitions.
+        flushSync(() => setMapa(creado));
       },
       // Without its code (an offline start that never fetched it) the map stays blank.
       () => undefined,

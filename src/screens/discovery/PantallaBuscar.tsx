@@ -3,6 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { colorTextoSecundario } from '../../app/colores';
 import { verificarVersion } from '../../app/verificarVersion';
 import { useApi } from '../../data/contextoApi';
@@ -86,7 +87,9 @@ export function PantallaBuscar() {
       const boleto = cargas.nueva();
       try {
         const lista = await pedir();
-        if (boleto.vigente()) setNegocios(lista);
+        // Synchronous: the pins go before the hidden tabs' results, which render as
+        // transitions (a plain update would wait for them).
+        if (boleto.vigente()) flushSync(() => setNegocios(lista));
       } catch {
         // The previous pins stay; the tab shows no error.
       }
@@ -138,7 +141,7 @@ export function PantallaBuscar() {
       }
       await cargarNegocios();
       if (!vivo) return;
-      setCargando(false);
+      flushSync(() => setCargando(false));
       const cerrar = await seguirPosicion(plataforma.ubicacion, (p) => {
         if (vivo) alNuevaPosicion(p);
       });

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { colorMarca } from '../../app/colores';
 import { urlBase } from '../../config';
 import { useApi } from '../../data/contextoApi';
@@ -56,10 +56,13 @@ export function PantallaDirectorio() {
       try {
         const texto = filtros.texto === '' ? null : filtros.texto;
         const negocios = await api.buscarNegocios(filtros.categoria, filtros.colonia, texto);
-        if (boleto.vigente()) setEstado((e) => ({ ...e, negocios, cargando: false }));
+        // Results render as a transition: at start-up this tab is hidden and the map's pins
+        // go first; typing in the field stays urgent.
+        if (boleto.vigente())
+          startTransition(() => setEstado((e) => ({ ...e, negocios, cargando: false })));
       } catch {
         // A failed load keeps the list that was shown.
-        if (boleto.vigente()) setEstado((e) => ({ ...e, cargando: false }));
+        if (boleto.vigente()) startTransition(() => setEstado((e) => ({ ...e, cargando: false })));
       }
     },
     [api, cargas],
@@ -74,10 +77,11 @@ export function PantallaDirectorio() {
         const categorias = await api.obtenerCategorias();
         const colonias = await api.obtenerColonias();
         if (!activo) return;
-        setEstado((e) => ({ ...e, categorias, colonias }));
+        startTransition(() => setEstado((e) => ({ ...e, categorias, colonias })));
         if (boleto.vigente()) void cargarNegocios(filtrosActuales.current);
       } catch {
-        if (activo && boleto.vigente()) setEstado((e) => ({ ...e, cargando: false }));
+        if (activo && boleto.vigente())
+          startTransition(() => setEstado((e) => ({ ...e, cargando: false })));
       }
     })();
     return () => {

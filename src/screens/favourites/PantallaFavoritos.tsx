@@ -1,5 +1,5 @@
 import List from '@mui/material/List';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { useApi } from '../../data/contextoApi';
 import type { Negocio } from '../../data/modelos';
 import type { ServicioApi } from '../../data/ServicioApi';
@@ -59,7 +59,8 @@ export function PantallaFavoritos() {
     // The first load starts with the spinner already showing.
     const boleto = cargas.nueva();
     void leerFavoritos(almacen, api, boleto).then((lista) => {
-      if (boleto.vigente()) setEstado({ cargando: false, negocios: lista });
+      // A transition: at start-up this tab is hidden and the map's pins go first.
+      if (boleto.vigente()) startTransition(() => setEstado({ cargando: false, negocios: lista }));
     });
   }, [almacen, api, cargas]);
 

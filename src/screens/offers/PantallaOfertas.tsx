@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { blanco, colorMarca } from '../../app/colores';
 import { useApi } from '../../data/contextoApi';
 import type { Oferta } from '../../data/modelos';
@@ -28,15 +28,17 @@ export function PantallaOfertas() {
   const [texto, setTexto] = useState('');
   const [filtro, setFiltro] = useState<_FiltroTiempo>('todas');
 
-  // The first load starts with the loading flag already set; a pull sets it again.
+  // The first load starts with the loading flag already set; a pull sets it again. The cards
+  // render as a transition: at start-up this tab is hidden and the map's pins go first.
   const traerOfertas = useCallback(
     (boleto: Boleto) =>
       api.obtenerOfertas().then(
         (nuevas) => {
-          if (boleto.vigente()) setCarga({ ofertas: nuevas, cargando: false });
+          if (boleto.vigente())
+            startTransition(() => setCarga({ ofertas: nuevas, cargando: false }));
         },
         () => {
-          if (boleto.vigente()) setCarga((c) => ({ ...c, cargando: false }));
+          if (boleto.vigente()) startTransition(() => setCarga((c) => ({ ...c, cargando: false })));
         },
       ),
     [api],
