@@ -59,3 +59,14 @@ export function ofertaJson(cambios: Record<string, unknown> = {}): Record<string
 }
 
 export type { Oferta };
+
+/** A closed GeoJSON ring ([lng, lat]) of a square box around a centre. */
+export function anilloCaja(lat: number, lng: number, medio = 0.005): number[][] {
+  return [
+    [lng - medio, lat - medio],
+    [lng + medio, lat - medio],
+    [lng + medio, lat + medio],
+    [lng - medio, lat + medio],
+    [lng - medio, lat - medio],
+  ];
+}

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { crearPlataformaFalsa, type PlataformaFalsa } from '../../platform/falsa';
-import { negocioJson } from '../../pruebas/fabricas';
+import { anilloCaja, negocioJson } from '../../pruebas/fabricas';
 import { servidor, URL_PRUEBAS } from '../../pruebas/msw';
 import { renderizar } from '../../pruebas/renderizar';
 import { ProveedorMapa } from './mapa/contextoMapa';
@@ -11,26 +11,15 @@ import { PantallaBuscar } from './PantallaBuscar';
 
 const api = (ruta: string) => `${URL_PRUEBAS}${ruta}`;
 
-/** A closed GeoJSON box ring ([lng, lat]) around a centre. */
-function caja(lat: number, lng: number, medio = 0.005): number[][] {
-  return [
-    [lng - medio, lat - medio],
-    [lng + medio, lat - medio],
-    [lng + medio, lat + medio],
-    [lng - medio, lat + medio],
-    [lng - medio, lat - medio],
-  ];
-}
-
 const zonaCentro = {
   type: 'Feature',
   properties: { nombre: 'Centro' },
-  geometry: { type: 'Polygon', coordinates: [caja(20.625, -103.32)] },
+  geometry: { type: 'Polygon', coordinates: [anilloCaja(20.625, -103.32)] },
 };
 const zonaJuntas = {
   type: 'Feature',
   properties: { nombre: 'Las Juntas' },
-  geometry: { type: 'Polygon', coordinates: [caja(20.64, -103.32)] },
+  geometry: { type: 'Polygon', coordinates: [anilloCaja(20.64, -103.32)] },
 };
 
 const cercanos = [

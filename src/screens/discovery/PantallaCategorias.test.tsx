@@ -1,11 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { useState } from 'react';
+import { AbridorCategorias } from '../../pruebas/AbridorCategorias';
 import { servidor, URL_PRUEBAS } from '../../pruebas/msw';
 import { renderizar } from '../../pruebas/renderizar';
-import { useNavegador } from '../../ui/navegador';
-import { PantallaCategorias } from './PantallaCategorias';
 
 const categorias = [
   { id: 1, nombre: 'Panadería', icono: 'bread' },
@@ -14,27 +12,11 @@ const categorias = [
   { id: 4, nombre: 'Nueva', icono: 'no_existe' },
 ];
 
-/** A page that opens the explorer and shows what it closed with. */
-function Abridor() {
-  const navegador = useNavegador();
-  const [resultado, setResultado] = useState('sin abrir');
-  const abrir = async () => {
-    const id = await navegador.empujar<number>(<PantallaCategorias />);
-    setResultado(id === undefined ? 'nada' : `id ${id}`);
-  };
-  return (
-    <>
-      <button onClick={() => void abrir()}>Abrir</button>
-      <output>{resultado}</output>
-    </>
-  );
-}
-
 async function abrirExplorador(
   respuesta: () => Response | Promise<Response> = () => HttpResponse.json({ categorias }),
 ) {
   servidor.use(http.get(`${URL_PRUEBAS}/api/categorias`, respuesta));
-  renderizar(<Abridor />);
+  renderizar(<AbridorCategorias />);
   await userEvent.click(screen.getByRole('button', { name: 'Abrir' }));
   expect(await screen.findByRole('heading', { name: 'Explora por categoría' })).toBeInTheDocument();
 }

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { crearPlataformaFalsa, type PlataformaFalsa } from '../../platform/falsa';
-import { negocioJson } from '../../pruebas/fabricas';
+import { anilloCaja, negocioJson } from '../../pruebas/fabricas';
 import { servidor, URL_PRUEBAS } from '../../pruebas/msw';
 import { renderizar } from '../../pruebas/renderizar';
 import { ProveedorMapa } from '../discovery/mapa/contextoMapa';
@@ -20,29 +20,18 @@ import {
 const url = (ruta: string) => `${URL_PRUEBAS}${ruta}`;
 const CENTRO = { latitud: 20.625, longitud: -103.32 };
 
-/** A closed GeoJSON box ring ([lng, lat]) around a centre. */
-function caja(lat: number, lng: number, medio = 0.005): number[][] {
-  return [
-    [lng - medio, lat - medio],
-    [lng + medio, lat - medio],
-    [lng + medio, lat + medio],
-    [lng - medio, lat + medio],
-    [lng - medio, lat - medio],
-  ];
-}
-
 const zonas = {
   type: 'FeatureCollection',
   features: [
     {
       type: 'Feature',
       properties: { nombre: 'Centro' },
-      geometry: { type: 'Polygon', coordinates: [caja(20.625, -103.32)] },
+      geometry: { type: 'Polygon', coordinates: [anilloCaja(20.625, -103.32)] },
     },
     {
       type: 'Feature',
       properties: { nombre: 'Las Juntas' },
-      geometry: { type: 'Polygon', coordinates: [caja(20.64, -103.32)] },
+      geometry: { type: 'Polygon', coordinates: [anilloCaja(20.64, -103.32)] },
     },
   ],
 };

@@ -1,28 +1,10 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
-import { useState } from 'react';
+import { AbridorCategorias } from '../../pruebas/AbridorCategorias';
 import { servidor, URL_PRUEBAS } from '../../pruebas/msw';
 import { renderizar } from '../../pruebas/renderizar';
-import { useNavegador } from '../../ui/navegador';
-import { PantallaCategorias } from '../discovery/PantallaCategorias';
 import { averias, respuestaAveriada, vigilarConsola } from './averias';
-
-/** A page that opens the explorer and shows what it closed with. */
-function Abridor() {
-  const navegador = useNavegador();
-  const [resultado, setResultado] = useState('sin abrir');
-  const abrir = async () => {
-    const id = await navegador.empujar<number>(<PantallaCategorias />);
-    setResultado(id === undefined ? 'nada' : `id ${id}`);
-  };
-  return (
-    <>
-      <button onClick={() => void abrir()}>Abrir</button>
-      <output>{resultado}</output>
-    </>
-  );
-}
 
 vigilarConsola();
 
@@ -32,7 +14,7 @@ describe('categories explorer when the backend fails', () => {
     'categories answered with %s read "No se encontró esa categoría", and back returns nothing',
     async (averia) => {
       servidor.use(http.get(`${URL_PRUEBAS}/api/categorias`, () => respuestaAveriada(averia)));
-      renderizar(<Abridor />);
+      renderizar(<AbridorCategorias />);
       await userEvent.click(screen.getByRole('button', { name: 'Abrir' }));
       expect(await screen.findByText('No se encontró esa categoría')).toBeInTheDocument();
       expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
