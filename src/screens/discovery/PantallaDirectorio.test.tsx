@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { negocioJson } from '../../pruebas/fabricas';
+import { conAltoDeLista } from '../../pruebas/altoDeLista';
 import { servidor, URL_PRUEBAS } from '../../pruebas/msw';
 import { renderizar } from '../../pruebas/renderizar';
 import { PantallaDirectorio } from './PantallaDirectorio';
@@ -88,17 +89,7 @@ async function opcionesDe(usuario: ReturnType<typeof userEvent.setup>, choice: s
   return textos;
 }
 
-// jsdom lays nothing out: a list area with a height lets the virtual list draw its rows.
-const altoCliente = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
-beforeAll(() => {
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
-    configurable: true,
-    get: () => 800,
-  });
-});
-afterAll(() => {
-  if (altoCliente) Object.defineProperty(HTMLElement.prototype, 'clientHeight', altoCliente);
-});
+conAltoDeLista();
 
 describe('PantallaDirectorio', () => {
   it('loads the categories, then the colonias, then every business, grouped by initial', async () => {

@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { negocioJson } from '../../pruebas/fabricas';
+import { conAltoDeLista } from '../../pruebas/altoDeLista';
 import { servidor, URL_PRUEBAS } from '../../pruebas/msw';
 import { renderizar } from '../../pruebas/renderizar';
 import { PantallaDirectorio } from '../discovery/PantallaDirectorio';
@@ -79,17 +80,7 @@ function sinAvisos() {
   expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
 }
 
-// jsdom lays nothing out: a list area with a height lets the virtual list draw its rows.
-const altoCliente = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
-beforeAll(() => {
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
-    configurable: true,
-    get: () => 800,
-  });
-});
-afterAll(() => {
-  if (altoCliente) Object.defineProperty(HTMLElement.prototype, 'clientHeight', altoCliente);
-});
+conAltoDeLista();
 
 const NOMBRES = ['Abarrotes Paty', 'Farmacia San Juan', 'Panadería La Espiga'];
 const sinRedCubiertaYa = averias.filter((a) => a !== 'no network');
