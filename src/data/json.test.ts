@@ -47,7 +47,8 @@ describe('leerJson', () => {
       (d: string) => `${d}.5e-1`,
       (d: string) => `${d}.0000000000000000001`,
       (d: string) => `${d}.9999999999999999`,
-      (d: string) => `${d}0000000000000000.5`,
+      // digits after a leading 0 would not be JSON at all
+      (d: string) => (/^-?0$/.test(d) ? d : `${d}0000000000000000.5`),
       (d: string) => `${d}.25`,
     ];
     fc.assert(
