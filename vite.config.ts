@@ -64,7 +64,7 @@ export default defineConfig(({ mode }) => {
       __URL_BASE__: JSON.stringify(urlBase),
       __URL_TESELAS__: JSON.stringify(teselas),
     },
-    build: { outDir: process.env.DIST_DIR ?? 'dist', sourcemap: false },
+    build: { outDir: process.env.DIST_DIR ?? 'dist', sourcemap: process.env.MAPAS_FUENTE === '1' },
     server: {
       proxy: { '/api': backend, '/geo': backend, '/media': backend, '/descargas': backend },
     },

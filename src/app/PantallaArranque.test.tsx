@@ -5,6 +5,24 @@ import { crearPlataformaFalsa } from '../platform/falsa';
 import { servidor } from '../pruebas/msw';
 import { renderizar } from '../pruebas/renderizar';
 import { PantallaArranque } from './PantallaArranque';
+import { ESPERA_MAXIMA_OTRAS_PESTANAS_MS } from './PantallaPrincipal';
+
+/** The paths the app has asked for, in order, and a way to hold the nearby list back. */
+function registrarPedidos(): { rutas: string[]; soltarCercanos: () => void } {
+  const rutas: string[] = [];
+  let soltar: () => void = () => undefined;
+  const retenido = new Promise<void>((r) => (soltar = r));
+  servidor.events.on('request:start', ({ request }) => rutas.push(new URL(request.url).pathname));
+  servidor.use(
+    http.get('*/api/negocios/cerca', async () => {
+      await retenido;
+      return HttpResponse.json({ negocios: [] });
+    }),
+  );
+  return { rutas, soltarCercanos: () => soltar() };
+}
+
+afterEach(() => servidor.events.removeAllListeners());
 
 // The shell's tabs start their loads; an empty backend leaves every list empty.
 beforeEach(() => {
@@ -50,5 +68,36 @@ describe('PantallaPrincipal', () => {
     await waitFor(() => expect(paneles()[2]).toHaveStyle({ visibility: 'visible' }));
     expect(paneles()[0]).toHaveStyle({ visibility: 'hidden' });
     expect(paneles()).toHaveLength(4);
+  });
+
+  it('asks for the nearby list once, and creates the other tabs only after it', async () => {
+    const { rutas, soltarCercanos } = registrarPedidos();
+    renderizar(<PantallaArranque />);
+    await screen.findByRole('navigation', { name: 'Secciones' });
+    await waitFor(() => expect(rutas).toContain('/api/negocios/cerca'));
+    // The other tabs' loads wait behind the first pins.
+    await new Promise((r) => setTimeout(r, 100));
+    expect(rutas).not.toContain('/api/ofertas');
+    soltarCercanos();
+    await waitFor(() => expect(rutas).toContain('/api/ofertas'));
+    expect(rutas.filter((r) => r === '/api/negocios/cerca')).toHaveLength(1);
+  });
+
+  it('creates a tab at once when it is tapped before the first pins', async () => {
+    const { rutas } = registrarPedidos();
+    renderizar(<PantallaArranque />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Ofertas' }));
+    await waitFor(() => expect(rutas).toContain('/api/ofertas'));
+    const paneles = screen.getAllByRole('tabpanel', { hidden: true });
+    await waitFor(() => expect(paneles[2]).toHaveStyle({ visibility: 'visible' }));
+  });
+
+  it('creates the other tabs after a while when the first list never comes', async () => {
+    const { rutas } = registrarPedidos();
+    renderizar(<PantallaArranque />);
+    await screen.findByRole('navigation', { name: 'Secciones' });
+    await waitFor(() => expect(rutas).toContain('/api/ofertas'), {
+      timeout: ESPERA_MAXIMA_OTRAS_PESTANAS_MS + 2000,
+    });
   });
 });

@@ -2,7 +2,10 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { startTransition, useEffect, useState } from 'react';
+import { useApi } from '../data/contextoApi';
 import { usePlataforma } from '../platform/contexto';
+import { useCargadorMapa } from '../screens/discovery/mapa/contextoMapa';
+import { empezarInicioBuscar } from '../screens/discovery/inicioBuscar';
 import { useNavegador } from '../ui/navegador';
 import { colorMarca } from './colores';
 import { PantallaPrincipal } from './PantallaPrincipal';
@@ -12,7 +15,9 @@ import { PantallaPrincipal } from './PantallaPrincipal';
  * check, then the main shell in its place. There is no way back to this page.
  */
 export function PantallaArranque() {
-  const { integridad } = usePlataforma();
+  const { integridad, ubicacion } = usePlataforma();
+  const api = useApi();
+  const cargarMapa = useCargadorMapa();
   const navegador = useNavegador();
   const [bloqueado, setBloqueado] = useState(false);
 
@@ -29,15 +34,18 @@ export function PantallaArranque() {
         confiable = true;
       }
       if (!montado) return;
-      // Four tabs mount at once: as a transition the work is cut into slices, so the spinner
-      // keeps turning and the page answers input meanwhile.
-      if (confiable) startTransition(() => navegador.reemplazar(<PantallaPrincipal />));
-      else setBloqueado(true);
+      if (!confiable) return setBloqueado(true);
+      // The first tab's location, nearby list and map code are on their way while the shell
+      // is drawn. The shell mounts as a transition: the work is cut into slices, so the
+      // spinner keeps turning and the page answers input meanwhile.
+      const inicio = empezarInicioBuscar(ubicacion, api);
+      void cargarMapa().catch(() => undefined);
+      startTransition(() => navegador.reemplazar(<PantallaPrincipal inicio={inicio} />));
     })();
     return () => {
       montado = false;
     };
-  }, [integridad, navegador]);
+  }, [integridad, ubicacion, api, cargarMapa, navegador]);
 
   if (bloqueado) return <AvisoDispositivoNoSeguro />;
   return (

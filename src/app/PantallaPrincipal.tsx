@@ -2,12 +2,16 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
-import { useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import type { InicioBuscar } from '../screens/discovery/inicioBuscar';
 import { PantallaBuscar } from '../screens/discovery/PantallaBuscar';
-import { PantallaDirectorio } from '../screens/discovery/PantallaDirectorio';
-import { PantallaFavoritos } from '../screens/favourites/PantallaFavoritos';
-import { PantallaOfertas } from '../screens/offers/PantallaOfertas';
 import { Icono, type NombreIcono } from '../ui/iconos';
+import { ContextoPrimeraCarga } from './inicioPestanas';
+import {
+  PantallaDirectorioDiferida,
+  PantallaFavoritosDiferida,
+  PantallaOfertasDiferida,
+} from './pestanasDiferidas';
 
 const pestanas: { etiqueta: string; icono: NombreIcono }[] = [
   { etiqueta: 'Buscar', icono: 'search' },
@@ -19,61 +23,91 @@ const pestanas: { etiqueta: string; icono: NombreIcono }[] = [
 const FAVORITOS = 3;
 
 /**
- * The main shell: four tabs created together and kept alive (hidden, never unmounted) and the
- * bottom bar. Every tap on "Favoritos" recreates the favourites tab, which reloads them.
+ * The other tabs are created at the latest this long after the shell, should the first tab's
+ * first list never settle (a backend that never answers).
  */
-export function PantallaPrincipal() {
+export const ESPERA_MAXIMA_OTRAS_PESTANAS_MS = 3000;
+
+/**
+ * The main shell: four tabs kept alive (hidden, never unmounted) and the bottom bar. The first
+ * tab is created with the shell; the other three right after its first pins are drawn (or when
+ * tapped, if that comes first), so a cold start draws the map without waiting for them. Every
+ * tap on "Favoritos" recreates the favourites tab, which reloads them.
+ */
+export function PantallaPrincipal({ inicio }: { inicio?: InicioBuscar }) {
   const [{ indiceTab, generacionFavoritos }, setEstado] = useState({
     indiceTab: 0,
     generacionFavoritos: 0,
   });
 
-  const tocar = (i: number) =>
+  // Tabs already created; once created, a tab stays until the shell goes.
+  const [creadas, setCreadas] = useState<readonly boolean[]>([true, false, false, false]);
+  const avisado = useRef(false);
+
+  const crearLasDemas = useCallback(() => {
+    if (avisado.current) return;
+    avisado.current = true;
+    // After the frame with the first pins: as a transition, in slices that keep the map live.
+    requestAnimationFrame(() => {
+      setTimeout(() => startTransition(() => setCreadas([true, true, true, true])), 0);
+    });
+  }, []);
+
+  useEffect(() => {
+    const t = setTimeout(crearLasDemas, ESPERA_MAXIMA_OTRAS_PESTANAS_MS);
+    return () => clearTimeout(t);
+  }, [crearLasDemas]);
+
+  const tocar = (i: number) => {
+    setCreadas((c) => (c[i] ? c : c.map((x, j) => x || j === i)));
     setEstado((e) => ({
       indiceTab: i,
       generacionFavoritos: i === FAVORITOS ? e.generacionFavoritos + 1 : e.generacionFavoritos,
     }));
+  };
 
   const tabs = [
-    <PantallaBuscar key="buscar" />,
-    <PantallaDirectorio key="directorio" />,
-    <PantallaOfertas key="ofertas" />,
-    <PantallaFavoritos key={`favoritos-${generacionFavoritos}`} />,
+    <PantallaBuscar key="buscar" inicio={inicio} />,
+    <PantallaDirectorioDiferida key="directorio" />,
+    <PantallaOfertasDiferida key="ofertas" />,
+    <PantallaFavoritosDiferida key={`favoritos-${generacionFavoritos}`} />,
   ];
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
-        {tabs.map((tab, i) => (
-          <Box
-            key={pestanas[i]!.etiqueta}
-            role="tabpanel"
-            id={`panel-${i}`}
-            aria-label={pestanas[i]!.etiqueta}
-            inert={i !== indiceTab}
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              // Hidden tabs keep their layout size, so the map need not be measured again.
-              visibility: i === indiceTab ? 'visible' : 'hidden',
-            }}
-          >
-            {tab}
-          </Box>
-        ))}
-      </Box>
-      <Paper component="nav" aria-label="Secciones" elevation={8} square>
-        <BottomNavigation showLabels value={indiceTab} onChange={(_, i: number) => tocar(i)}>
-          {pestanas.map((p, i) => (
-            <BottomNavigationAction
-              key={p.etiqueta}
-              label={p.etiqueta}
-              icon={<Icono nombre={p.icono} tamano={24} />}
-              aria-controls={`panel-${i}`}
-            />
+    <ContextoPrimeraCarga.Provider value={crearLasDemas}>
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
+          {tabs.map((tab, i) => (
+            <Box
+              key={pestanas[i]!.etiqueta}
+              role="tabpanel"
+              id={`panel-${i}`}
+              aria-label={pestanas[i]!.etiqueta}
+              inert={i !== indiceTab}
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                // Hidden tabs keep their layout size, so the map need not be measured again.
+                visibility: i === indiceTab ? 'visible' : 'hidden',
+              }}
+            >
+              {creadas[i] ? tab : null}
+            </Box>
           ))}
-        </BottomNavigation>
-      </Paper>
-    </Box>
+        </Box>
+        <Paper component="nav" aria-label="Secciones" elevation={8} square>
+          <BottomNavigation showLabels value={indiceTab} onChange={(_, i: number) => tocar(i)}>
+            {pestanas.map((p, i) => (
+              <BottomNavigationAction
+                key={p.etiqueta}
+                label={p.etiqueta}
+                icon={<Icono nombre={p.icono} tamano={24} />}
+                aria-controls={`panel-${i}`}
+              />
+            ))}
+          </BottomNavigation>
+        </Paper>
+      </Box>
+    </ContextoPrimeraCarga.Provider>
   );
 }

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { colorTextoSecundario } from '../../app/colores';
+import { useAvisarPrimeraCarga } from '../../app/inicioPestanas';
 import { verificarVersion } from '../../app/verificarVersion';
 import { useApi } from '../../data/contextoApi';
 import type { Categoria, Colonia, Negocio } from '../../data/modelos';
@@ -25,6 +26,7 @@ import { Icono } from '../../ui/iconos';
 import { useNavegador } from '../../ui/navegador';
 import { CabeceraBuscar } from './CabeceraBuscar';
 import { FilaCategorias } from './FilaCategorias';
+import type { InicioBuscar } from './inicioBuscar';
 import { MapaNegocios } from './MapaNegocios';
 import { useCargadorMapa } from './mapa/contextoMapa';
 import { ZOOM_MAPA, type ControladorMapa } from './mapa/tipos';
@@ -50,15 +52,17 @@ const ignorar = () => undefined;
 
 /**
  * The first tab: the businesses around the user on a street map, a text search, the category
- * row and the "only my colonia" switch. It also starts the app's start-of-run tasks.
+ * row and the "only my colonia" switch. It also starts the app's start-of-run tasks. Its first
+ * fix and first list may have been asked for before it was drawn (`inicio`).
  */
-export function PantallaBuscar() {
+export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
   const api = useApi();
   const plataforma = usePlataforma();
   const navegador = useNavegador();
   const cargarMapa = useCargadorMapa();
   const montado = useMontado();
   const cargas = useCargas();
+  const avisarPrimeraCarga = useAvisarPrimeraCarga();
 
   const [posicionUsuario, setPosicionUsuario] = useState<Posicion>(centroPorDefecto);
   const [negocios, setNegocios] = useState<readonly Negocio[]>([]);
@@ -88,8 +92,13 @@ export function PantallaBuscar() {
       try {
         const lista = await pedir();
         // Synchronous: the pins go before the hidden tabs' results, which render as
-        // transitions (a plain update would wait for them).
-        if (boleto.vigente()) flushSync(() => setNegocios(lista));
+        // transitions (a plain update would wait for them). The first list also ends the
+        // spinner in the same commit, so the map is built straight away with its pins.
+        if (boleto.vigente())
+          flushSync(() => {
+            setNegocios(lista);
+            setCargando(false);
+          });
       } catch {
         // The previous pins stay; the tab shows no error.
       }
@@ -133,15 +142,19 @@ export function PantallaBuscar() {
     let dejarDeSeguir: (() => void) | null = null;
 
     async function arrancar() {
-      const fijo = await obtenerPosicionInicial(plataforma.ubicacion);
+      const fijo = await (inicio?.posicion ?? obtenerPosicionInicial(plataforma.ubicacion));
       if (!vivo) return;
       if (fijo) {
         actual.current.posicion = fijo;
         setPosicionUsuario(fijo);
       }
-      await cargarNegocios();
+      const { soloMiColonia, categoria } = actual.current;
+      // The list asked for early is the one this load would ask for, unless a filter was set.
+      if (inicio && !soloMiColonia && categoria === null) await aplicar(() => inicio.cercanos);
+      else await cargarNegocios();
       if (!vivo) return;
       flushSync(() => setCargando(false));
+      avisarPrimeraCarga();
       const cerrar = await seguirPosicion(plataforma.ubicacion, (p) => {
         if (vivo) alNuevaPosicion(p);
       });
