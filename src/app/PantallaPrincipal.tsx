@@ -2,7 +2,7 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import type { InicioBuscar } from '../screens/discovery/inicioBuscar';
 import { PantallaBuscar } from '../screens/discovery/PantallaBuscar';
 import { Icono, type NombreIcono } from '../ui/iconos';
@@ -11,6 +11,7 @@ import {
   PantallaDirectorioDiferida,
   PantallaFavoritosDiferida,
   PantallaOfertasDiferida,
+  precargarPestanas,
 } from './pestanasDiferidas';
 
 const pestanas: { etiqueta: string; icono: NombreIcono }[] = [
@@ -42,21 +43,34 @@ export function PantallaPrincipal({ inicio }: { inicio?: InicioBuscar }) {
 
   // Tabs already created; once created, a tab stays until the shell goes.
   const [creadas, setCreadas] = useState<readonly boolean[]>([true, false, false, false]);
-  const avisado = useRef(false);
+  const [crearResto, setCrearResto] = useState(false);
+  const crearLasDemas = useCallback(() => setCrearResto(true), []);
 
-  const crearLasDemas = useCallback(() => {
-    if (avisado.current) return;
-    avisado.current = true;
-    // After the frame with the first pins: as a transition, in slices that keep the map live.
-    requestAnimationFrame(() => {
-      setTimeout(() => startTransition(() => setCreadas([true, true, true, true])), 0);
-    });
-  }, []);
+  useEffect(() => {
+    if (crearResto) precargarPestanas();
+  }, [crearResto]);
 
   useEffect(() => {
     const t = setTimeout(crearLasDemas, ESPERA_MAXIMA_OTRAS_PESTANAS_MS);
     return () => clearTimeout(t);
   }, [crearLasDemas]);
+
+  // One tab at a time, each after a frame and as a transition of its own: the page never
+  // blocks for long, and the first pins are painted before any of them.
+  useEffect(() => {
+    const siguiente = creadas.indexOf(false);
+    if (!crearResto || siguiente < 0) return;
+    let tarea: ReturnType<typeof setTimeout> | undefined;
+    const cuadro = requestAnimationFrame(() => {
+      tarea = setTimeout(() =>
+        startTransition(() => setCreadas((c) => c.map((x, j) => x || j === siguiente))),
+      );
+    });
+    return () => {
+      cancelAnimationFrame(cuadro);
+      clearTimeout(tarea);
+    };
+  }, [crearResto, creadas]);
 
   const tocar = (i: number) => {
     setCreadas((c) => (c[i] ? c : c.map((x, j) => x || j === i)));

@@ -18,20 +18,35 @@ const esperando = (
 // The shell creates these tabs after the first pins (or on their first tap), so their code stays
 // out of the start-up download.
 
+const cargarDirectorio = () =>
+  import('../screens/discovery/PantallaDirectorio').then((m) => m.PantallaDirectorio);
+const cargarOfertas = () =>
+  import('../screens/offers/PantallaOfertas').then((m) => m.PantallaOfertas);
+const cargarFavoritos = () =>
+  import('../screens/favourites/PantallaFavoritos').then((m) => m.PantallaFavoritos);
+
+/** Fetches the three tabs' code at once, so each is ready when its turn to be created comes. */
+export function precargarPestanas(): void {
+  for (const cargar of [cargarDirectorio, cargarOfertas, cargarFavoritos]) {
+    // A failure shows when the tab itself is created.
+    cargar().catch(() => undefined);
+  }
+}
+
 export const PantallaDirectorioDiferida = componenteDiferido(
-  () => import('../screens/discovery/PantallaDirectorio').then((m) => m.PantallaDirectorio),
+  cargarDirectorio,
   esperando,
   <PestanaNoCargada texto="No se pudo cargar el directorio" />,
 );
 
 export const PantallaOfertasDiferida = componenteDiferido(
-  () => import('../screens/offers/PantallaOfertas').then((m) => m.PantallaOfertas),
+  cargarOfertas,
   esperando,
   <PestanaNoCargada texto="No se pudieron cargar las ofertas" />,
 );
 
 export const PantallaFavoritosDiferida = componenteDiferido(
-  () => import('../screens/favourites/PantallaFavoritos').then((m) => m.PantallaFavoritos),
+  cargarFavoritos,
   esperando,
   <PestanaNoCargada texto="No se pudieron cargar los favoritos" />,
 );
