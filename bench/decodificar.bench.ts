@@ -1,5 +1,7 @@
 // Decoding a "negocios" answer costs bytes → text → number-preserving JSON → records. The peer
-// is the bare JSON.parse of the same text, which cannot tell 15 from 15.0 and builds no record.
+// of the decode is the bare JSON.parse of the same text, which cannot tell 15 from 15.0 and
+// builds no record; the peer of the whole read from bytes is what a browser's Response.json()
+// does: UTF-8 decoding and then JSON.parse.
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { textoDelCuerpo } from '../src/data/cuerpo';
@@ -67,9 +69,11 @@ export default async function decodificar(): Promise<FilaBench[]> {
     return decodificarLista(sobre.negocios, decodificarNegocio);
   };
   const referencia = () => JSON.parse(texto) as unknown;
+  const utf8 = new TextDecoder('utf-8');
+  const referenciaBytes = () => JSON.parse(utf8.decode(bytes)) as unknown;
   if (desdeBytes().length !== NEGOCIOS) throw new Error('the answer did not decode in full');
 
-  const lados = [desdeTexto, desdeBytes, referencia];
+  const lados = [desdeTexto, desdeBytes, referencia, referenciaBytes];
   const tiempos: number[][] = lados.map(() => []);
   for (let ronda = 0; ronda < CALENTAMIENTO + RONDAS; ronda++) {
     // rotate which side goes first, so none always runs on a warmer cache
@@ -79,8 +83,8 @@ export default async function decodificar(): Promise<FilaBench[]> {
       if (ronda >= CALENTAMIENTO) tiempos[i]!.push(t);
     }
   }
-  const [texto_, bytes_, ref] = tiempos.map(mediana) as [number, number, number];
-  const fila = (nombre: string, n: number): FilaBench => ({
+  const [texto_, bytes_, ref, refBytes] = tiempos.map(mediana) as [number, number, number, number];
+  const fila = (nombre: string, n: number, ref: number): FilaBench => ({
     nombre,
     nuestro: `${n.toFixed(1)} ms`,
     referencia: `${ref.toFixed(1)} ms`,
@@ -90,8 +94,8 @@ export default async function decodificar(): Promise<FilaBench[]> {
   });
   return [
     // The decode itself: JSON text to records, with integers told from floats.
-    fila('decode 10k negocios (text → records) vs JSON.parse', texto_),
-    // The whole read, with the charset step that JSON.parse of a ready string never pays.
-    fila('read 10k negocios (bytes → records) vs JSON.parse', bytes_),
+    fila('decode 10k negocios (text → records) vs JSON.parse', texto_, ref),
+    // The whole read, charset step included on both sides.
+    fila('read 10k negocios (bytes → records) vs UTF-8 decode + JSON.parse', bytes_, refBytes),
   ];
 }
