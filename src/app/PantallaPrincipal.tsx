@@ -23,6 +23,10 @@ const pestanas: { etiqueta: string; icono: NombreIcono }[] = [
 
 const FAVORITOS = 3;
 
+/** The list of created tabs with tab `i` among them (the same list when it already is). */
+const conCreada = (creadas: readonly boolean[], i: number) =>
+  creadas[i] ? creadas : creadas.map((x, j) => x || j === i);
+
 /**
  * The other tabs are created at the latest this long after the shell, should the first tab's
  * first list never settle (a backend that never answers).
@@ -62,9 +66,7 @@ export function PantallaPrincipal({ inicio }: { inicio?: InicioBuscar }) {
     if (!crearResto || siguiente < 0) return;
     let tarea: ReturnType<typeof setTimeout> | undefined;
     const cuadro = requestAnimationFrame(() => {
-      tarea = setTimeout(() =>
-        startTransition(() => setCreadas((c) => c.map((x, j) => x || j === siguiente))),
-      );
+      tarea = setTimeout(() => startTransition(() => setCreadas((c) => conCreada(c, siguiente))));
     });
     return () => {
       cancelAnimationFrame(cuadro);
@@ -73,7 +75,7 @@ export function PantallaPrincipal({ inicio }: { inicio?: InicioBuscar }) {
   }, [crearResto, creadas]);
 
   const tocar = (i: number) => {
-    setCreadas((c) => (c[i] ? c : c.map((x, j) => x || j === i)));
+    setCreadas((c) => conCreada(c, i));
     setEstado((e) => ({
       indiceTab: i,
       generacionFavoritos: i === FAVORITOS ? e.generacionFavoritos + 1 : e.generacionFavoritos,

@@ -1,5 +1,5 @@
-import { CargandoCentrado, Pagina, TextoVacio } from '../ui/comunes';
-import { componenteDiferido } from '../ui/paginaDiferida';
+import { Pagina, TextoVacio } from '../ui/comunes';
+import { componenteDiferido, PaginaEsperando } from '../ui/paginaDiferida';
 
 function PestanaNoCargada(props: { texto: string }) {
   return (
@@ -8,12 +8,6 @@ function PestanaNoCargada(props: { texto: string }) {
     </Pagina>
   );
 }
-
-const esperando = (
-  <Pagina>
-    <CargandoCentrado />
-  </Pagina>
-);
 
 // The shell creates these tabs after the first pins (or on their first tap), so their code stays
 // out of the start-up download.
@@ -35,18 +29,18 @@ export function precargarPestanas(): void {
 
 export const PantallaDirectorioDiferida = componenteDiferido(
   cargarDirectorio,
-  esperando,
+  PaginaEsperando,
   <PestanaNoCargada texto="No se pudo cargar el directorio" />,
 );
 
 export const PantallaOfertasDiferida = componenteDiferido(
   cargarOfertas,
-  esperando,
+  PaginaEsperando,
   <PestanaNoCargada texto="No se pudieron cargar las ofertas" />,
 );
 
 export const PantallaFavoritosDiferida = componenteDiferido(
   cargarFavoritos,
-  esperando,
+  PaginaEsperando,
   <PestanaNoCargada texto="No se pudieron cargar los favoritos" />,
 );

@@ -54,16 +54,17 @@ function PaginaNoCargada(props: { texto: string }) {
   );
 }
 
+/** What stands in for a page whose code is on its way: a blank page with the centred spinner. */
+export const PaginaEsperando = (
+  <Pagina>
+    <CargandoCentrado />
+  </Pagina>
+);
+
 /** A page fetched on its first opening: a blank page with the centred spinner until then. */
 export function paginaDiferida<P extends object>(
   cargar: () => Promise<ComponentType<P>>,
   textoFallo: string,
 ): ComponentType<P> {
-  return componenteDiferido(
-    cargar,
-    <Pagina>
-      <CargandoCentrado />
-    </Pagina>,
-    <PaginaNoCargada texto={textoFallo} />,
-  );
+  return componenteDiferido(cargar, PaginaEsperando, <PaginaNoCargada texto={textoFallo} />);
 }

@@ -153,6 +153,7 @@ export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
       if (inicio && !soloMiColonia && categoria === null) await aplicar(() => inicio.cercanos);
       else await cargarNegocios();
       if (!vivo) return;
+      // A first list that failed leaves the spinner to end here, on a map with no pins.
       flushSync(() => setCargando(false));
       avisarPrimeraCarga();
       const cerrar = await seguirPosicion(plataforma.ubicacion, (p) => {
