@@ -97,7 +97,7 @@ describe('PantallaPrincipal', () => {
     renderizar(<PantallaArranque />);
     await screen.findByRole('navigation', { name: 'Secciones' });
     await waitFor(() => expect(rutas).toContain('/api/ofertas'), {
-      timeout: ESPERA_MAXIMA_OTRAS_PESTANAS_MS + 2000,
+      timeout: ESPERA_MAXIMA_OTRAS_PESTANAS_MS + 15_000,
     });
   });
 });

@@ -1,7 +1,11 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { servidor } from './msw';
+
+// findBy…/waitFor give up after this long: a limit for a stuck test on a busy machine, not a
+// measure of speed (the library's 1 s default failed whole runs when the machine was loaded).
+configure({ asyncUtilTimeout: 15_000 });
 
 beforeAll(() => servidor.listen({ onUnhandledRequest: 'error' }));
 const hayNavegador = typeof window !== 'undefined';
