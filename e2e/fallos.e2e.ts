@@ -48,6 +48,16 @@ const tab = (page: Page, nombre: string) => page.getByRole('tabpanel', { name: n
 const irA = (page: Page, nombre: string) =>
   page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: nombre }).click();
 
+/** The shared error state of a screen whose list could not be loaded. */
+const errorDeCarga = (zona: Page | ReturnType<Page['getByRole']>) =>
+  zona.getByRole('alert').filter({ hasText: 'No pudimos cargar la información.' });
+
+/** Neither a dialog nor a spinner left turning. */
+async function sinDialogoNiEspera(page: Page) {
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+}
+
 /** Nothing on screen speaks of an error: no dialog, no alert, no spinner left turning. */
 async function sinAvisos(page: Page) {
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -56,7 +66,7 @@ async function sinAvisos(page: Page) {
 }
 
 for (const averia of AVERIAS) {
-  test(`with every request failing (${averia}) each screen shows its empty state and the favourites stay`, async ({
+  test(`with every request failing (${averia}) each screen says it could not load, never "nothing here", and the favourites stay`, async ({
     page,
     vigilancia,
   }) => {
@@ -82,35 +92,36 @@ for (const averia of AVERIAS) {
         ]),
       );
     await expect(buscar.locator('.pin-negocio')).toHaveCount(0);
+    await expect(buscar.getByRole('alert')).toHaveText(/No pudimos cargar los negocios\./);
     await expect(buscar.getByText('Colonia: no detectada')).toBeVisible();
     await expect(
       buscar.getByRole('toolbar', { name: 'Categorías' }).getByRole('button'),
     ).toHaveText(['Todos', 'Buscar por categoría']);
-    await sinAvisos(page);
+    await sinDialogoNiEspera(page);
+    expect(await hallazgosAccesibilidad(page)).toEqual([]);
 
     await buscar.getByRole('button', { name: 'Buscar por categoría' }).click();
-    await expect(page.getByText('No se encontró esa categoría')).toBeVisible();
-    await sinAvisos(page);
+    await expect(errorDeCarga(page)).toBeVisible();
+    await expect(page.getByText('No se encontró esa categoría')).toHaveCount(0);
+    await sinDialogoNiEspera(page);
     expect(await hallazgosAccesibilidad(page)).toEqual([]);
     await page.getByRole('button', { name: 'Volver' }).click();
     await expect(page.getByRole('heading', { name: 'Explora por categoría' })).toHaveCount(0);
 
     await irA(page, 'Directorio');
-    await expect(tab(page, 'Directorio').getByText('No se encontraron negocios')).toBeVisible();
-    await sinAvisos(page);
+    await expect(errorDeCarga(tab(page, 'Directorio'))).toBeVisible();
+    await expect(tab(page, 'Directorio').getByText('No se encontraron negocios')).toHaveCount(0);
+    await sinDialogoNiEspera(page);
     expect(await hallazgosAccesibilidad(page)).toEqual([]);
 
     await irA(page, 'Ofertas');
-    await expect(
-      tab(page, 'Ofertas').getByText(
-        'No hay ofertas que coincidan. Intenta cambiar el filtro o la búsqueda.',
-      ),
-    ).toBeVisible();
-    await sinAvisos(page);
+    await expect(errorDeCarga(tab(page, 'Ofertas'))).toBeVisible();
+    await sinDialogoNiEspera(page);
 
     const favoritos = await abrirFavoritos(page);
-    await expect(favoritos.getByRole('status')).toContainText('Todavía no tienes favoritos.');
-    await sinAvisos(page);
+    await expect(errorDeCarga(favoritos)).toBeVisible();
+    await expect(favoritos.getByText(/Todavía no tienes favoritos/)).toHaveCount(0);
+    await sinDialogoNiEspera(page);
     expect(await page.evaluate((clave) => localStorage.getItem(clave), GUARDADOS)).toBe(
       JSON.stringify(guardados.map(String)),
     );

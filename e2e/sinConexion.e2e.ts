@@ -10,6 +10,9 @@ const DEL_BACKEND = /^\/(api|geo|media|descargas|teselas)\//;
 const CLAVE_FAVORITOS = 'CapacitorStorage.favoritos_negocio_ids';
 
 const barra = (page: Page) => page.getByRole('navigation', { name: 'Secciones' });
+const pestana = (page: Page, nombre: string) => page.getByRole('tabpanel', { name: nombre });
+const errorDeCarga = (zona: ReturnType<Page['getByRole']>) =>
+  zona.getByRole('alert').filter({ hasText: 'No pudimos cargar la información.' });
 
 /**
  * From now on the backend's requests fail because the test took the network away: the
@@ -40,7 +43,7 @@ async function cargarConTrabajador(page: Page) {
 
 test.beforeEach(({ page, vigilancia }) => toleraMediosPerdidos(page, vigilancia));
 
-test('without network the installed web app starts, shows empty lists and no dialog', async ({
+test('without network the installed web app starts and says it could not load; back online, "Reintentar" loads each screen', async ({
   page,
   context,
   vigilancia,
@@ -82,23 +85,19 @@ test('without network the installed web app starts, shows empty lists and no dia
   await expect(buscar.getByPlaceholder('¿Qué estás buscando?')).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await expect(buscar.locator('.leaflet-marker-icon[role="button"]')).toHaveCount(0);
+  await expect(buscar.getByRole('alert')).toHaveText(/No pudimos cargar los negocios\./);
 
-  await barra(page).getByRole('button', { name: 'Directorio' }).click();
-  await expect(page.getByRole('tabpanel', { name: 'Directorio' }).getByRole('status')).toHaveText(
-    'No se encontraron negocios',
-  );
-  await barra(page).getByRole('button', { name: 'Ofertas' }).click();
-  await expect(page.getByRole('tabpanel', { name: 'Ofertas' }).getByRole('status')).toHaveText(
-    'No hay ofertas que coincidan.\nIntenta cambiar el filtro o la búsqueda.',
-  );
-  // Favourites that cannot be fetched are left out of the list, never forgotten.
+  // No screen says "nothing here": each says it could not load, with a way to try again.
+  for (const nombre of ['Directorio', 'Ofertas']) {
+    await barra(page).getByRole('button', { name: nombre }).click();
+    await expect(errorDeCarga(pestana(page, nombre))).toBeVisible();
+  }
   const favoritos = await abrirFavoritos(page);
-  await expect(favoritos.getByRole('status')).toHaveText(/^Todavía no tienes favoritos\./);
+  await expect(errorDeCarga(favoritos)).toBeVisible();
   expect(await page.evaluate((k) => localStorage.getItem(k), CLAVE_FAVORITOS)).toBe(
     JSON.stringify([String(DEMO.favoritoA), String(DEMO.favoritoB)]),
   );
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(page.getByRole('alert')).toHaveCount(0);
 
   // The backend's answers are never taken from the worker's cache.
   const respuesta = await page.evaluate(() =>
@@ -111,10 +110,21 @@ test('without network the installed web app starts, shows empty lists and no dia
   expect((await rutasEnCache(page)).filter((r) => DEL_BACKEND.test(r))).toEqual([]);
   expect(delTrabajador).toEqual([]);
 
-  // Back online, the same favourites come back.
+  // Back online, "Reintentar" loads each screen where it is; the favourites are the same.
   await context.setOffline(false);
-  const favoritosDeNuevo = await abrirFavoritos(page);
-  await expect(favoritosDeNuevo.getByRole('listitem')).toHaveCount(2);
+  await errorDeCarga(favoritos).getByRole('button', { name: 'Reintentar' }).click();
+  await expect(favoritos.getByRole('listitem')).toHaveCount(2);
+  for (const nombre of ['Ofertas', 'Directorio']) {
+    await barra(page).getByRole('button', { name: nombre }).click();
+    const pestanaAbierta = pestana(page, nombre);
+    await errorDeCarga(pestanaAbierta).getByRole('button', { name: 'Reintentar' }).click();
+    await expect(pestanaAbierta.getByRole('alert')).toHaveCount(0);
+    await expect(pestanaAbierta.getByRole('list').first()).toBeVisible();
+  }
+  await barra(page).getByRole('button', { name: 'Buscar' }).click();
+  await buscar.getByRole('alert').getByRole('button', { name: 'Reintentar' }).click();
+  await expect(buscar.locator('.leaflet-marker-icon[role="button"]').first()).toBeVisible();
+  await expect(buscar.getByRole('alert')).toHaveCount(0);
 });
 
 test('the web app is installable: its manifest is linked and complete', async ({

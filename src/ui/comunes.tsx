@@ -1,5 +1,6 @@
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -60,6 +61,33 @@ export function TextoVacio(props: { children: ReactNode; margen?: number }) {
     >
       {props.children}
     </Typography>
+  );
+}
+
+/**
+ * What a screen shows instead of its list when the list could not be loaded and nothing loaded
+ * earlier is there to show: never an empty result, always a way to try again.
+ */
+export function EstadoError(props: { alReintentar: () => void; margen?: number }) {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        m: `${props.margen ?? 40}px`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: '16px',
+        textAlign: 'center',
+      }}
+    >
+      <Typography sx={{ color: colorTextoSecundario }}>
+        No pudimos cargar la información.
+      </Typography>
+      <Button variant="outlined" onClick={props.alReintentar}>
+        Reintentar
+      </Button>
+    </Box>
   );
 }
 

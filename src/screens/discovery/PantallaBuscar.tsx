@@ -1,5 +1,7 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -70,6 +72,7 @@ export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
   const [categoriaSeleccionada, setCategoriaSeleccionada] = useState<number | null>(null);
   const [negocioSeleccionado, setNegocioSeleccionado] = useState<Negocio | null>(null);
   const [cargando, setCargando] = useState(true);
+  const [fallo, setFallo] = useState(false);
   const [zonaDetectada, setZonaDetectada] = useState<ZonaColonia | null>(null);
   const [mostrarZona, setMostrarZona] = useState(true);
   const [soloMiColonia, setSoloMiColonia] = useState(false);
@@ -85,9 +88,12 @@ export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
     coloniaId: null,
   });
 
-  /** Replaces the pins, unless a newer load started meanwhile (latest request wins). */
+  /**
+   * Replaces the pins, unless a newer load started meanwhile (latest request wins). `primera`
+   * marks the start-up load, the only one that ends the spinner.
+   */
   const aplicar = useCallback(
-    async (pedir: () => Promise<readonly Negocio[]>) => {
+    async (pedir: () => Promise<readonly Negocio[]>, primera = false) => {
       const boleto = cargas.nueva();
       try {
         const lista = await pedir();
@@ -97,25 +103,30 @@ export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
         if (boleto.vigente())
           flushSync(() => {
             setNegocios(lista);
-            setCargando(false);
+            setFallo(false);
+            if (primera) setCargando(false);
           });
       } catch {
-        // The previous pins stay; the tab shows no error.
+        // The previous pins stay; with none on the map, a notice offers to try again.
+        if (boleto.vigente()) setFallo(true);
       }
     },
     [cargas],
   );
 
-  const cargarNegocios = useCallback(() => {
-    const { soloMiColonia, coloniaId, categoria, posicion } = actual.current;
-    return aplicar(async () => {
-      if (soloMiColonia && coloniaId !== null) {
-        return api.buscarNegocios(categoria, coloniaId, null);
-      }
-      const cerca = await api.negociosCercanos(posicion.latitud, posicion.longitud);
-      return categoria === null ? cerca : cerca.filter((n) => n.categoria_id === categoria);
-    });
-  }, [aplicar, api]);
+  const cargarNegocios = useCallback(
+    (primera = false) => {
+      const { soloMiColonia, coloniaId, categoria, posicion } = actual.current;
+      return aplicar(async () => {
+        if (soloMiColonia && coloniaId !== null) {
+          return api.buscarNegocios(categoria, coloniaId, null);
+        }
+        const cerca = await api.negociosCercanos(posicion.latitud, posicion.longitud);
+        return categoria === null ? cerca : cerca.filter((n) => n.categoria_id === categoria);
+      }, primera);
+    },
+    [aplicar, api],
+  );
 
   const detectarColonia = useCallback(() => {
     const a = actual.current;
@@ -150,10 +161,12 @@ export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
       }
       const { soloMiColonia, categoria } = actual.current;
       // The list asked for early is the one this load would ask for, unless a filter was set.
-      if (inicio && !soloMiColonia && categoria === null) await aplicar(() => inicio.cercanos);
-      else await cargarNegocios();
+      if (inicio && !soloMiColonia && categoria === null)
+        await aplicar(() => inicio.cercanos, true);
+      else await cargarNegocios(true);
       if (!vivo) return;
-      // A first list that failed leaves the spinner to end here, on a map with no pins.
+      // A first list that failed, or was overtaken by a search typed meanwhile, leaves the
+      // spinner to end here.
       flushSync(() => setCargando(false));
       avisarPrimeraCarga();
       const cerrar = await seguirPosicion(plataforma.ubicacion, (p) => {
@@ -254,13 +267,26 @@ export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
       {cargando ? (
         <CargandoCentrado />
       ) : (
-        <MapaNegocios
-          posicionUsuario={posicionUsuario}
-          negocios={negocios}
-          zona={mostrarZona && zonaDetectada ? zonaDetectada.poligonos : null}
-          alTocarNegocio={setNegocioSeleccionado}
-          controlador={controladorMapa}
-        />
+        <Box
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            position: 'relative',
+          }}
+        >
+          <MapaNegocios
+            posicionUsuario={posicionUsuario}
+            negocios={negocios}
+            zona={mostrarZona && zonaDetectada ? zonaDetectada.poligonos : null}
+            alTocarNegocio={setNegocioSeleccionado}
+            controlador={controladorMapa}
+          />
+          {fallo && negocios.length === 0 && (
+            <AvisoSinNegocios alReintentar={() => void cargarNegocios()} />
+          )}
+        </Box>
       )}
       {negocioSeleccionado && (
         <Box sx={{ px: 2, py: 1, flexShrink: 0 }}>
@@ -268,5 +294,33 @@ export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
         </Box>
       )}
     </Pagina>
+  );
+}
+
+/** Over the bottom of the map when no business could be loaded; the map stays usable. */
+function AvisoSinNegocios(props: { alReintentar: () => void }) {
+  return (
+    <Paper
+      role="alert"
+      elevation={3}
+      sx={{
+        position: 'absolute',
+        left: 16,
+        right: 16,
+        bottom: 24,
+        zIndex: 1,
+        px: 2,
+        py: 1.5,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        borderRadius: '14px',
+      }}
+    >
+      <Typography sx={{ flex: 1, fontSize: 14 }}>No pudimos cargar los negocios.</Typography>
+      <Button variant="outlined" size="small" onClick={props.alReintentar}>
+        Reintentar
+      </Button>
+    </Paper>
   );
 }

@@ -82,9 +82,10 @@ describe('PantallaCategorias', () => {
     expect(await screen.findByText('nada')).toBeInTheDocument();
   });
 
-  it('says no category was found when the list cannot load', async () => {
+  it('shows the error state, not "no category", when the list cannot load', async () => {
     await abrirExplorador(() => HttpResponse.error());
-    expect(await screen.findByText('No se encontró esa categoría')).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent('No pudimos cargar la información.');
+    expect(screen.queryByText('No se encontró esa categoría')).not.toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
   });
 });

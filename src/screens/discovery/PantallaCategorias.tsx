@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { colorTextoSecundario } from '../../app/colores';
 import { useApi } from '../../data/contextoApi';
 import type { Categoria } from '../../data/modelos';
-import { BarraTitulo, CargandoCentrado, Pagina, TextoVacio } from '../../ui/comunes';
+import { BarraTitulo, CargandoCentrado, EstadoError, Pagina, TextoVacio } from '../../ui/comunes';
 import { CampoBusqueda } from '../../ui/CampoBusqueda';
 import { useMontado } from '../../ui/hooks';
 import { Icono } from '../../ui/iconos';
@@ -33,24 +33,31 @@ export function PantallaCategorias() {
   const montado = useMontado();
   const [categorias, setCategorias] = useState<readonly Categoria[]>([]);
   const [cargando, setCargando] = useState(true);
+  const [fallo, setFallo] = useState(false);
   const [texto, setTexto] = useState('');
   const categoriasFiltradas = useMemo(
     () => filtrarCategorias(categorias, texto),
     [categorias, texto],
   );
 
-  useEffect(() => {
+  // The first load starts with the spinner already showing; a retry sets it again.
+  const cargar = useCallback(() => {
     api.obtenerCategorias().then(
       (lista) => {
         if (!montado()) return;
         setCategorias(lista);
+        setFallo(false);
         setCargando(false);
       },
       () => {
-        if (montado()) setCargando(false);
+        if (!montado()) return;
+        setFallo(true);
+        setCargando(false);
       },
     );
   }, [api, montado]);
+
+  useEffect(cargar, [cargar]);
 
   return (
     <Pagina>
@@ -66,6 +73,13 @@ export function PantallaCategorias() {
       </Box>
       {cargando ? (
         <CargandoCentrado />
+      ) : fallo ? (
+        <EstadoError
+          alReintentar={() => {
+            setCargando(true);
+            cargar();
+          }}
+        />
       ) : categoriasFiltradas.length === 0 ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <TextoVacio>No se encontró esa categoría</TextoVacio>

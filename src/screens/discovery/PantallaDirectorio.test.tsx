@@ -191,11 +191,11 @@ describe('PantallaDirectorio', () => {
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
   });
 
-  it('a failed start shows the empty text, loads no business and offers only "all"', async () => {
+  it('a failed start shows the error state, loads no business, offers only "all", and asks again with the next load', async () => {
     const usuario = userEvent.setup();
     const api = backend({ categorias: () => HttpResponse.error() });
     renderizar(<PantallaDirectorio />);
-    expect(await screen.findByText('No se encontraron negocios')).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent('No pudimos cargar la información.');
     expect(api.registro).toEqual(['categorias']);
     for (const [choice, primera] of [
       ['Categoría', 'Todas'],
@@ -208,6 +208,7 @@ describe('PantallaDirectorio', () => {
     await usuario.type(screen.getByRole('textbox', { name: 'Buscar por nombre' }), 'z');
     await waitFor(() => expect(filas()).toHaveLength(4));
     expect(api.ultima()).toBe('q=z');
+    expect(api.registro.filter((r) => r === 'categorias')).toHaveLength(2);
   });
 
   it('keeps the list after a failed load, and shows the empty text for an empty answer', async () => {

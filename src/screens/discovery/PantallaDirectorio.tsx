@@ -6,7 +6,7 @@ import { urlBase } from '../../config';
 import { useApi } from '../../data/contextoApi';
 import type { Categoria, Colonia, Negocio } from '../../data/modelos';
 import { usePlataforma } from '../../platform/contexto';
-import { BarraTitulo, CargandoCentrado, Pagina, TextoVacio } from '../../ui/comunes';
+import { BarraTitulo, CargandoCentrado, EstadoError, Pagina, TextoVacio } from '../../ui/comunes';
 import { CampoBusqueda } from '../../ui/CampoBusqueda';
 import { useCargas } from '../../ui/hooks';
 import { useNavegador } from '../../ui/navegador';
@@ -25,6 +25,8 @@ interface EstadoDirectorio {
   colonias: readonly Colonia[];
   filtros: Filtros;
   cargando: boolean;
+  /** The last business load (or the start) failed; shown while no list is there to show. */
+  fallo: boolean;
 }
 
 const inicial: EstadoDirectorio = {
@@ -33,6 +35,7 @@ const inicial: EstadoDirectorio = {
   colonias: [],
   filtros: { categoria: null, municipio: null, colonia: null, texto: '' },
   cargando: true,
+  fallo: false,
 };
 
 /**
@@ -49,45 +52,74 @@ export function PantallaDirectorio() {
   // from an effect that began before the user typed.
   const filtrosActuales = useRef(inicial.filtros);
 
+  // The categories and colonias are asked for until they have arrived once; `pidiendoListas`
+  // keeps a second request from starting while one is on its way.
+  const listasCargadas = useRef(false);
+  const pidiendoListas = useRef(false);
+
+  /** Both lists, stored together; false when either request failed (neither is stored). */
+  const cargarListas = useCallback(async (): Promise<boolean> => {
+    if (listasCargadas.current) return true;
+    if (pidiendoListas.current) return false;
+    pidiendoListas.current = true;
+    try {
+      const categorias = await api.obtenerCategorias();
+      const colonias = await api.obtenerColonias();
+      listasCargadas.current = true;
+      startTransition(() => setEstado((e) => ({ ...e, categorias, colonias })));
+      return true;
+    } catch {
+      return false;
+    } finally {
+      pidiendoListas.current = false;
+    }
+  }, [api]);
+
   const cargarNegocios = useCallback(
     async (filtros: Filtros) => {
       const boleto = cargas.nueva();
       setEstado((e) => ({ ...e, cargando: true }));
+      // After a failed start the choices are asked for again with every load.
+      if (!listasCargadas.current) void cargarListas();
       try {
         const texto = filtros.texto === '' ? null : filtros.texto;
         const negocios = await api.buscarNegocios(filtros.categoria, filtros.colonia, texto);
         // Results render as a transition: at start-up this tab is hidden and the map's pins
         // go first; typing in the field stays urgent.
         if (boleto.vigente())
-          startTransition(() => setEstado((e) => ({ ...e, negocios, cargando: false })));
+          startTransition(() =>
+            setEstado((e) => ({ ...e, negocios, cargando: false, fallo: false })),
+          );
       } catch {
         // A failed load keeps the list that was shown.
-        if (boleto.vigente()) startTransition(() => setEstado((e) => ({ ...e, cargando: false })));
+        if (boleto.vigente())
+          startTransition(() => setEstado((e) => ({ ...e, cargando: false, fallo: true })));
       }
     },
-    [api, cargas],
+    [api, cargas, cargarListas],
   );
 
-  useEffect(() => {
-    let activo = true;
+  /** The start: both lists, then every business; a failed start loads no business. */
+  const arrancar = useCallback(async () => {
     // Typing while the choices load takes a newer ticket and runs its own load.
     const boleto = cargas.nueva();
-    void (async () => {
-      try {
-        const categorias = await api.obtenerCategorias();
-        const colonias = await api.obtenerColonias();
-        if (!activo) return;
-        startTransition(() => setEstado((e) => ({ ...e, categorias, colonias })));
-        if (boleto.vigente()) void cargarNegocios(filtrosActuales.current);
-      } catch {
-        if (activo && boleto.vigente())
-          startTransition(() => setEstado((e) => ({ ...e, cargando: false })));
-      }
-    })();
-    return () => {
-      activo = false;
-    };
-  }, [api, cargas, cargarNegocios]);
+    const listas = await cargarListas();
+    if (!boleto.vigente()) return;
+    if (listas) void cargarNegocios(filtrosActuales.current);
+    else startTransition(() => setEstado((e) => ({ ...e, cargando: false, fallo: true })));
+  }, [cargas, cargarListas, cargarNegocios]);
+
+  useEffect(() => {
+    void arrancar();
+  }, [arrancar]);
+
+  const reintentar = () => {
+    if (listasCargadas.current) void cargarNegocios(filtrosActuales.current);
+    else {
+      setEstado((e) => ({ ...e, cargando: true }));
+      void arrancar();
+    }
+  };
 
   const cambiarFiltros = (cambios: Partial<Filtros>) => {
     const filtros = { ...filtrosActuales.current, ...cambios };
@@ -140,6 +172,8 @@ export function PantallaDirectorio() {
       />
       {estado.cargando ? (
         <CargandoCentrado />
+      ) : estado.fallo && grupos.length === 0 ? (
+        <EstadoError alReintentar={reintentar} />
       ) : grupos.length === 0 ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <TextoVacio>No se encontraron negocios</TextoVacio>

@@ -141,17 +141,29 @@ async function conPinesCercanos(arrancada: () => Promise<void>) {
 
 describe('search tab when the backend fails', () => {
   it.each(averias)(
-    'the first nearby list failing with %s ends the spinner on a map with no pins',
+    'the first nearby list failing with %s offers to try again over the map, which retries the list',
     async (averia) => {
+      let averiada = true;
       const { mapa, arrancada } = abrir([
-        http.get(url('/api/negocios/cerca'), () => respuestaAveriada(averia)),
+        http.get(url('/api/negocios/cerca'), () =>
+          averiada ? respuestaAveriada(averia) : HttpResponse.json({ negocios: cercanos }),
+        ),
       ]);
-      await waitFor(() => expect(mapa.registro.usuario).toEqual(CENTRO));
+      const aviso = await screen.findByRole('alert');
+      expect(aviso).toHaveTextContent('No pudimos cargar los negocios.');
+      // The map stays, with the user's marker and no pins.
+      expect(mapa.registro.usuario).toEqual(CENTRO);
       expect(pines()).toEqual([]);
       await arrancada();
       // The rest of the start goes on: the colonia is detected all the same.
       expect(screen.getByText('Colonia: Centro')).toBeInTheDocument();
+
+      averiada = false;
+      await userEvent.click(within(aviso).getByRole('button', { name: 'Reintentar' }));
+      await waitFor(() => expect(pines()).toEqual(NOMBRES_CERCANOS));
       sinAvisos();
+      // Neither the notice nor the retry moved the map.
+      expect(mapa.registro.vistas).toHaveLength(1);
     },
   );
 
@@ -318,7 +330,7 @@ describe('search tab when the backend fails', () => {
     sinAvisos();
   });
 
-  it('ends on the typed search when the first nearby list arrives after it', async () => {
+  it('keeps the spinner until the first nearby list ends, and then shows the typed search', async () => {
     const primera = retenida();
     const { pedidas, respondidas, arrancada } = abrir([
       http.get(url('/api/negocios/cerca'), async () => {
@@ -330,6 +342,10 @@ describe('search tab when the backend fails', () => {
     // The spinner still stands for the map, but the field already searches.
     await userEvent.type(campo(), 'x');
     await waitFor(() => expect(respondidas).toContain('GET /api/negocios?q=x'));
+    await asentar();
+    // The typed search has landed, but the start-up list has not: the spinner stays.
+    expect(screen.getByRole('progressbar', { name: 'Cargando' })).toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: 'Mapa de negocios' })).not.toBeInTheDocument();
     primera.soltar();
     await arrancada();
     await waitFor(() => expect(respondidas).toHaveLength(pedidas.length));

@@ -87,12 +87,23 @@ const sinRedCubiertaYa = averias.filter((a) => a !== 'no network');
 
 describe('directory tab when the backend fails', () => {
   it.each(averias)(
-    'the first business load failing with %s shows the empty text, with the choices offered',
+    'the first business load failing with %s shows the error state; retrying loads the list',
     async (averia) => {
-      abrir([http.get(url('/api/negocios'), () => respuestaAveriada(averia))]);
-      expect(await screen.findByText('No se encontraron negocios')).toBeInTheDocument();
-      sinAvisos();
+      let averiada = true;
+      const { consultas } = abrir([
+        http.get(url('/api/negocios'), () =>
+          averiada ? respuestaAveriada(averia) : HttpResponse.json({ negocios: todos }),
+        ),
+      ]);
+      const error = await screen.findByRole('alert');
+      expect(error).toHaveTextContent('No pudimos cargar la información.');
+      expect(screen.queryByText('No se encontraron negocios')).not.toBeInTheDocument();
       expect(await opcionesDe('Categoría')).toEqual(['Todas', 'Panaderías', 'Farmacias']);
+      averiada = false;
+      await userEvent.click(within(error).getByRole('button', { name: 'Reintentar' }));
+      await waitFor(() => expect(filas()).toEqual(NOMBRES));
+      expect(consultas).toEqual(['', '']);
+      sinAvisos();
     },
   );
 
@@ -119,14 +130,27 @@ describe('directory tab when the backend fails', () => {
   ];
 
   it.each(arranques)(
-    'a start whose %s request fails with %s stores neither list and loads no business',
+    'a start whose %s request fails with %s loads no business and shows the error state; retrying asks for the lists again',
     async (ruta, averia) => {
-      const { consultas } = abrir([http.get(url(ruta), () => respuestaAveriada(averia))]);
-      expect(await screen.findByText('No se encontraron negocios')).toBeInTheDocument();
-      sinAvisos();
+      let averiada = true;
+      const sana = ruta === '/api/categorias' ? { categorias } : { colonias };
+      const { consultas, respondidas } = abrir([
+        http.get(url(ruta), () => (averiada ? respuestaAveriada(averia) : HttpResponse.json(sana))),
+      ]);
+      const error = await screen.findByRole('alert');
+      expect(error).toHaveTextContent('No pudimos cargar la información.');
       expect(await opcionesDe('Categoría')).toEqual(['Todas']);
       expect(await opcionesDe('Colonia')).toEqual(['Todas']);
       expect(consultas).toEqual([]);
+
+      averiada = false;
+      await userEvent.click(within(error).getByRole('button', { name: 'Reintentar' }));
+      await waitFor(() => expect(filas()).toEqual(NOMBRES));
+      expect(respondidas('/api/categorias')).toBe(2);
+      expect(await opcionesDe('Categoría')).toEqual(['Todas', 'Panaderías', 'Farmacias']);
+      expect(await opcionesDe('Colonia')).toEqual(['Todas', 'Centro']);
+      expect(consultas).toEqual(['']);
+      sinAvisos();
     },
   );
 

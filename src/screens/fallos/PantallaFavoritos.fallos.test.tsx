@@ -20,8 +20,6 @@ const nombres: Record<number, string> = {
   3: 'Farmacia San Juan',
   12: 'Taller El Güero',
 };
-const TEXTO_VACIO =
-  'Todavía no tienes favoritos. Toca el corazón en cualquier negocio para guardarlo aquí.';
 /** A list where the one business object is due. */
 const SOBRE_EQUIVOCADO = { negocio: [negocioJson()] };
 
@@ -83,14 +81,21 @@ describe('favourites tab when the backend fails', () => {
   );
 
   it.each(averias)(
-    'every business failing with %s shows the empty text and keeps the favourites stored',
+    'every business failing with %s shows the error state, keeps the favourites stored, and a retry lists them',
     async (averia) => {
+      let averiada = true;
       const { falsa, respondidos } = abrir('["7","3","12"]', () =>
-        respuestaAveriada(averia, SOBRE_EQUIVOCADO),
+        averiada ? respuestaAveriada(averia, SOBRE_EQUIVOCADO) : null,
       );
-      const vacio = await screen.findByRole('status');
-      expect(vacio.textContent?.replace(/\s+/g, ' ')).toBe(TEXTO_VACIO);
+      const error = await screen.findByRole('alert');
+      expect(error).toHaveTextContent('No pudimos cargar la información.');
+      expect(screen.queryByText(/Todavía no tienes favoritos/)).not.toBeInTheDocument();
       expect(respondidos).toEqual([7, 3, 12]);
+      expect(falsa.estado.preferencias.get(CLAVE)).toBe('["7","3","12"]');
+
+      averiada = false;
+      fireEvent.click(within(error).getByRole('button', { name: 'Reintentar' }));
+      expect(await filas()).toHaveLength(3);
       sinAvisos();
       expect(falsa.estado.preferencias.get(CLAVE)).toBe('["7","3","12"]');
     },

@@ -57,12 +57,27 @@ afterEach(() => {
 
 describe('offers tab when the backend fails', () => {
   // An HTML error page on the first load is covered beside the tab's own tests.
-  it.each<Averia>(['no network', 'a wrong envelope'])(
-    'a first load failing with %s ends on the empty text',
-    async (averia) => {
-      backend(() => respuestaAveriada(averia, SOBRE_EQUIVOCADO));
+  const reintentos = [
+    ['the button', (error: HTMLElement) => fireEvent.click(within(error).getByRole('button'))],
+    ['a pull', tirar],
+  ] as const;
+  it.each(
+    (['no network', 'a wrong envelope'] as Averia[]).flatMap((a) =>
+      reintentos.map(([nombre, hacer]) => [a, nombre, hacer] as const),
+    ),
+  )(
+    'a first load failing with %s shows the error state; %s retries it',
+    async (averia, _n, hacer) => {
+      backend(
+        () => respuestaAveriada(averia, SOBRE_EQUIVOCADO),
+        () => HttpResponse.json({ ofertas }),
+      );
       renderizar(<PantallaOfertas />);
-      expect(await screen.findByText(VACIO)).toBeInTheDocument();
+      const error = await screen.findByRole('alert');
+      expect(error).toHaveTextContent('No pudimos cargar la información.');
+      expect(screen.queryByText(VACIO)).not.toBeInTheDocument();
+      hacer(error);
+      await waitFor(() => expect(titulos()).toEqual(['Conchas a mitad de precio', 'Bolillo 3x2']));
       sinAvisos();
     },
   );

@@ -72,7 +72,6 @@ describe('PantallaFavoritos', () => {
   it.each([
     ['no favourites', undefined],
     ['an empty list', '[]'],
-    ['unreadable favourites', '{"roto":true}'],
   ])('with %s shows the empty text without asking the backend', async (_caso, valor) => {
     const b = backend();
     const falsa = conFavoritos(valor);
@@ -83,6 +82,22 @@ describe('PantallaFavoritos', () => {
     expect(b.pedidos).toEqual([]);
     expect(falsa.estado.preferencias.get(CLAVE)).toBe(valor);
   });
+
+  it.each(['{"roto":true}', '["7", 3]', 'no es JSON'])(
+    'with the unreadable value %s shows the error state, asks nothing and never writes over it',
+    async (valor) => {
+      const b = backend();
+      const falsa = conFavoritos(valor);
+      renderizar(<PantallaFavoritos />, falsa);
+      const error = await screen.findByRole('alert');
+      expect(error).toHaveTextContent('No pudimos cargar la información.');
+      expect(screen.queryByText(/Todavía no tienes favoritos/)).not.toBeInTheDocument();
+      await userEvent.click(within(error).getByRole('button', { name: 'Reintentar' }));
+      expect(await screen.findByRole('alert')).toBeInTheDocument();
+      expect(b.pedidos).toEqual([]);
+      expect(falsa.estado.preferencias.get(CLAVE)).toBe(valor);
+    },
+  );
 
   it('removes a favourite with its heart and reloads the rest', async () => {
     const b = backend();

@@ -5,40 +5,49 @@ import type { Negocio } from '../../data/modelos';
 import type { ServicioApi } from '../../data/ServicioApi';
 import { usePlataforma } from '../../platform/contexto';
 import { ArrastrarParaRecargar } from '../../ui/ArrastrarParaRecargar';
-import { BarraTitulo, CargandoCentrado, Pagina, TextoVacio } from '../../ui/comunes';
+import { BarraTitulo, CargandoCentrado, EstadoError, Pagina, TextoVacio } from '../../ui/comunes';
 import { useCargas, useMontado, type Boleto } from '../../ui/hooks';
 import { useNavegador } from '../../ui/navegador';
 import { PantallaNegocioDiferida } from '../detail/PantallaNegocioDiferida';
 import { almacenFavoritos, type AlmacenFavoritos } from './AlmacenFavoritos';
 import { FilaFavorito } from './FilaFavorito';
 
+/** What one load of the favourites gives: the businesses, and whether the load failed. */
+interface Favoritos {
+  negocios: Negocio[];
+  /**
+   * Nothing could be shown although favourites may be stored: the stored value is unreadable,
+   * or every stored favourite failed to load.
+   */
+  fallo: boolean;
+}
+
 /**
  * The favourite businesses in the order they were marked, one request at a time. A business
- * that cannot be fetched is left out (it stays a favourite). Unreadable favourites give an
- * empty list rather than a spinner for ever; the stored value is left as it is.
+ * that cannot be fetched is left out (it stays a favourite). The stored value is only read.
  */
 async function leerFavoritos(
   almacen: AlmacenFavoritos,
   api: ServicioApi,
   boleto: Boleto,
-): Promise<Negocio[]> {
+): Promise<Favoritos> {
   let ids: number[];
   try {
     ids = await almacen.idsFavoritos();
   } catch {
-    return [];
+    return { negocios: [], fallo: true };
   }
-  const lista: Negocio[] = [];
+  const negocios: Negocio[] = [];
   for (const id of ids) {
     // A newer load has taken over: its own requests are the ones that count.
     if (!boleto.vigente()) break;
     try {
-      lista.push(await api.obtenerNegocio(id));
+      negocios.push(await api.obtenerNegocio(id));
     } catch {
       continue;
     }
   }
-  return lista;
+  return { negocios, fallo: ids.length > 0 && negocios.length === 0 };
 }
 
 /** The favourites tab: fetched afresh on every load, pull to reload, heart to remove. */
@@ -50,25 +59,26 @@ export function PantallaFavoritos() {
   const montado = useMontado();
   const almacen = almacenFavoritos(plataforma.preferencias);
 
-  const [{ cargando, negocios }, setEstado] = useState<{
-    cargando: boolean;
-    negocios: Negocio[];
-  }>({ cargando: true, negocios: [] });
+  const [{ cargando, negocios, fallo }, setEstado] = useState<Favoritos & { cargando: boolean }>({
+    cargando: true,
+    negocios: [],
+    fallo: false,
+  });
 
   useEffect(() => {
     // The first load starts with the spinner already showing.
     const boleto = cargas.nueva();
-    void leerFavoritos(almacen, api, boleto).then((lista) => {
+    void leerFavoritos(almacen, api, boleto).then((leidos) => {
       // A transition: at start-up this tab is hidden and the map's pins go first.
-      if (boleto.vigente()) startTransition(() => setEstado({ cargando: false, negocios: lista }));
+      if (boleto.vigente()) startTransition(() => setEstado({ cargando: false, ...leidos }));
     });
   }, [almacen, api, cargas]);
 
   const cargar = async () => {
     const boleto = cargas.nueva();
     setEstado((e) => ({ ...e, cargando: true }));
-    const lista = await leerFavoritos(almacen, api, boleto);
-    if (boleto.vigente()) setEstado({ cargando: false, negocios: lista });
+    const leidos = await leerFavoritos(almacen, api, boleto);
+    if (boleto.vigente()) setEstado({ cargando: false, ...leidos });
   };
 
   const quitar = async (id: number) => {
@@ -91,6 +101,8 @@ export function PantallaFavoritos() {
       <ArrastrarParaRecargar alRecargar={cargar}>
         {cargando ? (
           <CargandoCentrado />
+        ) : fallo ? (
+          <EstadoError alReintentar={() => void cargar()} />
         ) : negocios.length > 0 ? (
           <List aria-label="Negocios favoritos">
             {negocios.map((n) => (

@@ -171,10 +171,11 @@ describe('PantallaOfertas', () => {
     expect(registro).toHaveLength(3);
   });
 
-  it('a failed first load shows the empty text', async () => {
+  it('a failed first load shows the error state, not the empty text', async () => {
     backend(() => HttpResponse.text('<html>502</html>', { status: 502 }));
     renderizar(<PantallaOfertas />);
-    expect(await screen.findByText(VACIO)).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent('No pudimos cargar la información.');
+    expect(screen.queryByText(VACIO)).not.toBeInTheDocument();
   });
 
   it('a tap on a card opens the business that publishes the offer', async () => {

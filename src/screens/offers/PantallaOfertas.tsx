@@ -5,7 +5,7 @@ import { blanco, colorMarca } from '../../app/colores';
 import { useApi } from '../../data/contextoApi';
 import type { Oferta } from '../../data/modelos';
 import { ArrastrarParaRecargar } from '../../ui/ArrastrarParaRecargar';
-import { BarraTitulo, CargandoCentrado, Pagina, TextoVacio } from '../../ui/comunes';
+import { BarraTitulo, CargandoCentrado, EstadoError, Pagina, TextoVacio } from '../../ui/comunes';
 import { CampoBusqueda } from '../../ui/CampoBusqueda';
 import { useCargas, type Boleto } from '../../ui/hooks';
 import { useNavegador } from '../../ui/navegador';
@@ -21,10 +21,12 @@ export function PantallaOfertas() {
   const api = useApi();
   const { empujar } = useNavegador();
   const cargas = useCargas();
-  const [{ ofertas, cargando }, setCarga] = useState<{
+  // `fallo`: the last load failed; shown only while no offers loaded earlier are there to show.
+  const [{ ofertas, cargando, fallo }, setCarga] = useState<{
     ofertas: readonly Oferta[];
     cargando: boolean;
-  }>({ ofertas: [], cargando: true });
+    fallo: boolean;
+  }>({ ofertas: [], cargando: true, fallo: false });
   const [texto, setTexto] = useState('');
   const [filtro, setFiltro] = useState<_FiltroTiempo>('todas');
 
@@ -35,10 +37,11 @@ export function PantallaOfertas() {
       api.obtenerOfertas().then(
         (nuevas) => {
           if (boleto.vigente())
-            startTransition(() => setCarga({ ofertas: nuevas, cargando: false }));
+            startTransition(() => setCarga({ ofertas: nuevas, cargando: false, fallo: false }));
         },
         () => {
-          if (boleto.vigente()) startTransition(() => setCarga((c) => ({ ...c, cargando: false })));
+          if (boleto.vigente())
+            startTransition(() => setCarga((c) => ({ ...c, cargando: false, fallo: true })));
         },
       ),
     [api],
@@ -90,6 +93,8 @@ export function PantallaOfertas() {
           <Box sx={{ height: '100%', display: 'flex' }}>
             <CargandoCentrado />
           </Box>
+        ) : fallo && ofertas.length === 0 ? (
+          <EstadoError alReintentar={() => void recargar()} />
         ) : mostradas.length === 0 ? (
           <TextoVacio>
             {'No hay ofertas que coincidan.\nIntenta cambiar el filtro o la búsqueda.'}
