@@ -58,13 +58,6 @@ async function sinDialogoNiEspera(page: Page) {
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 }
 
-/** Nothing on screen speaks of an error: no dialog, no alert, no spinner left turning. */
-async function sinAvisos(page: Page) {
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(page.getByRole('alert')).toHaveCount(0);
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
-}
-
 for (const averia of AVERIAS) {
   test(`with every request failing (${averia}) each screen says it could not load, never "nothing here", and the favourites stay`, async ({
     page,
@@ -147,16 +140,18 @@ for (const averia of AVERIAS) {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(await hallazgosAccesibilidad(page)).toEqual([]);
 
-    // Back on the tab, its reload fails too: the empty text, with the favourite still stored.
+    // Back on the tab, its reload fails too: the error state, with the favourite still stored.
     await page.getByRole('button', { name: 'Volver' }).click();
-    await expect(favoritos.getByRole('status')).toContainText('Todavía no tienes favoritos.');
-    await sinAvisos(page);
+    await expect(errorDeCarga(favoritos)).toBeVisible();
+    await sinDialogoNiEspera(page);
     expect(await page.evaluate((clave) => localStorage.getItem(clave), GUARDADOS)).toBe(
       JSON.stringify([String(negocio.id)]),
     );
 
-    // With the backend back, the next visit lists it again.
+    // With the backend back, "Reintentar" lists it again, and so does the next visit.
     await page.unroute(soloNegocios);
+    await errorDeCarga(favoritos).getByRole('button', { name: 'Reintentar' }).click();
+    await expect(favoritos.getByRole('button', { name: negocio.nombre })).toBeVisible();
     favoritos = await abrirFavoritos(page);
     await expect(favoritos.getByRole('button', { name: negocio.nombre })).toBeVisible();
   });
