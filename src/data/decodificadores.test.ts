@@ -71,23 +71,26 @@ describe('reading rules', () => {
   });
 
   describe('optional integer', () => {
-    casos(
-      (v) => leerEnteroOpcional(v, 'categoria_id'),
-      [
-        ['7', 7],
-        ['"7"', 7],
-        ['" 7 "', 7],
-        ['7.0', null],
-        ['7.5', null],
-        ['"siete"', null],
-        ['"7.0"', null],
-        [undefined, null],
-        ['null', null],
-        ['true', null],
-        ['[7]', null],
-        ['9007199254740993', ErrorFormato],
-      ],
-    );
+    casos(leerEnteroOpcional, [
+      ['7', 7],
+      ['"7"', 7],
+      ['" 7 "', 7],
+      ['7.0', null],
+      ['7.5', null],
+      ['"siete"', null],
+      ['"7.0"', null],
+      [undefined, null],
+      ['null', null],
+      ['true', null],
+      ['[7]', null],
+      ['"-0"', 0],
+      ['-9007199254740991', -9007199254740991],
+      // beyond what the app holds exactly, as a number or as text, and beyond 64 bits
+      ['9007199254740993', null],
+      ['"9007199254740993"', null],
+      ['"99999999999999999999"', null],
+      ['1' + '0'.repeat(400), null],
+    ]);
   });
 
   describe('decimal', () => {
@@ -191,6 +194,18 @@ describe('reading rules', () => {
       ['"2025-03-31 10:15:30.5"', () => new Date(2025, 2, 31, 10, 15, 30, 500)],
       ['"2025-03-31"', () => new Date(2025, 2, 31)],
       ['"2024-02-29T00:00:00Z"', new Date(Date.UTC(2024, 1, 29))],
+      ['"2025-03-31T10:15:30+05"', new Date(Date.UTC(2025, 2, 31, 5, 15, 30))],
+      // hours alone, and the basic form without separators
+      ['"2025-03-31T10"', () => new Date(2025, 2, 31, 10)],
+      ['"2025-03-31T10Z"', new Date(Date.UTC(2025, 2, 31, 10))],
+      ['"20250331T101530Z"', new Date(Date.UTC(2025, 2, 31, 10, 15, 30))],
+      ['"20250331T101530,5-0600"', new Date(Date.UTC(2025, 2, 31, 16, 15, 30, 500))],
+      ['"20250331 1015"', () => new Date(2025, 2, 31, 10, 15)],
+      ['"20250331"', () => new Date(2025, 2, 31)],
+      ['"2025-0331"', null],
+      ['"2025-03-31T10:1530"', null],
+      ['"2025-03-31T1"', null],
+      ['"2025-03-31Z"', null],
       ['"2025-02-29T00:00:00Z"', null],
       ['"2025-13-01"', null],
       ['"2025-03-31T24:00:00"', null],
@@ -329,6 +344,21 @@ describe('decodificarLista', () => {
     ['one element with an id that is no integer', '[{"id":1},{"id":2.5},{"id":3}]', ErrorFormato],
   ])('fails as a whole on %s', (_caso, texto, clase) => {
     expect(() => decodificarLista(leerJson(texto), decodificarColonia)).toThrow(clase);
+  });
+
+  it('keeps every business when an optional integer is out of range, giving none for it', () => {
+    const lista = decodificarLista(
+      leerJson(
+        '[{"id":1,"categoria_id":9007199254740993},' +
+          '{"id":2,"colonia_id":"123456789012345678901234"},{"id":3,"categoria_id":4}]',
+      ),
+      decodificarNegocio,
+    );
+    expect(lista.map((n) => [n.id, n.categoria_id, n.colonia_id])).toEqual([
+      [1, null, null],
+      [2, null, null],
+      [3, 4, null],
+    ]);
   });
 });
 

@@ -30,10 +30,13 @@ function enteroExacto(valor: number, campo: string): number {
   return valor || 0;
 }
 
-/** An optional sign and decimal digits, blanks around allowed; null when the text is none. */
-function enteroDeTexto(texto: string, campo: string): number | null {
+/**
+ * An optional sign and decimal digits, blanks around allowed, as a number (inexact beyond the
+ * safe range); null when the text is no integer.
+ */
+function enteroDeTexto(texto: string): number | null {
   const t = texto.trim();
-  return /^[+-]?\d+$/.test(t) ? enteroExacto(Number(t), campo) : null;
+  return /^[+-]?\d+$/.test(t) ? Number(t) : null;
 }
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
@@ -52,9 +55,9 @@ export function leerId(valor: unknown, campo: string): number {
     return enteroExacto(valor, campo);
   }
   if (typeof valor === 'string') {
-    const n = enteroDeTexto(valor, campo);
+    const n = enteroDeTexto(valor);
     if (n === null) throw new ErrorFormato(`${campo}: "${valor}" is no integer`);
-    return n;
+    return enteroExacto(n, campo);
   }
   if (valor instanceof FlotanteEntero) {
     throw new ErrorFormato(`${campo}: ${valor.valor} was sent as a floating-point number`);
@@ -62,10 +65,14 @@ export function leerId(valor: unknown, campo: string): number {
   throw new ErrorTipo(`${campo}: expected an integer, got ${tipoDe(valor)}`);
 }
 
-export function leerEnteroOpcional(valor: unknown, campo: string): number | null {
-  if (typeof valor === 'number') return Number.isInteger(valor) ? enteroExacto(valor, campo) : null;
-  if (typeof valor === 'string') return enteroDeTexto(valor, campo);
-  return null;
+/**
+ * An integer or none, never a failure. A value the app cannot hold exactly (beyond the safe
+ * integer range, also one sent as text) is none too: rounded, it could name another record.
+ */
+export function leerEnteroOpcional(valor: unknown): number | null {
+  const n =
+    typeof valor === 'number' ? valor : typeof valor === 'string' ? enteroDeTexto(valor) : null;
+  return n !== null && Number.isSafeInteger(n) ? n || 0 : null;
 }
 
 /** A finite decimal or null: a coordinate that is not finite would break the map. */
@@ -105,8 +112,20 @@ export function leerFecha(valor: unknown, campo: string): string {
   return texto.slice(0, 10);
 }
 
-const MOMENTO =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?$/;
+/**
+ * ISO 8601 date, optionally followed by "T" or a blank and a time of hours, hours and minutes,
+ * or hours, minutes and seconds with an optional fraction, then an optional "Z" or numeric
+ * offset. Date and time each come in the extended form (2025-03-31, 10:15:30) or the basic
+ * one (20250331, 101530).
+ */
+const MOMENTO = new RegExp(
+  [
+    String.raw`^(?<anio>\d{4})(?<sepFecha>-?)(?<mes>\d{2})\k<sepFecha>(?<dia>\d{2})`,
+    String.raw`(?:[Tt ](?<hora>\d{2})(?:(?<sepHora>:?)(?<minuto>\d{2})`,
+    String.raw`(?:\k<sepHora>(?<segundo>\d{2})(?:[.,](?<fraccion>\d+))?)?)?`,
+    String.raw`(?:(?<utc>[Zz])|(?<signo>[+-])(?<desfaseH>\d{2})(?::?(?<desfaseM>\d{2}))?)?)?$`,
+  ].join(''),
+);
 
 /**
  * An ISO 8601 date or date-time: with a zone designator an instant, without one the device's
@@ -114,25 +133,23 @@ const MOMENTO =
  */
 export function leerMomento(valor: unknown): Date | null {
   if (typeof valor !== 'string') return null;
-  const m = MOMENTO.exec(valor);
-  if (!m) return null;
-  const grupo = (i: number) => Number(m[i] ?? 0);
-  const [anio, mes, dia] = [grupo(1), grupo(2), grupo(3)];
-  const [hora, minuto, segundo] = [grupo(4), grupo(5), grupo(6)];
-  const ms = Number((m[7] ?? '').slice(0, 3).padEnd(3, '0'));
-  const tieneZona = m[8] !== undefined || m[9] !== undefined;
-  if (tieneZona && m[4] === undefined) return null;
+  const g = MOMENTO.exec(valor)?.groups;
+  if (!g) return null;
+  const num = (parte: string | undefined) => Number(parte ?? 0);
+  const [anio, mes, dia] = [num(g.anio), num(g.mes), num(g.dia)];
+  const [hora, minuto, segundo] = [num(g.hora), num(g.minuto), num(g.segundo)];
+  const ms = Number((g.fraccion ?? '').slice(0, 3).padEnd(3, '0'));
   if (hora > 23 || minuto > 59 || segundo > 59 || !esFechaReal(anio, mes, dia)) return null;
   const fecha = new Date(0);
-  if (!tieneZona) {
+  if (g.utc === undefined && g.signo === undefined) {
     // setFullYear, unlike the Date constructor, does not read years 0–99 as 1900–1999
     fecha.setFullYear(anio, mes - 1, dia);
     fecha.setHours(hora, minuto, segundo, ms);
     return fecha;
   }
-  const [desfaseH, desfaseM] = [grupo(10), grupo(11)];
+  const [desfaseH, desfaseM] = [num(g.desfaseH), num(g.desfaseM)];
   if (desfaseH > 23 || desfaseM > 59) return null;
-  const signo = m[9] === '-' ? -1 : 1;
+  const signo = g.signo === '-' ? -1 : 1;
   fecha.setUTCFullYear(anio, mes - 1, dia);
   fecha.setUTCHours(hora, minuto - signo * (desfaseH * 60 + desfaseM), segundo, ms);
   return fecha;
@@ -165,7 +182,7 @@ export function decodificarFoto(valor: unknown): FotoNegocio {
   return Object.freeze({
     id: leerId(o.id, 'id'),
     url: leerTexto(o.url, 'url'),
-    orden: leerEnteroOpcional(o.orden, 'orden') ?? 0,
+    orden: leerEnteroOpcional(o.orden) ?? 0,
   });
 }
 
@@ -174,8 +191,8 @@ export function decodificarNegocio(valor: unknown): Negocio {
   return Object.freeze({
     id: leerId(o.id, 'id'),
     nombre: leerTexto(o.nombre, 'nombre'),
-    categoria_id: leerEnteroOpcional(o.categoria_id, 'categoria_id'),
-    colonia_id: leerEnteroOpcional(o.colonia_id, 'colonia_id'),
+    categoria_id: leerEnteroOpcional(o.categoria_id),
+    colonia_id: leerEnteroOpcional(o.colonia_id),
     direccion: leerTextoOpcional(o.direccion, 'direccion'),
     telefono: leerTextoOpcional(o.telefono, 'telefono'),
     whatsapp: leerTextoOpcional(o.whatsapp, 'whatsapp'),

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType } from 'embla-carousel';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   beigeVacio,
   blanco,
@@ -14,10 +14,16 @@ import {
 import { Icono } from '../../ui/iconos';
 
 /**
- * Embla's `duration` drives a spring, not a clock. At its fixed 60 Hz step, 13 brings a page
- * to its neighbour in about 250 ms (15 steps), followed by a slight settle.
+ * An arrow tap moves to its page in this time. Embla's own `duration` drives a spring, not a
+ * clock: it overshoots the page and settles later. So the gallery animates arrow taps itself,
+ * along a curve that never goes past the page, and leaves swipes to the library.
  */
-const DURACION_FLECHAS = 13;
+const DURACION_FLECHAS_MS = 250;
+
+/** Ease in and out (cubic): from 0 to 1, always rising, never beyond 1. */
+function suavizado(t: number): number {
+  return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
+}
 
 /** Where the gallery is between its pages, as a decimal page number. */
 function paginaActual(embla: EmblaCarouselType, total: number): number {
@@ -41,9 +47,14 @@ export function GaleriaFotos(props: {
     align: 'start',
     containScroll: false,
     watchDrag: varias,
-    duration: DURACION_FLECHAS,
   });
   const [indice, setIndice] = useState(0);
+  const cuadroFlecha = useRef(0);
+
+  const detenerFlecha = useCallback(() => {
+    cancelAnimationFrame(cuadroFlecha.current);
+    cuadroFlecha.current = 0;
+  }, []);
 
   useEffect(() => {
     if (!embla) return;
@@ -52,19 +63,44 @@ export function GaleriaFotos(props: {
       setIndice(Math.min(Math.max(pagina, 0), total - 1));
     };
     embla.on('select', alMoverse).on('scroll', alMoverse).on('reInit', alMoverse);
+    // A finger on the gallery, or a new size, ends an arrow's animation where it is.
+    embla.on('pointerDown', detenerFlecha).on('reInit', detenerFlecha);
     return () => {
+      detenerFlecha();
       embla.off('select', alMoverse).off('scroll', alMoverse).off('reInit', alMoverse);
+      embla.off('pointerDown', detenerFlecha).off('reInit', detenerFlecha);
     };
-  }, [embla, total]);
+  }, [embla, total, detenerFlecha]);
 
   // Each tap starts from the page nearest to where the gallery is now, even mid-animation.
   const pasar = useCallback(
     (paso: -1 | 1) => {
       if (!embla) return;
-      const destino = Math.round(paginaActual(embla, total)) + paso;
-      embla.scrollTo(Math.min(Math.max(destino, 0), total - 1));
+      const destino = Math.min(
+        Math.max(Math.round(paginaActual(embla, total)) + paso, 0),
+        total - 1,
+      );
+      detenerFlecha();
+      const motor = embla.internalEngine();
+      const desde = motor.location.get();
+      const inicio = performance.now();
+      const avanzar = (ahora: number) => {
+        const t = Math.min(Math.max((ahora - inicio) / DURACION_FLECHAS_MS, 0), 1);
+        if (t === 1) {
+          cuadroFlecha.current = 0;
+          embla.scrollTo(destino, true);
+          return;
+        }
+        // Each frame places the gallery on the curve at once; the library draws it there and
+        // reports the page it is nearest to.
+        const hasta = motor.scrollSnaps[destino] ?? desde;
+        motor.scrollBody.useDuration(0);
+        motor.scrollTo.distance(desde + (hasta - desde) * suavizado(t) - motor.target.get(), false);
+        cuadroFlecha.current = requestAnimationFrame(avanzar);
+      };
+      cuadroFlecha.current = requestAnimationFrame(avanzar);
     },
-    [embla, total],
+    [embla, total, detenerFlecha],
   );
 
   return (

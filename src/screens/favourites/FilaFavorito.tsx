@@ -53,11 +53,12 @@ export function FilaFavorito(props: {
             radio={RADIO_FOTO}
           />
         )}
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography id={idNombre} noWrap sx={{ fontWeight: 600 }}>
+        {/* A long name wraps onto more lines; a word longer than the row breaks where it must. */}
+        <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+          <Typography id={idNombre} sx={{ fontWeight: 600 }}>
             {negocio.nombre}
           </Typography>
-          <Typography noWrap sx={{ fontSize: 12, color: colorTextoSecundario }}>
+          <Typography sx={{ fontSize: 12, color: colorTextoSecundario }}>
             {negocio.categoria_nombre ?? ''}
           </Typography>
         </Box>

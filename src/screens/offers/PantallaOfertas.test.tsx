@@ -100,7 +100,7 @@ describe('PantallaOfertas', () => {
       'Conchas a mitad de precioPanadería La EspigaSolo por la tardeTermina en 1 día',
       'Bolillo 3x2PANES Y MÁSTermina en 8 días',
       'Pan dulceCafetería LunaTermina en 7 días',
-      'Sin fecha de finPapelería SolÚltimo día',
+      'Sin fecha de finPapelería SolSin fecha límite',
     ]);
     expect(chip('Todas')).toHaveAttribute('aria-pressed', 'true');
   });

@@ -6,7 +6,7 @@ import { alpha } from '@mui/material/styles';
 import { beigeVacio, colorMarca, colorTextoSecundario, sombraSuave } from '../../app/colores';
 import type { Oferta } from '../../data/modelos';
 import { Icono } from '../../ui/iconos';
-import { diasRestantes, textoDiasRestantes } from './filtroOfertas';
+import { textoPildora } from './filtroOfertas';
 
 /** One offer: title, business, description and the days left; the whole card opens the business. */
 export function TarjetaOferta(props: { oferta: Oferta; alAbrir: () => void }) {
@@ -18,7 +18,14 @@ export function TarjetaOferta(props: { oferta: Oferta; alAbrir: () => void }) {
     >
       <CardActionArea
         onClick={props.alAbrir}
-        sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px', p: '14px' }}
+        // A button takes the browser's own font; everything in the card is in the app's.
+        sx={{
+          display: 'flex',
+          alignItems: 'flex-start',
+          gap: '12px',
+          p: '14px',
+          fontFamily: 'inherit',
+        }}
       >
         <Box
           aria-hidden
@@ -67,7 +74,7 @@ export function TarjetaOferta(props: { oferta: Oferta; alAbrir: () => void }) {
               fontWeight: 600,
             }}
           >
-            {textoDiasRestantes(diasRestantes(oferta.fecha_fin))}
+            {textoPildora(oferta.fecha_fin)}
           </Box>
         </Box>
       </CardActionArea>

@@ -1,5 +1,5 @@
 import type { Oferta } from '../../data/modelos';
-import { diasRestantes, filtrarOfertas, textoDiasRestantes } from './filtroOfertas';
+import { diasRestantes, filtrarOfertas, textoPildora } from './filtroOfertas';
 
 function oferta(cambios: Partial<Oferta>): Oferta {
   return {
@@ -31,13 +31,13 @@ describe('days left and the day filters, today being 10 March', () => {
     { fin: '2026-03-10', pill: 'Último día', semana: true, quince: true },
     { fin: '2026-03-09', pill: 'Último día', semana: true, quince: true },
     { fin: '2027-03-10', pill: 'Termina en 365 días', semana: false, quince: false },
-    // Missing or unreadable end dates count as ending today.
-    { fin: '', pill: 'Último día', semana: true, quince: true },
+    // No end date: it says so, and passes both filters. An unreadable one counts as today.
+    { fin: '', pill: 'Sin fecha límite', semana: true, quince: true },
     { fin: '10/03/2026', pill: 'Último día', semana: true, quince: true },
     { fin: '2026-02-30', pill: 'Último día', semana: true, quince: true },
   ])('$fin: $pill', ({ fin, pill, semana, quince }) => {
     const o = oferta({ fecha_fin: fin });
-    expect(textoDiasRestantes(diasRestantes(fin, hoy10Marzo))).toBe(pill);
+    expect(textoPildora(fin, hoy10Marzo)).toBe(pill);
     expect(filtrarOfertas([o], '', 'semana', hoy10Marzo)).toHaveLength(semana ? 1 : 0);
     expect(filtrarOfertas([o], '', 'quinceDias', hoy10Marzo)).toHaveLength(quince ? 1 : 0);
   });

@@ -39,10 +39,19 @@ function diaDeCalendario(texto: string): number | null {
   return real ? fecha.getTime() : null;
 }
 
-/** The pill of an offer card. */
+/** The days left as the pill of an offer card says them. */
 export function textoDiasRestantes(dias: number): string {
   if (dias <= 0) return 'Último día';
   return `Termina en ${dias} ${dias === 1 ? 'día' : 'días'}`;
+}
+
+/**
+ * The pill of an offer card. An offer without an end date does not end today: it says so. One
+ * whose end date is present but unreadable still reads as its last day.
+ */
+export function textoPildora(fecha_fin: string, ahora: Date = new Date()): string {
+  if (fecha_fin === '') return 'Sin fecha límite';
+  return textoDiasRestantes(diasRestantes(fecha_fin, ahora));
 }
 
 /** Offers without a creation time count as created on 1 January 2000, local midnight. */

@@ -12,6 +12,11 @@ import type { ControladorMapa, CrearMapa } from './tipos';
 
 const ATRIBUCION = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>';
 
+/** The deepest zoom the standard tiles are drawn at; deeper views enlarge its tiles. */
+const ZOOM_NATIVO_TESELAS = 19;
+/** How far the map lets the user zoom in: three levels of enlarged tiles. */
+const ZOOM_MAXIMO = 22;
+
 /** Options of the rotation plugin, which the library's own types do not know. */
 interface OpcionesMapaGirable extends L.MapOptions {
   rotate: boolean;
@@ -74,11 +79,16 @@ export const crearMapaLeaflet: CrearMapa = (contenedor, opciones) => {
     rotateControl: false,
     zoomControl: false,
     attributionControl: true,
+    maxZoom: ZOOM_MAXIMO,
   };
   const mapa = L.map(contenedor, opcionesMapa);
   // The library's default prefix carries a flag; the map names only the library and the data.
   mapa.attributionControl.setPrefix('<a href="https://leafletjs.com">Leaflet</a>');
-  L.tileLayer(urlTeselas, { attribution: ATRIBUCION }).addTo(mapa);
+  L.tileLayer(urlTeselas, {
+    attribution: ATRIBUCION,
+    maxNativeZoom: ZOOM_NATIVO_TESELAS,
+    maxZoom: ZOOM_MAXIMO,
+  }).addTo(mapa);
   const zona = L.layerGroup().addTo(mapa);
   const pines = L.layerGroup().addTo(mapa);
   let usuario: L.Marker | null = null;
@@ -102,6 +112,7 @@ export const crearMapaLeaflet: CrearMapa = (contenedor, opciones) => {
         orden: 0,
         interactive: false,
         keyboard: false,
+        autoPanOnFocus: false,
         icon: new IconoEtiquetado({
           html,
           className: 'marcador-usuario',
@@ -120,6 +131,8 @@ export const crearMapaLeaflet: CrearMapa = (contenedor, opciones) => {
         const marcador = new MarcadorOrdenado([negocio.latitud, negocio.longitud], {
           orden: orden++,
           keyboard: true,
+          // Focusing a pin, by a tap or the keyboard, never moves the map.
+          autoPanOnFocus: false,
           icon: new IconoEtiquetado({
             html: pinDe(colorCategoria(negocio.categoria_icono)) as HTMLElement,
             className: 'pin-negocio',

@@ -1,0 +1,151 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './base';
+
+const mapa = (page: Page) => page.getByRole('region', { name: 'Mapa de negocios' });
+
+/** What the test reads of the Leaflet map that the search tab builds. */
+interface MapaVisto {
+  getZoom(): number;
+  getCenter(): { lat: number; lng: number };
+  project(c: { lat: number; lng: number }, zoom: number): { x: number; y: number };
+  panBy(p: [number, number], o: { animate: boolean }): void;
+  on(evento: string, f: () => void): void;
+}
+type Ventana = Window & { mapasVistos?: MapaVisto[]; movimientosIniciados?: number };
+
+/**
+ * Keeps every Leaflet map the page builds, so the test can read its centre and zoom, and
+ * counts the moves that start on it (a user's drag, or the map panning by itself).
+ */
+async function vigilarMapa(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as Ventana;
+    w.mapasVistos = [];
+    w.movimientosIniciados = 0;
+    let leaflet: unknown;
+    Object.defineProperty(window, 'L', {
+      configurable: true,
+      get: () => leaflet,
+      set(valor: { Map: { addInitHook(f: (this: MapaVisto) => void): void } }) {
+        if (leaflet === valor) return;
+        leaflet = valor;
+        valor.Map.addInitHook(function (this: MapaVisto) {
+          w.mapasVistos!.push(this);
+          this.on('movestart', () => (w.movimientosIniciados! += 1));
+        });
+      },
+    });
+  });
+}
+
+async function abrir(page: Page) {
+  await vigilarMapa(page);
+  await page.goto('/');
+  await expect(mapa(page)).toBeVisible();
+  await expect(mapa(page).locator('.pin-negocio').first()).toBeAttached();
+  await expect.poll(() => page.evaluate(() => (window as Ventana).mapasVistos?.length)).toBe(1);
+}
+
+test('focusing or tapping a pin at the edge of the map does not move it', async ({ page }) => {
+  await abrir(page);
+  // Bring the topmost pin nearest the middle to 8 px from the map's left edge, as a drag would.
+  const pin = await mapa(page).evaluate((contenedor) => {
+    const caja = contenedor.getBoundingClientRect();
+    const centro = { x: caja.left + caja.width / 2, y: caja.top + caja.height / 2 };
+    const pines = [...contenedor.querySelectorAll<HTMLElement>('.pin-negocio')].map((p) => {
+      const r = p.getBoundingClientRect();
+      return { p, x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    });
+    pines.sort(
+      (a, b) =>
+        Math.hypot(a.x - centro.x, a.y - centro.y) - Math.hypot(b.x - centro.x, b.y - centro.y),
+    );
+    const elegido = pines.find(
+      (c) => document.elementFromPoint(c.x, c.y)?.closest('.pin-negocio') === c.p,
+    )!;
+    return { nombre: elegido.p.getAttribute('aria-label')!, dx: elegido.x - (caja.left + 8) };
+  });
+  await page.evaluate((dx) => {
+    (window as Ventana).mapasVistos![0]!.panBy([dx, 0], { animate: false });
+    (window as Ventana).movimientosIniciados = 0;
+  }, pin.dx);
+  const marcador = mapa(page).getByRole('button', { name: pin.nombre, exact: true }).first();
+  const centroEnPixeles = () =>
+    page.evaluate(() => {
+      const m = (window as Ventana).mapasVistos![0]!;
+      return m.project(m.getCenter(), m.getZoom());
+    });
+  const antes = await centroEnPixeles();
+  const cajaAntes = (await marcador.boundingBox())!;
+  expect(cajaAntes.x + cajaAntes.width / 2 - (await mapa(page).boundingBox())!.x).toBeCloseTo(8, 0);
+
+  // The keyboard reaches the pin: half of it lies outside the map, and the map stays put.
+  await marcador.focus();
+  await expect(marcador).toBeFocused();
+  expect(await page.evaluate(() => (window as Ventana).movimientosIniciados)).toBe(0);
+  expect(await centroEnPixeles()).toEqual(antes);
+  expect(await marcador.boundingBox()).toEqual(cajaAntes);
+
+  // A tap on it shows its card; the map keeps its centre while it makes room for the card.
+  await marcador.blur();
+  await page.mouse.click(cajaAntes.x + cajaAntes.width / 2, cajaAntes.y + cajaAntes.height / 2);
+  await expect(page.getByRole('article', { name: pin.nombre })).toBeVisible();
+  expect(await page.evaluate(() => (window as Ventana).movimientosIniciados)).toBe(0);
+  const despues = await centroEnPixeles();
+  expect(Math.abs(despues.x - antes.x)).toBeLessThan(1);
+  expect(Math.abs(despues.y - antes.y)).toBeLessThan(1);
+});
+
+test('the map zooms past the deepest tiles, enlarging them', async ({ page }) => {
+  const zooms = new Set<number>();
+  page.on('request', (r) => {
+    const z = /\/teselas\/(\d+)\//.exec(r.url());
+    if (z) zooms.add(Number(z[1]));
+  });
+  await abrir(page);
+  const caja = (await mapa(page).boundingBox())!;
+  const zoom = () => page.evaluate(() => (window as Ventana).mapasVistos![0]!.getZoom());
+  // The wheel zooms in by up to four levels a turn; turn it until the map goes no deeper.
+  let anterior = await zoom();
+  expect(anterior).toBe(15);
+  for (;;) {
+    await page.mouse.move(caja.x + caja.width / 2, caja.y + caja.height / 3);
+    await page.mouse.wheel(0, -3000);
+    await expect.poll(zoom).toBeGreaterThan(anterior);
+    // wait for the zoom to come to rest before the next turn
+    let visto = await zoom();
+    await expect
+      .poll(async () => {
+        const z = await zoom();
+        const quieto = z === visto;
+        visto = z;
+        return quieto;
+      })
+      .toBe(true);
+    anterior = visto;
+    if (anterior >= 22) break;
+  }
+  expect(anterior).toBe(22);
+
+  // Tiles of zoom 19, drawn eight times their size, cover the middle of the map.
+  const centro = { x: caja.x + caja.width / 2, y: caja.y + caja.height / 2 };
+  await expect
+    .poll(() =>
+      page.evaluate(
+        ({ x, y }) =>
+          // tiles let pointer events through, so they are found by their boxes
+          [...document.querySelectorAll<HTMLImageElement>('img.leaflet-tile-loaded')]
+            .filter((img) => {
+              const r = img.getBoundingClientRect();
+              return r.left <= x && x <= r.right && r.top <= y && y <= r.bottom;
+            })
+            .map((img) => ({
+              z: new URL(img.src).pathname.split('/')[2],
+              ancho: Math.round(img.getBoundingClientRect().width),
+            })),
+        centro,
+      ),
+    )
+    .toContainEqual({ z: '19', ancho: 2048 });
+  expect(Math.max(...zooms)).toBe(19);
+});

@@ -1,0 +1,50 @@
+import { expect, test } from './base';
+import { abrirFavoritos, conFavoritosGuardados, toleraMediosPerdidos } from './negociosDemo';
+
+test.beforeEach(async ({ page, vigilancia }) => {
+  await toleraMediosPerdidos(page, vigilancia);
+});
+
+test.describe('on a 360 px wide phone', () => {
+  test.use({ viewport: { width: 360, height: 760 } });
+
+  test('a long favourite name wraps onto more lines, whole', async ({ page, request }) => {
+    const nombre = 'Consultorio Médico Dra. Elena Ruiz';
+    const r = await request.get('/api/negocios');
+    const { negocios } = (await r.json()) as { negocios: { id: number; nombre: string }[] };
+    const negocio = negocios.find((n) => n.nombre === nombre)!;
+    await conFavoritosGuardados(page, [negocio.id]);
+    await page.goto('/');
+    const fila = (await abrirFavoritos(page)).getByRole('button', { name: nombre });
+    const titulo = fila.getByText(nombre, { exact: true });
+    await expect(titulo).toBeVisible();
+    const medida = await titulo.evaluate((e) => {
+      const estilo = getComputedStyle(e);
+      return {
+        lineas: e.getBoundingClientRect().height / parseFloat(estilo.lineHeight),
+        cortado: e.scrollWidth > e.clientWidth || estilo.textOverflow === 'ellipsis',
+      };
+    });
+    expect(medida.cortado).toBe(false);
+    expect(Math.round(medida.lineas)).toBeGreaterThanOrEqual(2);
+  });
+});
+
+test('an offer without an end date says so, in the app’s font', async ({ page }) => {
+  await page.goto('/');
+  await page
+    .getByRole('navigation', { name: 'Secciones' })
+    .getByRole('button', { name: 'Ofertas' })
+    .click();
+  const tarjeta = page
+    .getByRole('tabpanel', { name: 'Ofertas' })
+    .getByRole('button', { name: /^Ramo de 12 rosas a \$250/ });
+  const pildora = tarjeta.getByText('Sin fecha límite', { exact: true });
+  await expect(pildora).toBeVisible();
+  const fuentes = await pildora.evaluate((e) => ({
+    pildora: getComputedStyle(e).fontFamily,
+    app: getComputedStyle(document.body).fontFamily,
+  }));
+  expect(fuentes.pildora).toBe(fuentes.app);
+  expect(fuentes.app).toMatch(/^Roboto/);
+});
