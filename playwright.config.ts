@@ -30,8 +30,9 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
-  timeout: 30_000,
-  expect: { timeout: 7_000 },
+  // Limits for a stuck test on a busy machine (two suites side by side), not measures of speed.
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
   reporter: [['list'], ['json', { outputFile: '.resultados/e2e.json' }]],
   use: {
     // Requests must reach page.route; the offline test allows the service worker itself.

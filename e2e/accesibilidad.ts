@@ -59,9 +59,14 @@ export interface Hallazgo {
   resumen: string;
 }
 
-/** Serious and critical accessibility findings on the page, minus the excused contrasts. */
-export async function hallazgosAccesibilidad(page: Page): Promise<Hallazgo[]> {
-  const resultado = await new AxeBuilder({ page }).analyze();
+/**
+ * Serious and critical accessibility findings on the page (or only inside `dentro`, a CSS
+ * selector), minus the excused contrasts.
+ */
+export async function hallazgosAccesibilidad(page: Page, dentro?: string): Promise<Hallazgo[]> {
+  const revision = new AxeBuilder({ page });
+  if (dentro) revision.include(dentro);
+  const resultado = await revision.analyze();
   const hallazgos: Hallazgo[] = [];
   for (const v of resultado.violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;

@@ -30,11 +30,13 @@ test('the explorer shows every category, filters by name and returns the tapped 
   await expect(mosaicos(page)).toHaveCount(todas.length);
   await expect(mosaicos(page).first()).toContainText(todas[0]!.nombre);
   await page.screenshot({ path: info.outputPath('explorador.png') });
+  // Tiles off screen are rendered only once scrolled into view; the checker must see every
+  // tile, in one pass (its contrast rule over the tiles is the slowest step of this test).
+  const todasVisibles = await page.addStyleTag({
+    content: 'ul[aria-label="Categorías"] > li { content-visibility: visible !important; }',
+  });
   expect(await hallazgosAccesibilidad(page)).toEqual([]);
-  // Tiles off screen are rendered only once scrolled into view: check the last ones too.
-  await mosaicos(page).last().scrollIntoViewIfNeeded();
-  expect(await hallazgosAccesibilidad(page)).toEqual([]);
-  await page.getByRole('list', { name: 'Categorías' }).evaluate((l) => l.scrollTo(0, 0));
+  await todasVisibles.evaluate((estilo) => estilo.remove());
 
   const campo = page.getByRole('textbox', { name: 'Buscar categoría...' });
   await campo.fill('PAN');
