@@ -78,8 +78,11 @@ describe('Capacitor', () => {
     }
   }
 
-  it('loads the bundled app over https, with no cleartext and no remote start page', async () => {
-    const c = await configuracion(false);
+  it.each([
+    ['a debug', false],
+    ['a release', true],
+  ])('%s sync loads the bundled app over https, no cleartext, no remote page', async (_c, rel) => {
+    const c = await configuracion(rel);
     expect(c.appId).toBe(ID_APP);
     expect(c.server?.androidScheme).toBe('https');
     expect(c.server?.cleartext).toBe(false);
