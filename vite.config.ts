@@ -2,21 +2,9 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { trabajadorServicio } from './config/trabajadorServicio.ts';
+import { destinoDe, validarUrlBase } from './config/urlBase.ts';
 
 const TESELAS_OSM = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
-
-/** Only https, or plain http on the loopback host, may serve the app's data. */
-function validarUrlBase(url: string): string {
-  if (url === '') return '';
-  const u = new URL(url);
-  const local = u.hostname === 'localhost' || u.hostname === '127.0.0.1';
-  if (u.protocol !== 'https:' && !(u.protocol === 'http:' && local)) {
-    throw new Error(`VITE_URL_BASE must be an https origin (or http on localhost): ${url}`);
-  }
-  if (u.origin !== url)
-    throw new Error(`VITE_URL_BASE must be a bare origin without a path: ${url}`);
-  return u.origin;
-}
 
 function origenDe(plantilla: string): string | null {
   if (plantilla.startsWith('/')) return null;
@@ -55,7 +43,8 @@ function politicaSeguridad(urlBase: string, plantillaTeselas: string): Plugin {
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  const urlBase = validarUrlBase(env.VITE_URL_BASE ?? '');
+  // An Android build (npm run android) must name its backend; a release only over https.
+  const urlBase = validarUrlBase(env.VITE_URL_BASE ?? '', destinoDe(process.env));
   const teselas = env.VITE_URL_TESELAS || TESELAS_OSM;
   const backend = process.env.BACKEND ?? 'http://localhost:8080';
   return {

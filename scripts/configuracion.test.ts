@@ -6,6 +6,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { problemaCompilacionAndroid, validarUrlBase } from '../config/urlBase';
 
 const RAIZ = path.resolve(import.meta.dirname, '..');
 const ANDROID = path.join(RAIZ, 'android/app/src');
@@ -77,8 +78,11 @@ describe('Capacitor', () => {
     }
   }
 
-  it('loads the bundled app over https, with no cleartext and no remote start page', async () => {
-    const c = await configuracion(false);
+  it.each([
+    ['a debug', false],
+    ['a release', true],
+  ])('%s sync loads the bundled app over https, no cleartext, no remote page', async (_c, rel) => {
+    const c = await configuracion(rel);
     expect(c.appId).toBe(ID_APP);
     expect(c.server?.androidScheme).toBe('https');
     expect(c.server?.cleartext).toBe(false);
@@ -87,6 +91,20 @@ describe('Capacitor', () => {
     expect(c.server?.allowNavigation ?? []).toEqual([]);
     expect(c.android?.allowMixedContent).not.toBe(true);
     expect(`${c.appendUserAgent ?? ''} ${c.overrideUserAgent ?? ''}`).toContain(ID_APP);
+  });
+
+  it('draws the app between the system bars, also where Android 15 draws it under them', async () => {
+    for (const release of [false, true]) {
+      const c = await configuracion(release);
+      expect(['auto', 'force']).toContain(c.android?.adjustMarginsForEdgeToEdge);
+    }
+    // An opt-out in a theme switches the margins off ("auto"); Android 16 ignores the opt-out.
+    for (const ruta of archivos(path.join(ANDROID, 'main/res'), 'styles.xml')) {
+      const opciones = todos(xml(ruta), 'item').filter(
+        (i) => i.atributos.name === 'android:windowOptOutEdgeToEdgeEnforcement',
+      );
+      expect(opciones, ruta).toEqual([]);
+    }
   });
 
   it('switches web debugging off in a release', async () => {
@@ -156,6 +174,91 @@ describe('Android', () => {
     }
   });
 
+  it('runs from Android 6.0 and targets Android 15', () => {
+    const variables = leer('android/variables.gradle');
+    const valor = (nombre: string) =>
+      Number(new RegExp(`^\\s*${nombre}\\s*=\\s*(\\d+)\\s*$`, 'm').exec(variables)?.[1]);
+    expect(valor('minSdkVersion')).toBe(23);
+    expect(valor('targetSdkVersion')).toBe(35);
+    expect(valor('compileSdkVersion')).toBe(35);
+    const gradle = leer('android/app/build.gradle');
+    expect(gradle).toMatch(/minSdkVersion rootProject\.ext\.minSdkVersion/);
+    expect(gradle).toMatch(/targetSdkVersion rootProject\.ext\.targetSdkVersion/);
+  });
+
+  it('asks only for the permissions it uses: no background location, no storage', () => {
+    const permisos = todos(manifiesto, 'uses-permission').map((p) => atributo(p, 'name'));
+    expect(new Set(permisos)).toEqual(
+      new Set([
+        'android.permission.INTERNET',
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.ACCESS_COARSE_LOCATION',
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.REQUEST_INSTALL_PACKAGES',
+      ]),
+    );
+    const funciones = todos(manifiesto, 'uses-feature');
+    expect(funciones.length).toBeGreaterThan(0);
+    for (const f of funciones) expect(atributo(f, 'required'), atributo(f, 'name')!).toBe('false');
+  });
+
+  it('may ask whether the dialler and web links can be opened', () => {
+    const consultas = todos(manifiesto, 'queries').flatMap((q) => todos(q, 'intent'));
+    const resumen = consultas.map((i) => ({
+      accion: todos(i, 'action').map((a) => atributo(a, 'name'))[0],
+      esquema: todos(i, 'data').map((d) => atributo(d, 'scheme'))[0],
+    }));
+    expect(resumen).toEqual(
+      expect.arrayContaining([
+        { accion: 'android.intent.action.DIAL', esquema: 'tel' },
+        { accion: 'android.intent.action.VIEW', esquema: 'tel' },
+        { accion: 'android.intent.action.VIEW', esquema: 'https' },
+      ]),
+    );
+  });
+
+  it('shares only its cache directory, through its own file provider', () => {
+    const proveedores = todos(aplicacion, 'provider');
+    expect(proveedores).toHaveLength(1);
+    const p = proveedores[0]!;
+    expect(atributo(p, 'name')).toBe('androidx.core.content.FileProvider');
+    expect(atributo(p, 'authorities')).toBe('${applicationId}.fileprovider');
+    expect(atributo(p, 'exported')).toBe('false');
+    expect(atributo(p, 'grantUriPermissions')).toBe('true');
+    const rutas = todos(p, 'meta-data').map((m) => atributo(m, 'resource'));
+    expect(rutas).toEqual(['@xml/file_paths']);
+    const compartidas = todos(xml(path.join(ANDROID, 'main/res/xml/file_paths.xml'))).filter(
+      (e) => e.nombre !== 'paths',
+    );
+    expect(compartidas.map((e) => [e.nombre, e.atributos.path])).toEqual([['cache-path', '.']]);
+    const java = leer(
+      'android/app/src/main/java/com/ovanti/usotiendalia/InstaladorPaquetesPlugin.java',
+    );
+    expect(java).toContain('getPackageName() + ".fileprovider"');
+  });
+
+  it("registers every plugin of the app's own that the web side calls, with its methods", () => {
+    const dir = path.join(ANDROID, 'main/java/com/ovanti/usotiendalia');
+    const fuentes = readdirSync(dir).map((f) => readFileSync(path.join(dir, f), 'utf8'));
+    const actividad = readFileSync(path.join(dir, 'MainActivity.java'), 'utf8');
+    const adaptador = leer('src/platform/capacitor.ts');
+    const usados = [...adaptador.matchAll(/registerPlugin<([\s\S]*?)>\(\s*'(\w+)'/g)];
+    expect(usados.map((u) => u[2])).toEqual(
+      expect.arrayContaining(['OpcionesDesarrollador', 'NucleoPush', 'InstaladorPaquetes']),
+    );
+    for (const [, tipo, nombre] of usados) {
+      const clase = fuentes.find((f) => f.includes(`@CapacitorPlugin(name = "${nombre}")`));
+      expect(clase, nombre).toBeDefined();
+      const nombreClase = /public class (\w+) extends Plugin/.exec(clase!)?.[1];
+      expect(actividad).toContain(`registerPlugin(${nombreClase}.class)`);
+      for (const [, metodo] of tipo!.matchAll(/(\w+)\(/g)) {
+        expect(clase).toMatch(new RegExp(`@PluginMethod\\s+public void ${metodo}\\(PluginCall`));
+      }
+    }
+    // The Firebase check compiles without Firebase: the app module does not depend on it.
+    for (const f of fuentes) expect(f).not.toMatch(/^import com\.google\.firebase/m);
+  });
+
   it('builds the release not debuggable', () => {
     const gradle = leer('android/app/build.gradle');
     const tipos = /buildTypes\s*\{([\s\S]*?)\n {4}\}/.exec(gradle)?.[1] ?? '';
@@ -164,6 +267,74 @@ describe('Android', () => {
     expect(release).toMatch(/^\s*debuggable\s+false\s*$/m);
     expect(gradle).not.toMatch(/debuggable\s+true/);
   });
+});
+
+describe('build settings of the backend', () => {
+  it.each([
+    ['web', '', ''],
+    ['web', 'https://api.example', 'https://api.example'],
+    ['web', 'http://localhost:8080', 'http://localhost:8080'],
+    ['web', 'http://10.0.2.2:8080', null],
+    ['androidDepuracion', '', null],
+    ['androidDepuracion', 'http://10.0.2.2:8080', 'http://10.0.2.2:8080'],
+    ['androidDepuracion', 'http://127.0.0.1:8080', 'http://127.0.0.1:8080'],
+    ['androidDepuracion', 'http://192.168.1.5:8080', null],
+    ['androidDepuracion', 'https://api.example/', null],
+    ['androidPublicacion', '', null],
+    ['androidPublicacion', 'https://api.example', 'https://api.example'],
+    ['androidPublicacion', 'http://10.0.2.2:8080', null],
+    ['androidPublicacion', 'http://localhost:8080', null],
+  ] as const)('%s with "%s" gives %s', (destino, url, esperado) => {
+    if (esperado === null) expect(() => validarUrlBase(url, destino)).toThrow(/VITE_URL_BASE/);
+    else expect(validarUrlBase(url, destino)).toBe(esperado);
+  });
+
+  it('a release needs the Firebase configuration; a debug build does not', () => {
+    const urlBase = 'https://api.example';
+    expect(
+      problemaCompilacionAndroid({ release: true, urlBase, hayGoogleServices: false }),
+    ).toMatch(/google-services\.json is missing/);
+    expect(
+      problemaCompilacionAndroid({ release: true, urlBase, hayGoogleServices: true }),
+    ).toBeNull();
+    expect(
+      problemaCompilacionAndroid({ release: false, urlBase, hayGoogleServices: false }),
+    ).toBeNull();
+  });
+
+  function compilarAndroid(entorno: Record<string, string>) {
+    try {
+      execFileSync('npx', ['tsx', 'scripts/android.ts'], {
+        cwd: RAIZ,
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'pipe'],
+        env: { ...process.env, ...entorno },
+      });
+      return { codigo: 0, errores: '' };
+    } catch (e) {
+      const fallo = e as { status: number; stderr: string };
+      return { codigo: fallo.status, errores: fallo.stderr };
+    }
+  }
+
+  it('npm run android stops before building when the backend is not named', () => {
+    const { codigo, errores } = compilarAndroid({ VITE_URL_BASE: '', TIENDALIA_RELEASE: '' });
+    expect(codigo).toBe(1);
+    expect(errores).toMatch(/^npm run android: VITE_URL_BASE is empty/m);
+  }, 60_000);
+
+  it.skipIf(existsSync(path.join(RAIZ, 'android/app/google-services.json')))(
+    'npm run android stops a release without google-services.json',
+    () => {
+      const { codigo, errores } = compilarAndroid({
+        VITE_URL_BASE: 'https://api.example',
+        TIENDALIA_RELEASE: '1',
+      });
+      expect(codigo).toBe(1);
+      expect(errores).toMatch(/google-services\.json is missing/);
+    },
+    60_000,
+  );
 });
 
 describe('Content-Security-Policy of the built page', () => {

@@ -134,6 +134,15 @@ describe('PantallaActualizacion', () => {
       /^Error al descargar: TypeError: .+/,
     ],
     [
+      'the package is redirected to another server',
+      () => {
+        const ajeno = 'https://espejo.otro.example/tiendalia.apk';
+        servirPaquete(() => HttpResponse.redirect(ajeno, 302));
+        servidor.use(http.get(ajeno, () => new HttpResponse(new Uint8Array(4))));
+      },
+      'Error al descargar: Exception: La descarga fue redirigida a otro servidor',
+    ],
+    [
       'the file cannot be written',
       (falsa: ReturnType<typeof crearPlataformaFalsa>) => {
         servirPaquete(() => new HttpResponse(new Uint8Array(4)));

@@ -9,7 +9,8 @@ import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { usePlataforma } from '../platform/contexto';
-import type { ArchivosTemporales } from '../platform/tipos';
+import { ErrorDescarga } from '../platform/descargas';
+import type { ArchivosTemporales, DescargasPaquete } from '../platform/tipos';
 import { useMontado } from '../ui/hooks';
 import { blanco, grisCerrado, rojoActualizacion, rojoError } from './colores';
 import { urlPaquete } from './version';
@@ -38,11 +39,6 @@ const ESTADO_INICIAL: EstadoDescarga = {
   errorDescarga: null,
 };
 
-/** A failure of our own, described the way the dialog shows it: "Exception: ...". */
-class ExcepcionDescarga extends Error {
-  override name = 'Exception';
-}
-
 /** What the error line shows after "Error al descargar: ". */
 function descripcionDe(error: unknown): string {
   // An Error reads "TypeError: Failed to fetch"; ours read "Exception: No se pudo ...".
@@ -63,13 +59,15 @@ function tamanoDeclarado(respuesta: Response): number {
  */
 async function guardarPaquete(
   url: string,
+  descargas: DescargasPaquete,
   archivos: ArchivosTemporales,
   alTrozo: (recibidos: number, esperados: number) => void,
 ): Promise<string> {
-  const respuesta = await fetch(url);
+  // A redirect to another server fails here: the package comes from the backend only.
+  const respuesta = await descargas.pedir(url);
   if (respuesta.status !== 200) {
     void respuesta.body?.cancel().catch(() => undefined);
-    throw new ExcepcionDescarga(`No se pudo descargar (codigo ${respuesta.status})`);
+    throw new ErrorDescarga(`No se pudo descargar (codigo ${respuesta.status})`);
   }
   const esperados = tamanoDeclarado(respuesta);
   const ruta = `${await archivos.directorioTemporal()}/actualizacion.apk`;
@@ -91,7 +89,7 @@ async function guardarPaquete(
 
 /** The forced update: a dialog that never closes and whose only action installs the package. */
 export function PantallaActualizacion(props: PropsPantallaActualizacion) {
-  const { archivos } = usePlataforma();
+  const { archivos, descargas } = usePlataforma();
   const montado = useMontado();
   const [estado, setEstado] = useState<EstadoDescarga>(ESTADO_INICIAL);
   const enCurso = useRef(false);
@@ -102,8 +100,8 @@ export function PantallaActualizacion(props: PropsPantallaActualizacion) {
     setEstado({ descargando: true, errorDescarga: null, progreso: 0, porcentaje: 0 });
     try {
       const url = urlPaquete(props.urlBase, props.apkUrl);
-      if (url === null) throw new ExcepcionDescarga('Direccion de descarga no valida');
-      const ruta = await guardarPaquete(url, archivos, (recibidos, esperados) => {
+      if (url === null) throw new ErrorDescarga('Direccion de descarga no valida');
+      const ruta = await guardarPaquete(url, descargas, archivos, (recibidos, esperados) => {
         if (esperados > 0 && montado()) {
           // A compressed answer declares fewer bytes than it delivers.
           const progreso = Math.min(1, recibidos / esperados);

@@ -16,6 +16,18 @@ function esPosicion(p: unknown): p is Posicion {
   );
 }
 
+/** This run's location question, per location service: settled once it has been answered. */
+const preguntas = new WeakMap<ServicioUbicacion, Promise<void>>();
+
+/**
+ * Settles once the start's location question has been answered, or found not needed (or has
+ * failed); at once when no location question has begun. A second permission request waits for
+ * it: a phone shows one permission dialog at a time and drops a request made meanwhile.
+ */
+export function preguntaUbicacionResuelta(ubicacion: ServicioUbicacion): Promise<void> {
+  return preguntas.get(ubicacion) ?? Promise.resolve();
+}
+
 /**
  * The first fix, or null when there is none: permission refused (asked once, never when barred
  * for good), no fix within the limit, or any platform failure. Location is optional, so
@@ -25,9 +37,18 @@ export async function obtenerPosicionInicial(
   ubicacion: ServicioUbicacion,
 ): Promise<Posicion | null> {
   let temporizador: ReturnType<typeof setTimeout> | undefined;
+  let resolverPregunta = () => {};
+  preguntas.set(
+    ubicacion,
+    new Promise<void>((r) => {
+      resolverPregunta = r;
+    }),
+  );
   try {
     let estado = await ubicacion.comprobarPermiso();
     if (estado === 'denegado') estado = await ubicacion.solicitarPermiso();
+    // The limit for the fix starts only now, after the user has answered.
+    resolverPregunta();
     if (estado === 'denegado' || estado === 'denegadoParaSiempre') return null;
     // The platform's own limit is not trusted alone: some never give up on a missing fix.
     const limite = new Promise<null>((resolver) => {
@@ -41,6 +62,7 @@ export async function obtenerPosicionInicial(
   } catch {
     return null;
   } finally {
+    resolverPregunta();
     clearTimeout(temporizador);
   }
 }

@@ -1,4 +1,5 @@
 import type { ServicioApi } from '../data/ServicioApi';
+import { preguntaUbicacionResuelta } from '../location/ubicacion';
 import type { Plataforma } from '../platform/tipos';
 import { canalOfertas, iconoNotificaciones } from './canal';
 import { mostrarNotificacionRecibida } from './mostrarNotificacionRecibida';
@@ -15,6 +16,8 @@ export async function registrarNotificaciones(
     if (!(await notificaciones.existeCanal(canalOfertas.id))) {
       await notificaciones.crearCanal(canalOfertas);
     }
+    // One permission dialog at a time: the location question of the start comes first.
+    await preguntaUbicacionResuelta(plataforma.ubicacion);
     // Refused or not, the token is still worth registering: the user may allow it later.
     await notificaciones.solicitarPermiso();
     await push.alMensajeEnPrimerPlano((mensaje) => {

@@ -1,3 +1,4 @@
+import { pedirEnElOrigen } from './descargas';
 import type {
   CanalNotificaciones,
   EstadoPermisoUbicacion,
@@ -162,6 +163,13 @@ export function crearPlataformaFalsa() {
       async abrirConSistema(ruta) {
         registrar('archivos.abrirConSistema');
         estado.abiertosConSistema.push(ruta);
+      },
+    },
+    descargas: {
+      // The package comes from the test's HTTP handlers, through the page's fetch.
+      async pedir(url) {
+        registrar('descargas.pedir');
+        return pedirEnElOrigen((...a) => fetch(...a), url);
       },
     },
     integridad: {

@@ -111,8 +111,21 @@ export interface ArchivosTemporales {
   abrirConSistema(ruta: string): Promise<void>;
 }
 
+/** The app's one streamed download: the update package. */
+export interface DescargasPaquete {
+  /**
+   * Sends one GET for `url` and resolves with the response, its body still to be read.
+   * Redirects are followed only while they stay on the origin of `url`; one that leads to
+   * another origin fails with an `ErrorDescarga`.
+   */
+  pedir(url: string): Promise<Response>;
+}
+
 export interface IntegridadDispositivo {
-  /** True when the device is neither rooted nor in developer mode. */
+  /**
+   * True when the device is not rooted and, outside a developer's own (debuggable) build,
+   * not in developer mode.
+   */
   esConfiable(): Promise<boolean>;
 }
 
@@ -131,6 +144,7 @@ export interface Plataforma {
   push: MensajeriaPush;
   enlaces: LanzadorEnlaces;
   archivos: ArchivosTemporales;
+  descargas: DescargasPaquete;
   integridad: IntegridadDispositivo;
   sistema: Sistema;
 }

@@ -1,3 +1,4 @@
+import { pedirEnElOrigen } from './descargas';
 import { conFiltroDistancia } from './distancia';
 import type {
   EstadoPermisoUbicacion,
@@ -159,6 +160,9 @@ export const plataformaWeb = {
       enlace.remove();
       setTimeout(() => URL.revokeObjectURL(enlace.href), 60_000);
     },
+  },
+  descargas: {
+    pedir: (url) => pedirEnElOrigen((...a) => fetch(...a), url),
   },
   integridad: {
     async esConfiable() {

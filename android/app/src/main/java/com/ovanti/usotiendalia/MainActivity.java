@@ -10,6 +10,7 @@ public class MainActivity extends BridgeActivity {
         // The app's own plugins must be known before the bridge starts.
         registerPlugin(OpcionesDesarrolladorPlugin.class);
         registerPlugin(InstaladorPaquetesPlugin.class);
+        registerPlugin(NucleoPushPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
