@@ -36,7 +36,7 @@ test('the explorer shows every category, filters by name and returns the tapped 
     content: 'ul[aria-label="Categorías"] > li { content-visibility: visible !important; }',
   });
   expect(await hallazgosAccesibilidad(page)).toEqual([]);
-  await todasVisibles.evaluate((estilo) => estilo.remove());
+  await todasVisibles.evaluate((estilo) => estilo.parentNode?.removeChild(estilo));
 
   const campo = page.getByRole('textbox', { name: 'Buscar categoría...' });
   await campo.fill('PAN');
