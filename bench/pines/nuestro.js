@@ -4,7 +4,7 @@
 import { createElement, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { MapaNegocios } from '../../src/screens/discovery/MapaNegocios.tsx';
+import { MapaNegocios } from '../../src/screens/search/MapaNegocios.tsx';
 import { CENTRO, listaNegocios, trasPintar } from './lista.ts';
 
 let poner = () => undefined;

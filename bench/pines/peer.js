@@ -3,8 +3,8 @@
 // glyph, added the way Leaflet's own examples do.
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { colorCategoria } from '../../src/screens/discovery/CatalogoCategorias.ts';
-import { trazoLocationOn } from '../../src/screens/discovery/mapa/glifos.ts';
+import { colorCategoria } from '../../src/screens/business/CatalogoCategorias.ts';
+import { trazoLocationOn } from '../../src/screens/search/mapa/glifos.ts';
 import { CENTRO, listaNegocios, trasPintar } from './lista.ts';
 
 const mapa = L.map('mapa', { zoomControl: false }).setView([CENTRO.latitud, CENTRO.longitud], 15);

@@ -8,7 +8,7 @@ import { ProveedorPlataforma } from '../platform/contexto';
 import type { Plataforma } from '../platform/tipos';
 import { PilaPaginas } from '../ui/navegador';
 import { PantallaArranque } from './PantallaArranque';
-import { crearTema } from './tema';
+import { crearTema } from '../ui/tema/tema';
 
 /** The root of the UI: theme, platform and the page stack whose home is the gate. */
 export function AppUsuario(props: { plataforma: Plataforma }) {

@@ -12,7 +12,7 @@ import { usePlataforma } from '../platform/contexto';
 import { ErrorDescarga } from '../platform/descargas';
 import type { ArchivosTemporales, DescargasPaquete } from '../platform/tipos';
 import { useMontado } from '../ui/hooks';
-import { blanco, grisCerrado, rojoActualizacion, rojoError } from './colores';
+import { blanco, grisCerrado, rojoActualizacion, rojoError } from '../ui/tema/colores';
 import { urlPaquete } from './version';
 
 export interface PropsPantallaActualizacion {

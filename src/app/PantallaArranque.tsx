@@ -4,10 +4,10 @@ import Typography from '@mui/material/Typography';
 import { startTransition, useEffect, useState } from 'react';
 import { useApi } from '../data/contextoApi';
 import { usePlataforma } from '../platform/contexto';
-import { useCargadorMapa } from '../screens/discovery/mapa/contextoMapa';
-import { empezarInicioBuscar } from '../screens/discovery/inicioBuscar';
+import { useCargadorMapa } from '../screens/search/mapa/contextoMapa';
+import { empezarInicioBuscar } from '../screens/search/inicioBuscar';
 import { useNavegador } from '../ui/navegador';
-import { colorMarca } from './colores';
+import { colorMarca } from '../ui/tema/colores';
 import { PantallaPrincipal } from './PantallaPrincipal';
 
 /**

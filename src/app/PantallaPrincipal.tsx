@@ -3,8 +3,8 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import { startTransition, useCallback, useEffect, useState } from 'react';
-import type { InicioBuscar } from '../screens/discovery/inicioBuscar';
-import { PantallaBuscar } from '../screens/discovery/PantallaBuscar';
+import type { InicioBuscar } from '../screens/search/inicioBuscar';
+import { PantallaBuscar } from '../screens/search/PantallaBuscar';
 import { Icono, type NombreIcono } from '../ui/iconos';
 import { ContextoPrimeraCarga } from './inicioPestanas';
 import {

@@ -13,7 +13,7 @@ function PestanaNoCargada(props: { texto: string }) {
 // out of the start-up download.
 
 const cargarDirectorio = () =>
-  import('../screens/discovery/PantallaDirectorio').then((m) => m.PantallaDirectorio);
+  import('../screens/directory/PantallaDirectorio').then((m) => m.PantallaDirectorio);
 const cargarOfertas = () =>
   import('../screens/offers/PantallaOfertas').then((m) => m.PantallaOfertas);
 const cargarFavoritos = () =>

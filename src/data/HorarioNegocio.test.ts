@@ -1,4 +1,4 @@
-import { grisCerrado, verdeAbierto } from '../app/colores';
+import { grisCerrado, verdeAbierto } from '../ui/tema/colores';
 import { negocioDePrueba } from '../pruebas/fabricas';
 import {
   estaAbierto,

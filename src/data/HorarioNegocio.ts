@@ -1,4 +1,4 @@
-import { grisCerrado, verdeAbierto } from '../app/colores';
+import { grisCerrado, verdeAbierto } from '../ui/tema/colores';
 import type { Negocio } from './modelos';
 
 /** A time of day as read, with no range check: 25:70 stays hour 25, minute 70. */

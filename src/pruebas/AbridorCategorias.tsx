@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { PantallaCategorias } from '../screens/discovery/PantallaCategorias';
+import { PantallaCategorias } from '../screens/categories/PantallaCategorias';
 import { useNavegador } from '../ui/navegador';
 
 /** A page that opens the categories explorer and shows what it closed with. */

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
-import { blanco, colorMarca, sombraSuave } from '../app/colores';
+import { blanco, colorMarca, sombraSuave } from './tema/colores';
 import { useMontado } from './hooks';
 
 /** How far the finger must pull (after resistance) before letting go reloads. */

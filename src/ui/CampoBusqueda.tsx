@@ -1,6 +1,6 @@
 import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
-import { colorTextoSecundario } from '../app/colores';
+import { colorTextoSecundario } from './tema/colores';
 import { Icono } from './iconos';
 
 /**

@@ -6,8 +6,8 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { colorMarca, colorTextoSecundario } from '../app/colores';
-import { estiloTituloBarra } from '../app/tema';
+import { colorMarca, colorTextoSecundario } from './tema/colores';
+import { estiloTituloBarra } from './tema/tema';
 import { Icono } from './iconos';
 
 /** The themed app bar: cream, centred bold title in the brand colour, optional back arrow. */

@@ -8,7 +8,7 @@ import {
   colorTextoSecundario,
   verdeAbierto,
   verdeWhatsApp,
-} from '../../app/colores';
+} from '../../ui/tema/colores';
 import type { Negocio } from '../../data/modelos';
 import { Icono, type NombreIcono } from '../../ui/iconos';
 

@@ -1,10 +1,16 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { blanco, blancoBotonFoto, colorFondo, colorMarca, sombraSuave } from '../../app/colores';
+import {
+  blanco,
+  blancoBotonFoto,
+  colorFondo,
+  colorMarca,
+  sombraSuave,
+} from '../../ui/tema/colores';
 import type { Negocio } from '../../data/modelos';
-import { iconoCategoria } from '../discovery/CatalogoCategorias';
-import { ImagenConRespaldo } from '../discovery/ImagenConRespaldo';
-import { ImagenNegocioVacia } from '../discovery/ImagenNegocioVacia';
+import { iconoCategoria } from '../business/CatalogoCategorias';
+import { ImagenConRespaldo } from '../business/ImagenConRespaldo';
+import { ImagenNegocioVacia } from '../business/ImagenNegocioVacia';
 import { Icono, type NombreIcono } from '../../ui/iconos';
 import { GaleriaFotos } from './GaleriaFotos';
 

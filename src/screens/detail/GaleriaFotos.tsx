@@ -10,7 +10,7 @@ import {
   negroFlechaFoto,
   negroFlechaFotoActiva,
   sombraPuntoFoto,
-} from '../../app/colores';
+} from '../../ui/tema/colores';
 import { Icono } from '../../ui/iconos';
 
 /**

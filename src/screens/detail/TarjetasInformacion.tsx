@@ -2,11 +2,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { beigeVacio, blanco, bordeBeige, colorMarca } from '../../app/colores';
+import { beigeVacio, blanco, bordeBeige, colorMarca } from '../../ui/tema/colores';
 import { estaAbierto } from '../../data/HorarioNegocio';
 import { tienePosicion, type Negocio } from '../../data/modelos';
 import { Icono, type NombreIcono } from '../../ui/iconos';
-import { IndicadorHorario } from '../discovery/IndicadorHorario';
+import { IndicadorHorario } from '../business/IndicadorHorario';
 
 export function tieneTexto(t: string | null): t is string {
   return t !== null && t.trim() !== '';

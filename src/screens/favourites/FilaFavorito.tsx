@@ -4,11 +4,11 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
-import { beigeVacio, colorMarca, colorTextoSecundario } from '../../app/colores';
+import { beigeVacio, colorMarca, colorTextoSecundario } from '../../ui/tema/colores';
 import type { Negocio } from '../../data/modelos';
 import { Icono } from '../../ui/iconos';
-import { ImagenConRespaldo } from '../discovery/ImagenConRespaldo';
-import { ImagenNegocioVacia } from '../discovery/ImagenNegocioVacia';
+import { ImagenConRespaldo } from '../business/ImagenConRespaldo';
+import { ImagenNegocioVacia } from '../business/ImagenNegocioVacia';
 
 const LADO_FOTO = 50;
 const RADIO_FOTO = 8;

@@ -3,7 +3,7 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { beigeVacio, colorMarca, colorTextoSecundario, sombraSuave } from '../../app/colores';
+import { beigeVacio, colorMarca, colorTextoSecundario, sombraSuave } from '../../ui/tema/colores';
 import type { Oferta } from '../../data/modelos';
 import { Icono } from '../../ui/iconos';
 import { textoPildora } from './filtroOfertas';

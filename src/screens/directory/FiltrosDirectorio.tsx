@@ -3,7 +3,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
-import { colorTextoSecundario } from '../../app/colores';
+import { colorTextoSecundario } from '../../ui/tema/colores';
 import type { Categoria, Colonia } from '../../data/modelos';
 import { coloniasOfrecidas, municipiosOfrecidos } from './agrupar';
 

@@ -5,8 +5,8 @@ import { crearPlataformaFalsa } from '../../platform/falsa';
 import { negocioJson } from '../../pruebas/fabricas';
 import { servidor, URL_PRUEBAS } from '../../pruebas/msw';
 import { renderizar } from '../../pruebas/renderizar';
-import { PantallaNegocio } from '../detail/PantallaNegocio';
-import { asentar, averias, respuestaAveriada, vigilarConsola } from './averias';
+import { PantallaNegocio } from './PantallaNegocio';
+import { asentar, averias, respuestaAveriada, vigilarConsola } from '../../pruebas/averias';
 
 const CLAVE = 'favoritos_negocio_ids';
 

@@ -2,11 +2,11 @@ import L from './leafletGlobal';
 import 'leaflet-rotate';
 import 'leaflet/dist/leaflet.css';
 import './mapaLeaflet.css';
-import { azulUbicacion, colorMarca } from '../../../app/colores';
+import { azulUbicacion, colorMarca } from '../../../ui/tema/colores';
 import { urlTeselas } from '../../../config';
 import { tienePosicion, type Negocio } from '../../../data/modelos';
 import type { Posicion } from '../../../platform/tipos';
-import { colorCategoria } from '../CatalogoCategorias';
+import { colorCategoria } from '../../business/CatalogoCategorias';
 import { glifo, trazoLocationOn, trazoMyLocation } from './glifos';
 import type { ControladorMapa, CrearMapa } from './tipos';
 

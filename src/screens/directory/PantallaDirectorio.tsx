@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { colorMarca } from '../../app/colores';
+import { colorMarca } from '../../ui/tema/colores';
 import { urlBase } from '../../config';
 import { useApi } from '../../data/contextoApi';
 import type { Categoria, Colonia, Negocio } from '../../data/modelos';

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { blanco, colorTextoSecundario, verdeAbierto } from '../../app/colores';
+import { blanco, colorTextoSecundario, verdeAbierto } from '../../ui/tema/colores';
 import type { Negocio } from '../../data/modelos';
 import { Icono } from '../../ui/iconos';
 import { useNavegador } from '../../ui/navegador';

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { AbridorCategorias } from '../../pruebas/AbridorCategorias';
 import { servidor, URL_PRUEBAS } from '../../pruebas/msw';
 import { renderizar } from '../../pruebas/renderizar';
-import { averias, respuestaAveriada, vigilarConsola } from './averias';
+import { averias, respuestaAveriada, vigilarConsola } from '../../pruebas/averias';
 
 vigilarConsola();
 

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useMemo, useRef, type ReactNode } from 'react';
-import { colorMarca } from '../../app/colores';
+import { colorMarca } from '../../ui/tema/colores';
 import type { Negocio } from '../../data/modelos';
 import type { GrupoDirectorio } from './agrupar';
 import { FilaDirectorio } from './FilaDirectorio';

@@ -4,7 +4,7 @@ import { crearPlataformaFalsa } from '../../platform/falsa';
 import { negocioJson } from '../../pruebas/fabricas';
 import { servidor, URL_PRUEBAS } from '../../pruebas/msw';
 import { renderizar } from '../../pruebas/renderizar';
-import { PantallaFavoritos } from '../favourites/PantallaFavoritos';
+import { PantallaFavoritos } from './PantallaFavoritos';
 import {
   asentar,
   averias,
@@ -12,7 +12,7 @@ import {
   retenida,
   vigilarConsola,
   type Averia,
-} from './averias';
+} from '../../pruebas/averias';
 
 const CLAVE = 'favoritos_negocio_ids';
 const nombres: Record<number, string> = {

@@ -6,7 +6,7 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { colorTextoSecundario } from '../../app/colores';
+import { colorTextoSecundario } from '../../ui/tema/colores';
 import { useAvisarPrimeraCarga } from '../../app/inicioPestanas';
 import { verificarVersion } from '../../app/verificarVersion';
 import { useApi } from '../../data/contextoApi';
@@ -32,8 +32,8 @@ import type { InicioBuscar } from './inicioBuscar';
 import { MapaNegocios } from './MapaNegocios';
 import { useCargadorMapa } from './mapa/contextoMapa';
 import { ZOOM_MAPA, type ControladorMapa } from './mapa/tipos';
-import { PantallaCategoriasDiferida } from './PantallaCategoriasDiferida';
-import { TarjetaNegocio } from './TarjetaNegocio';
+import { PantallaCategoriasDiferida } from '../categories/PantallaCategoriasDiferida';
+import { TarjetaNegocio } from '../business/TarjetaNegocio';
 
 /**
  * What the loads read. Loads start from callbacks that outlive a render (the start-up sequence,

@@ -1,4 +1,4 @@
-import { colorMarca } from '../../app/colores';
+import { colorMarca } from '../../ui/tema/colores';
 import type { NombreIcono } from '../../ui/iconos';
 
 /** How the app draws one kind of business: the backend sends only the icon key. */

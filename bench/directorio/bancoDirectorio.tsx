@@ -8,10 +8,10 @@ import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { crearTema } from '../../app/tema';
-import { ServicioApi } from '../../data/ServicioApi';
-import { agruparNegocios } from './agrupar';
-import { ListaDirectorio } from './ListaDirectorio';
+import { crearTema } from '../../src/ui/tema/tema';
+import { ServicioApi } from '../../src/data/ServicioApi';
+import { agruparNegocios } from '../../src/screens/directory/agrupar';
+import { ListaDirectorio } from '../../src/screens/directory/ListaDirectorio';
 
 const tema = crearTema();
 const raiz = createRoot(document.getElementById('root')!);

@@ -5,7 +5,7 @@ import { negocioJson } from '../../pruebas/fabricas';
 import { conAltoDeLista } from '../../pruebas/altoDeLista';
 import { servidor, URL_PRUEBAS } from '../../pruebas/msw';
 import { renderizar } from '../../pruebas/renderizar';
-import { PantallaDirectorio } from '../discovery/PantallaDirectorio';
+import { PantallaDirectorio } from './PantallaDirectorio';
 import {
   asentar,
   averias,
@@ -13,7 +13,7 @@ import {
   retenida,
   vigilarConsola,
   type Averia,
-} from './averias';
+} from '../../pruebas/averias';
 
 const url = (ruta: string) => `${URL_PRUEBAS}${ruta}`;
 const categorias = [

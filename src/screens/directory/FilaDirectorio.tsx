@@ -2,11 +2,11 @@ import Box from '@mui/material/Box';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
-import { grisCerrado, verdeAbierto } from '../../app/colores';
+import { grisCerrado, verdeAbierto } from '../../ui/tema/colores';
 import type { Negocio } from '../../data/modelos';
 import { Icono } from '../../ui/iconos';
-import { ImagenConRespaldo } from './ImagenConRespaldo';
-import { ImagenNegocioVacia } from './ImagenNegocioVacia';
+import { ImagenConRespaldo } from '../business/ImagenConRespaldo';
+import { ImagenNegocioVacia } from '../business/ImagenNegocioVacia';
 
 const LADO_LOGO = 60;
 

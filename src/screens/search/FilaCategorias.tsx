@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import { blanco, colorMarca } from '../../app/colores';
+import { blanco, colorMarca } from '../../ui/tema/colores';
 import type { Categoria } from '../../data/modelos';
 import { Icono } from '../../ui/iconos';
 

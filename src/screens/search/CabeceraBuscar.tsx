@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { colorMarca, colorTextoSecundario } from '../../app/colores';
+import { colorMarca, colorTextoSecundario } from '../../ui/tema/colores';
 import { versionApp } from '../../config';
 
 const urlLogo = `${import.meta.env.BASE_URL}assets/logo.png`;

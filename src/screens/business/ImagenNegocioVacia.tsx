@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { beigeVacio, naranjaVacio } from '../../app/colores';
+import { beigeVacio, naranjaVacio } from '../../ui/tema/colores';
 import { Icono } from '../../ui/iconos';
 
 const RADIO_REDONDEADO = 12;

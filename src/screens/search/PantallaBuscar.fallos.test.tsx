@@ -5,9 +5,9 @@ import { crearPlataformaFalsa, type PlataformaFalsa } from '../../platform/falsa
 import { anilloCaja, negocioJson } from '../../pruebas/fabricas';
 import { servidor, URL_PRUEBAS } from '../../pruebas/msw';
 import { renderizar } from '../../pruebas/renderizar';
-import { ProveedorMapa } from '../discovery/mapa/contextoMapa';
-import { crearMapaFalso } from '../discovery/mapa/mapaFalso';
-import { PantallaBuscar } from '../discovery/PantallaBuscar';
+import { ProveedorMapa } from './mapa/contextoMapa';
+import { crearMapaFalso } from './mapa/mapaFalso';
+import { PantallaBuscar } from './PantallaBuscar';
 import {
   asentar,
   averias,
@@ -15,7 +15,7 @@ import {
   retenida,
   vigilarConsola,
   type Averia,
-} from './averias';
+} from '../../pruebas/averias';
 
 const url = (ruta: string) => `${URL_PRUEBAS}${ruta}`;
 const CENTRO = { latitud: 20.625, longitud: -103.32 };

@@ -3,8 +3,14 @@ import { http, HttpResponse } from 'msw';
 import { ofertaJson } from '../../pruebas/fabricas';
 import { servidor, URL_PRUEBAS } from '../../pruebas/msw';
 import { renderizar } from '../../pruebas/renderizar';
-import { PantallaOfertas } from '../offers/PantallaOfertas';
-import { asentar, respuestaAveriada, retenida, vigilarConsola, type Averia } from './averias';
+import { PantallaOfertas } from './PantallaOfertas';
+import {
+  asentar,
+  respuestaAveriada,
+  retenida,
+  vigilarConsola,
+  type Averia,
+} from '../../pruebas/averias';
 
 const ofertas = [
   ofertaJson({ id: 1, titulo: 'Conchas a mitad de precio', fecha_fin: '2026-03-11' }),

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { colorTextoSecundario } from '../../app/colores';
+import { colorTextoSecundario } from '../../ui/tema/colores';
 import { useApi } from '../../data/contextoApi';
 import type { Categoria } from '../../data/modelos';
 import { BarraTitulo, CargandoCentrado, EstadoError, Pagina, TextoVacio } from '../../ui/comunes';
@@ -15,7 +15,7 @@ import {
   descripcionCategoria,
   fondoCategoria,
   iconoCategoria,
-} from './CatalogoCategorias';
+} from '../business/CatalogoCategorias';
 
 /** Matching ignores letter case only: blanks and accents count as typed. */
 function filtrarCategorias(categorias: readonly Categoria[], texto: string): readonly Categoria[] {

@@ -1,10 +1,10 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
-import { PantallaActualizacion } from '../../app/PantallaActualizacion';
-import { servidor, URL_PRUEBAS } from '../../pruebas/msw';
-import { renderizar } from '../../pruebas/renderizar';
-import { respuestaAveriada, vigilarConsola } from './averias';
+import { PantallaActualizacion } from './PantallaActualizacion';
+import { servidor, URL_PRUEBAS } from '../pruebas/msw';
+import { renderizar } from '../pruebas/renderizar';
+import { respuestaAveriada, vigilarConsola } from '../pruebas/averias';
 
 const RUTA_PAQUETE = '/descargas/tiendalia.apk';
 
