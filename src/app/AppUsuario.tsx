@@ -2,7 +2,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useMemo } from 'react';
 import { urlBase } from '../config';
-import { ProveedorApi } from '../data/contextoApi';
+import { ProveedorApi } from '../ui/contextoApi';
 import { ServicioApi } from '../data/ServicioApi';
 import { ProveedorPlataforma } from '../platform/contexto';
 import type { Plataforma } from '../platform/tipos';

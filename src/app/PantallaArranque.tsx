@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { startTransition, useEffect, useState } from 'react';
-import { useApi } from '../data/contextoApi';
+import { useApi } from '../ui/contextoApi';
 import { usePlataforma } from '../platform/contexto';
 import { useCargadorMapa } from '../screens/search/mapa/contextoMapa';
 import { empezarInicioBuscar } from '../screens/search/inicioBuscar';

@@ -2,17 +2,18 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
-import { startTransition, useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import { ContextoArranque } from '../ui/arranque';
 import type { InicioBuscar } from '../screens/search/inicioBuscar';
 import { PantallaBuscar } from '../screens/search/PantallaBuscar';
 import { Icono, type NombreIcono } from '../ui/iconos';
-import { ContextoPrimeraCarga } from './inicioPestanas';
 import {
   PantallaDirectorioDiferida,
   PantallaFavoritosDiferida,
   PantallaOfertasDiferida,
   precargarPestanas,
 } from './pestanasDiferidas';
+import { useTareasDeInicio } from './tareasDeInicio';
 
 const pestanas: { etiqueta: string; icono: NombreIcono }[] = [
   { etiqueta: 'Buscar', icono: 'search' },
@@ -49,6 +50,11 @@ export function PantallaPrincipal({ inicio }: { inicio?: InicioBuscar }) {
   const [creadas, setCreadas] = useState<readonly boolean[]>([true, false, false, false]);
   const [crearResto, setCrearResto] = useState(false);
   const crearLasDemas = useCallback(() => setCrearResto(true), []);
+  const empezarTareas = useTareasDeInicio();
+  const arranque = useMemo(
+    () => ({ empezarTareas, primeraCargaLista: crearLasDemas }),
+    [empezarTareas, crearLasDemas],
+  );
 
   useEffect(() => {
     if (crearResto) precargarPestanas();
@@ -90,7 +96,7 @@ export function PantallaPrincipal({ inicio }: { inicio?: InicioBuscar }) {
   ];
 
   return (
-    <ContextoPrimeraCarga.Provider value={crearLasDemas}>
+    <ContextoArranque.Provider value={arranque}>
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
           {tabs.map((tab, i) => (
@@ -124,6 +130,6 @@ export function PantallaPrincipal({ inicio }: { inicio?: InicioBuscar }) {
           </BottomNavigation>
         </Paper>
       </Box>
-    </ContextoPrimeraCarga.Provider>
+    </ContextoArranque.Provider>
   );
 }

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { useApi } from '../data/contextoApi';
+import { useApi } from '../ui/contextoApi';
 import type { ServicioApi } from '../data/ServicioApi';
 import { crearPlataformaFalsa } from '../platform/falsa';
 import { servidor, URL_PRUEBAS } from '../pruebas/msw';

@@ -1,4 +1,3 @@
-import { grisCerrado, verdeAbierto } from '../ui/tema/colores';
 import { negocioDePrueba } from '../pruebas/fabricas';
 import {
   estaAbierto,
@@ -37,10 +36,7 @@ describe('estaAbierto and lineaEstado', () => {
     aLas(h, m, 59); // seconds never count
     const n = negocioDePrueba({ hora_apertura: apertura, hora_cierre: cierre });
     expect(estaAbierto(n)).toBe(estado);
-    expect(lineaEstado(n)).toEqual({
-      texto,
-      color: estado === 'abierto' ? verdeAbierto : grisCerrado,
-    });
+    expect(lineaEstado(n)).toEqual({ estado, texto });
   });
 
   it.each([

@@ -1,4 +1,3 @@
-import { grisCerrado, verdeAbierto } from '../ui/tema/colores';
 import type { Negocio } from './modelos';
 
 /** A time of day as read, with no range check: 25:70 stays hour 25, minute 70. */
@@ -69,13 +68,11 @@ export function formatoHora12(h: HoraDelDia): string {
   return `${hora}:${String(h.minuto).padStart(2, '0')} ${sufijo}`;
 }
 
-/** The coloured status line of cards and the detail page; null when there are no hours. */
-export function lineaEstado(n: Negocio): { texto: string; color: string } | null {
+/** The status line of cards and the detail page; null when there are no hours. */
+export function lineaEstado(n: Negocio): { estado: 'abierto' | 'cerrado'; texto: string } | null {
   // One reading of the clock, so the state and its next change always agree.
   const estado = estaAbierto(n);
   if (estado === 'sinHorario') return null;
   const cambio = cambioDesde(n, estado) ?? '';
-  return estado === 'abierto'
-    ? { texto: `Abierto · ${cambio}`, color: verdeAbierto }
-    : { texto: `Cerrado · ${cambio}`, color: grisCerrado };
+  return { estado, texto: `${estado === 'abierto' ? 'Abierto' : 'Cerrado'} · ${cambio}` };
 }

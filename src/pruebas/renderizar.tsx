@@ -3,7 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { crearTema } from '../ui/tema/tema';
-import { ProveedorApi } from '../data/contextoApi';
+import { ProveedorApi } from '../ui/contextoApi';
 import { ServicioApi } from '../data/ServicioApi';
 import { ProveedorPlataforma } from '../platform/contexto';
 import { crearPlataformaFalsa, type PlataformaFalsa } from '../platform/falsa';

@@ -1,4 +1,12 @@
-import { useEffect, useMemo, useRef } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type DependencyList,
+  type RefObject,
+} from 'react';
 
 /** Whether the component is still mounted; results for a screen that is gone are dropped. */
 export function useMontado(): () => boolean {
@@ -33,4 +41,49 @@ export function useCargas(): { nueva(): Boleto } {
     }),
     [montado],
   );
+}
+
+/**
+ * State that callbacks outliving a render can read as it is now: every change goes through
+ * `despachar`, which computes the next value, keeps it in `actual` and renders it. There is one
+ * source: what `actual` holds is what was last rendered or is about to be.
+ */
+export function useEstadoActual<E, A>(
+  reducir: (estado: E, accion: A) => E,
+  inicial: E,
+): [E, (accion: A) => void, RefObject<E>] {
+  const actual = useRef(inicial);
+  const [estado, setEstado] = useState(inicial);
+  const despachar = useCallback(
+    (accion: A) => {
+      actual.current = reducir(actual.current, accion);
+      setEstado(actual.current);
+    },
+    [reducir],
+  );
+  return [estado, despachar, actual];
+}
+
+/**
+ * An effect that starts work (requests, subscriptions) once per mount. The start waits for the
+ * commit to settle, so StrictMode's rehearsal (run, clean up, run again) starts it once; `senal`
+ * aborts when the effect is cleaned up, and what `iniciar` returns runs then too.
+ */
+export function useEfectoDeInicio(
+  iniciar: (senal: AbortSignal) => void | (() => void),
+  deps: DependencyList,
+): void {
+  useEffect(() => {
+    const control = new AbortController();
+    let limpiar: void | (() => void);
+    queueMicrotask(() => {
+      if (!control.signal.aborted) limpiar = iniciar(control.signal);
+    });
+    return () => {
+      control.abort();
+      limpiar?.();
+    };
+    // The caller's dependencies are the effect's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
 }

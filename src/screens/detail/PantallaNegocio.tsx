@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { colorFondo } from '../../ui/tema/colores';
-import { useApi } from '../../data/contextoApi';
+import { useApi } from '../../ui/contextoApi';
 import type { Negocio } from '../../data/modelos';
 import { usePlataforma } from '../../platform/contexto';
 import { BarraTitulo, CargandoCentrado, Pagina } from '../../ui/comunes';

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { negocioJson } from '../../pruebas/fabricas';
 import { conAltoDeLista } from '../../pruebas/altoDeLista';
+import { combo, filasDirectorio, opcionesDe } from '../../pruebas/directorio';
 import { servidor, URL_PRUEBAS } from '../../pruebas/msw';
 import { renderizar } from '../../pruebas/renderizar';
 import { PantallaDirectorio } from './PantallaDirectorio';
@@ -55,23 +56,8 @@ function abrir(averiadas: HttpHandler[] = []) {
 vigilarConsola();
 afterEach(() => servidor.events.removeAllListeners());
 
-const filas = () =>
-  within(screen.getByRole('list', { name: 'Negocios' }))
-    .getAllByRole('button')
-    .map((b) => b.textContent);
-const combo = (nombre: string) => screen.getByRole('combobox', { name: nombre });
+const filas = filasDirectorio;
 const campo = () => screen.getByRole('textbox', { name: 'Buscar por nombre' });
-
-async function opcionesDe(choice: string) {
-  await userEvent.click(combo(choice));
-  const lista = await screen.findByRole('listbox', { name: choice });
-  const textos = within(lista)
-    .getAllByRole('option')
-    .map((o) => o.textContent);
-  await userEvent.keyboard('{Escape}');
-  await waitFor(() => expect(screen.queryByRole('listbox')).not.toBeInTheDocument());
-  return textos;
-}
 
 /** The list area has settled: no spinner, no error text, no dialog. */
 function sinAvisos() {

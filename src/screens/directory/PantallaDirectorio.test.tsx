@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { negocioJson } from '../../pruebas/fabricas';
 import { conAltoDeLista } from '../../pruebas/altoDeLista';
+import { combo, filasDirectorio, opcionesDe } from '../../pruebas/directorio';
 import { servidor, URL_PRUEBAS } from '../../pruebas/msw';
 import { renderizar } from '../../pruebas/renderizar';
 import { PantallaDirectorio } from './PantallaDirectorio';
@@ -65,28 +66,13 @@ function backend(
 }
 
 const cabeceras = () => screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
-const filas = () =>
-  within(screen.getByRole('list', { name: 'Negocios' }))
-    .getAllByRole('button')
-    .map((b) => b.textContent);
-const combo = (nombre: string) => screen.getByRole('combobox', { name: nombre });
+const filas = filasDirectorio;
 
 async function elegir(usuario: ReturnType<typeof userEvent.setup>, choice: string, opcion: string) {
   await usuario.click(combo(choice));
   const lista = await screen.findByRole('listbox', { name: choice });
   await usuario.click(within(lista).getByRole('option', { name: opcion }));
   await waitFor(() => expect(screen.queryByRole('listbox')).not.toBeInTheDocument());
-}
-
-async function opcionesDe(usuario: ReturnType<typeof userEvent.setup>, choice: string) {
-  await usuario.click(combo(choice));
-  const lista = await screen.findByRole('listbox', { name: choice });
-  const textos = within(lista)
-    .getAllByRole('option')
-    .map((o) => o.textContent);
-  await usuario.keyboard('{Escape}');
-  await waitFor(() => expect(screen.queryByRole('listbox')).not.toBeInTheDocument());
-  return textos;
 }
 
 conAltoDeLista();
@@ -136,7 +122,7 @@ describe('PantallaDirectorio', () => {
     const api = backend();
     renderizar(<PantallaDirectorio />);
     await screen.findByRole('list', { name: 'Negocios' });
-    expect(await opcionesDe(usuario, 'Municipio')).toEqual(['Todos', 'Rovederidov', 'Tlalpujahua']);
+    expect(await opcionesDe('Municipio', usuario)).toEqual(['Todos', 'Rovederidov', 'Tlalpujahua']);
 
     await elegir(usuario, 'Colonia', 'El Bajío');
     await waitFor(() => expect(api.ultima()).toBe('colonia_id=12'));
@@ -145,7 +131,7 @@ describe('PantallaDirectorio', () => {
     expect(api.ultima()).toBe('');
     expect(combo('Colonia')).toHaveTextContent('Todas');
     expect(combo('Municipio')).toHaveTextContent('Rovederidov');
-    expect(await opcionesDe(usuario, 'Colonia')).toEqual(['Todas', 'Centro', 'Las Flores']);
+    expect(await opcionesDe('Colonia', usuario)).toEqual(['Todas', 'Centro', 'Las Flores']);
   });
 
   it('sends one request per change of the text, as typed, and none without text', async () => {
@@ -202,7 +188,7 @@ describe('PantallaDirectorio', () => {
       ['Municipio', 'Todos'],
       ['Colonia', 'Todas'],
     ] as const) {
-      expect(await opcionesDe(usuario, choice)).toEqual([primera]);
+      expect(await opcionesDe(choice, usuario)).toEqual([primera]);
     }
 
     await usuario.type(screen.getByRole('textbox', { name: 'Buscar por nombre' }), 'z');

@@ -3,7 +3,7 @@ import Link from '@mui/material/Link';
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { colorMarca } from '../../ui/tema/colores';
 import { urlBase } from '../../config';
-import { useApi } from '../../data/contextoApi';
+import { useApi } from '../../ui/contextoApi';
 import type { Categoria, Colonia, Negocio } from '../../data/modelos';
 import { usePlataforma } from '../../platform/contexto';
 import { BarraTitulo, CargandoCentrado, EstadoError, Pagina, TextoVacio } from '../../ui/comunes';

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { crearPlataformaFalsa } from '../../platform/falsa';
 import { negocioJson } from '../../pruebas/fabricas';
+import { filasFavoritos } from '../../pruebas/favoritos';
 import { servidor, URL_PRUEBAS } from '../../pruebas/msw';
 import { renderizar } from '../../pruebas/renderizar';
 import { PantallaFavoritos } from './PantallaFavoritos';
@@ -50,12 +51,7 @@ function abrir(
 
 vigilarConsola();
 
-async function filas() {
-  const lista = await screen.findByRole('list', { name: 'Negocios favoritos' });
-  return within(lista)
-    .getAllByRole('listitem')
-    .map((f) => within(f).getAllByRole('button')[0]!.textContent);
-}
+const filas = filasFavoritos;
 
 function sinAvisos() {
   expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();

@@ -4,6 +4,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { crearPlataformaFalsa } from '../../platform/falsa';
 import { negocioJson } from '../../pruebas/fabricas';
+import { filasFavoritos } from '../../pruebas/favoritos';
 import { servidor, URL_PRUEBAS } from '../../pruebas/msw';
 import { renderizar } from '../../pruebas/renderizar';
 import { PantallaFavoritos } from './PantallaFavoritos';
@@ -44,12 +45,7 @@ function conFavoritos(valor?: string) {
   return falsa;
 }
 
-async function filas() {
-  const lista = await screen.findByRole('list', { name: 'Negocios favoritos' });
-  return within(lista)
-    .getAllByRole('listitem')
-    .map((f) => within(f).getAllByRole('button')[0]!.textContent);
-}
+const filas = filasFavoritos;
 
 const TEXTO_VACIO =
   'Todavía no tienes favoritos. Toca el corazón en cualquier negocio para guardarlo aquí.';

@@ -1,6 +1,6 @@
 import List from '@mui/material/List';
 import { startTransition, useEffect, useState } from 'react';
-import { useApi } from '../../data/contextoApi';
+import { useApi } from '../../ui/contextoApi';
 import type { Negocio } from '../../data/modelos';
 import type { ServicioApi } from '../../data/ServicioApi';
 import { usePlataforma } from '../../platform/contexto';

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { blanco, colorMarca } from '../../ui/tema/colores';
-import { useApi } from '../../data/contextoApi';
+import { useApi } from '../../ui/contextoApi';
 import type { Oferta } from '../../data/modelos';
 import { ArrastrarParaRecargar } from '../../ui/ArrastrarParaRecargar';
 import { BarraTitulo, CargandoCentrado, EstadoError, Pagina, TextoVacio } from '../../ui/comunes';

@@ -5,9 +5,7 @@ import { crearPlataformaFalsa, type PlataformaFalsa } from '../../platform/falsa
 import { anilloCaja, negocioJson } from '../../pruebas/fabricas';
 import { servidor, URL_PRUEBAS } from '../../pruebas/msw';
 import { renderizar } from '../../pruebas/renderizar';
-import { ProveedorMapa } from './mapa/contextoMapa';
-import { crearMapaFalso } from './mapa/mapaFalso';
-import { PantallaBuscar } from './PantallaBuscar';
+import { buscarDePrueba, campoBuscar, chip, interruptorColonia, pines } from '../../pruebas/buscar';
 import {
   asentar,
   averias,
@@ -86,13 +84,8 @@ function abrir(averiadas: HttpHandler[] = []) {
     http.get(url('/api/version'), () => HttpResponse.json({ version: '1.0.0', apk_url: '/a.apk' })),
   );
   servidor.use(...averiadas);
-  const mapa = crearMapaFalso();
-  renderizar(
-    <ProveedorMapa crear={mapa.crear}>
-      <PantallaBuscar />
-    </ProveedorMapa>,
-    falsa,
-  );
+  const { mapa, pantalla } = buscarDePrueba();
+  renderizar(pantalla, falsa);
   /** The three downloads of the start have been answered and their outcome applied. */
   const arrancada = async () => {
     await waitFor(() =>
@@ -110,20 +103,8 @@ function abrir(averiadas: HttpHandler[] = []) {
 vigilarConsola();
 afterEach(() => servidor.events.removeAllListeners());
 
-/** The names of the pins on the map, in drawing order. */
-function pines() {
-  const mapa = screen.queryByRole('region', { name: 'Mapa de negocios' });
-  return mapa
-    ? within(mapa)
-        .queryAllByRole('button')
-        .map((b) => b.getAttribute('aria-label'))
-    : [];
-}
-
-const campo = () => screen.getByRole('textbox', { name: '¿Qué estás buscando?' });
-const interruptor = () => screen.getByRole('switch', { name: 'Solo mi colonia' });
-const chip = (nombre: string) =>
-  within(screen.getByRole('toolbar', { name: 'Categorías' })).getByRole('button', { name: nombre });
+const campo = campoBuscar;
+const interruptor = interruptorColonia;
 
 /** The tab is whole and quiet: no spinner, no error text, no dialog over it. */
 function sinAvisos() {

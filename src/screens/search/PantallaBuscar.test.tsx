@@ -5,9 +5,7 @@ import { crearPlataformaFalsa, type PlataformaFalsa } from '../../platform/falsa
 import { anilloCaja, negocioJson } from '../../pruebas/fabricas';
 import { servidor, URL_PRUEBAS } from '../../pruebas/msw';
 import { renderizar } from '../../pruebas/renderizar';
-import { ProveedorMapa } from './mapa/contextoMapa';
-import { crearMapaFalso } from './mapa/mapaFalso';
-import { PantallaBuscar } from './PantallaBuscar';
+import { buscarDePrueba, pines } from '../../pruebas/buscar';
 
 const api = (ruta: string) => `${URL_PRUEBAS}${ruta}`;
 
@@ -87,13 +85,8 @@ function abrir(b: Backend = {}, preparar?: (f: PlataformaFalsa) => void) {
   const falsa = crearPlataformaFalsa();
   preparar?.(falsa);
   backend(falsa, b);
-  const mapa = crearMapaFalso();
-  const r = renderizar(
-    <ProveedorMapa crear={mapa.crear}>
-      <PantallaBuscar />
-    </ProveedorMapa>,
-    falsa,
-  );
+  const { mapa, pantalla } = buscarDePrueba();
+  const r = renderizar(pantalla, falsa);
   const peticiones = () => falsa.estado.llamadas.filter((l) => /^(GET|POST) /.test(l));
   /** Start-up has ended: the colonia is detected and the map holds the first list. */
   const listo = async (colonia = 'Centro') => {
@@ -101,16 +94,6 @@ function abrir(b: Backend = {}, preparar?: (f: PlataformaFalsa) => void) {
     await waitFor(() => expect(mapa.registro.negocios.length).toBeGreaterThan(0));
   };
   return { ...r, falsa, mapa, peticiones, listo };
-}
-
-/** The names of the pins on the map, in drawing order. */
-function pines() {
-  const mapa = screen.queryByRole('region', { name: 'Mapa de negocios' });
-  return mapa
-    ? within(mapa)
-        .queryAllByRole('button')
-        .map((b) => b.getAttribute('aria-label'))
-    : [];
 }
 
 describe('PantallaBuscar', () => {

@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { ServicioApi } from './ServicioApi';
+import type { ServicioApi } from '../data/ServicioApi';
 
 const ContextoApi = createContext<ServicioApi | null>(null);
 
