@@ -12,7 +12,7 @@ export const combo = (nombre: string) => screen.getByRole('combobox', { name: no
 /** The entries a choice offers, read by opening it and closing it again with Escape. */
 export async function opcionesDe(
   choice: string,
-  usuario: Pick<ReturnType<typeof userEvent.setup>, 'click' | 'keyboard'> = userEvent,
+  usuario: Pick<ReturnType<typeof userEvent.setup>, 'click' | 'keyboard'> = userEvent.setup(),
 ) {
   await usuario.click(combo(choice));
   const lista = await screen.findByRole('listbox', { name: choice });
