@@ -3,6 +3,7 @@ import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-600.css';
 import '@fontsource/roboto/latin-700.css';
 import './index.css';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppUsuario } from './app/AppUsuario';
 import { elegirPlataforma } from './platform/elegir';
@@ -32,7 +33,9 @@ export async function main(): Promise<void> {
   }
   const raiz = document.getElementById('root');
   if (!raiz) throw new Error('Falta el elemento #root');
-  createRoot(raiz).render(<AppUsuario plataforma={plataforma} />);
+  const app = <AppUsuario plataforma={plataforma} />;
+  // In development every effect is rehearsed (run, cleaned up, run again) to prove it cleans up.
+  createRoot(raiz).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
   if (!plataforma.nativa && import.meta.env.PROD && 'serviceWorker' in navigator) {
     // The web app keeps its own files for starting offline; the Android app never does.
     const registrar = () => void navigator.serviceWorker.register('/sw.js').catch(() => undefined);

@@ -1,7 +1,7 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { crearTema } from '../ui/tema/tema';
 import { ProveedorApi } from '../ui/contextoApi';
 import { ServicioApi } from '../data/ServicioApi';
@@ -11,20 +11,22 @@ import { PilaPaginas } from '../ui/navegador';
 import { URL_PRUEBAS } from './msw';
 
 /**
- * Renders a screen the way the app hosts it: theme, a fake platform, the real ServicioApi
- * against `URL_PRUEBAS` (answered by MSW) and the page stack.
+ * Renders a screen the way the app hosts it in development: under StrictMode, with the theme, a
+ * fake platform, the real ServicioApi against `URL_PRUEBAS` (answered by MSW) and the page stack.
  * Returns the fake so that tests can steer the device and read what it was asked.
  */
 export function renderizar(pantalla: ReactNode, falsa: PlataformaFalsa = crearPlataformaFalsa()) {
   const resultado = render(
-    <ThemeProvider theme={crearTema()}>
-      <CssBaseline />
-      <ProveedorPlataforma plataforma={falsa.plataforma}>
-        <ProveedorApi api={new ServicioApi(URL_PRUEBAS)}>
-          <PilaPaginas inicial={pantalla} />
-        </ProveedorApi>
-      </ProveedorPlataforma>
-    </ThemeProvider>,
+    <StrictMode>
+      <ThemeProvider theme={crearTema()}>
+        <CssBaseline />
+        <ProveedorPlataforma plataforma={falsa.plataforma}>
+          <ProveedorApi api={new ServicioApi(URL_PRUEBAS)}>
+            <PilaPaginas inicial={pantalla} />
+          </ProveedorApi>
+        </ProveedorPlataforma>
+      </ThemeProvider>
+    </StrictMode>,
   );
   return { ...resultado, falsa };
 }

@@ -1,13 +1,13 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { colorTextoSecundario } from '../../ui/tema/colores';
 import { useApi } from '../../ui/contextoApi';
 import type { Categoria } from '../../data/modelos';
 import { BarraTitulo, CargandoCentrado, EstadoError, Pagina, TextoVacio } from '../../ui/comunes';
 import { CampoBusqueda } from '../../ui/CampoBusqueda';
-import { useMontado } from '../../ui/hooks';
+import { useEfectoDeInicio, useMontado } from '../../ui/hooks';
 import { Icono } from '../../ui/iconos';
 import { useNavegador } from '../../ui/navegador';
 import {
@@ -57,7 +57,7 @@ export function PantallaCategorias() {
     );
   }, [api, montado]);
 
-  useEffect(cargar, [cargar]);
+  useEfectoDeInicio(cargar, [cargar]);
 
   return (
     <Pagina>

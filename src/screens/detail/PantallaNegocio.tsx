@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { colorFondo } from '../../ui/tema/colores';
 import { useApi } from '../../ui/contextoApi';
 import type { Negocio } from '../../data/modelos';
 import { usePlataforma } from '../../platform/contexto';
 import { BarraTitulo, CargandoCentrado, Pagina } from '../../ui/comunes';
-import { useMontado } from '../../ui/hooks';
+import { useEfectoDeInicio, useMontado } from '../../ui/hooks';
 import { useNavegador } from '../../ui/navegador';
 import { almacenFavoritos } from '../favourites/AlmacenFavoritos';
 import { abrirIndicaciones, escribirWhatsApp, llamarNegocio } from './AccionesContacto';
@@ -34,29 +34,32 @@ export function PantallaNegocio(props: { id: number }) {
   }>({ cargando: true, negocio: null });
   const [favorito, setFavorito] = useState(false);
 
-  useEffect(() => {
-    void (async () => {
-      let cargado: Negocio;
-      try {
-        cargado = await api.obtenerNegocio(id);
-      } catch {
-        if (montado()) setCarga({ cargando: false, negocio: null });
-        return;
-      }
-      if (!montado()) return;
-      setCarga({ cargando: false, negocio: cargado });
-      let esFavorito: boolean;
-      try {
-        esFavorito = await almacen.esFavorito(id);
-      } catch {
-        // The page stays with an empty heart, and without a view for this opening.
-        return;
-      }
-      if (!montado()) return;
-      setFavorito(esFavorito);
-      void api.registrarVista(id).catch(() => undefined);
-    })();
-  }, [api, almacen, id, montado]);
+  useEfectoDeInicio(
+    (senal) => {
+      void (async () => {
+        let cargado: Negocio;
+        try {
+          cargado = await api.obtenerNegocio(id);
+        } catch {
+          if (!senal.aborted) setCarga({ cargando: false, negocio: null });
+          return;
+        }
+        if (senal.aborted) return;
+        setCarga({ cargando: false, negocio: cargado });
+        let esFavorito: boolean;
+        try {
+          esFavorito = await almacen.esFavorito(id);
+        } catch {
+          // The page stays with an empty heart, and without a view for this opening.
+          return;
+        }
+        if (senal.aborted) return;
+        setFavorito(esFavorito);
+        void api.registrarVista(id).catch(() => undefined);
+      })();
+    },
+    [api, almacen, id],
+  );
 
   const alternar = async () => {
     try {

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useMemo, useRef, useState } from 'react';
 import { colorMarca } from '../../ui/tema/colores';
 import { urlBase } from '../../config';
 import { useApi } from '../../ui/contextoApi';
@@ -8,7 +8,7 @@ import type { Categoria, Colonia, Negocio } from '../../data/modelos';
 import { usePlataforma } from '../../platform/contexto';
 import { BarraTitulo, CargandoCentrado, EstadoError, Pagina, TextoVacio } from '../../ui/comunes';
 import { CampoBusqueda } from '../../ui/CampoBusqueda';
-import { useCargas } from '../../ui/hooks';
+import { useCargas, useEfectoDeInicio } from '../../ui/hooks';
 import { useNavegador } from '../../ui/navegador';
 import { PantallaNegocioDiferida } from '../detail/PantallaNegocioDiferida';
 import { agruparNegocios } from './agrupar';
@@ -109,9 +109,7 @@ export function PantallaDirectorio() {
     else startTransition(() => setEstado((e) => ({ ...e, cargando: false, fallo: true })));
   }, [cargas, cargarListas, cargarNegocios]);
 
-  useEffect(() => {
-    void arrancar();
-  }, [arrancar]);
+  useEfectoDeInicio(() => void arrancar(), [arrancar]);
 
   const reintentar = () => {
     if (listasCargadas.current) void cargarNegocios(filtrosActuales.current);

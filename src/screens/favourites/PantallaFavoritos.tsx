@@ -1,12 +1,12 @@
 import List from '@mui/material/List';
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useState } from 'react';
 import { useApi } from '../../ui/contextoApi';
 import type { Negocio } from '../../data/modelos';
 import type { ServicioApi } from '../../data/ServicioApi';
 import { usePlataforma } from '../../platform/contexto';
 import { ArrastrarParaRecargar } from '../../ui/ArrastrarParaRecargar';
 import { BarraTitulo, CargandoCentrado, EstadoError, Pagina, TextoVacio } from '../../ui/comunes';
-import { useCargas, useMontado, type Boleto } from '../../ui/hooks';
+import { useCargas, useEfectoDeInicio, useMontado, type Boleto } from '../../ui/hooks';
 import { useNavegador } from '../../ui/navegador';
 import { PantallaNegocioDiferida } from '../detail/PantallaNegocioDiferida';
 import { almacenFavoritos, type AlmacenFavoritos } from './AlmacenFavoritos';
@@ -65,7 +65,7 @@ export function PantallaFavoritos() {
     fallo: false,
   });
 
-  useEffect(() => {
+  useEfectoDeInicio(() => {
     // The first load starts with the spinner already showing.
     const boleto = cargas.nueva();
     void leerFavoritos(almacen, api, boleto).then((leidos) => {

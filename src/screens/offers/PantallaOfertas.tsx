@@ -1,13 +1,13 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import { startTransition, useCallback, useMemo, useState } from 'react';
 import { blanco, colorMarca } from '../../ui/tema/colores';
 import { useApi } from '../../ui/contextoApi';
 import type { Oferta } from '../../data/modelos';
 import { ArrastrarParaRecargar } from '../../ui/ArrastrarParaRecargar';
 import { BarraTitulo, CargandoCentrado, EstadoError, Pagina, TextoVacio } from '../../ui/comunes';
 import { CampoBusqueda } from '../../ui/CampoBusqueda';
-import { useCargas, type Boleto } from '../../ui/hooks';
+import { useCargas, useEfectoDeInicio, type Boleto } from '../../ui/hooks';
 import { useNavegador } from '../../ui/navegador';
 import { PantallaNegocioDiferida } from '../detail/PantallaNegocioDiferida';
 import { filtrarOfertas, filtrosTiempo, type _FiltroTiempo } from './filtroOfertas';
@@ -47,9 +47,7 @@ export function PantallaOfertas() {
     [api],
   );
 
-  useEffect(() => {
-    void traerOfertas(cargas.nueva());
-  }, [cargas, traerOfertas]);
+  useEfectoDeInicio(() => void traerOfertas(cargas.nueva()), [cargas, traerOfertas]);
 
   const recargar = () => {
     const boleto = cargas.nueva();
