@@ -3,6 +3,19 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+const soloPlataforma = {
+  group: ['@capacitor/*', '@capacitor-community/*', '@capawesome-team/*', '@capgo/*'],
+  message: 'Device services are reached only through src/platform/.',
+};
+const haciaArriba = {
+  group: ['**/app/*', '**/screens/*', '**/screens/**'],
+  message: 'Imports run downward: this layer may not use the app or its screens.',
+};
+const sinReact = {
+  group: ['react', 'react-dom', 'react-dom/*', '@mui/*', '@emotion/*'],
+  message: 'Records, decoders and the API client stay free of React.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -24,22 +37,55 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      'no-restricted-imports': ['error', { patterns: [soloPlataforma] }],
+    },
+  },
+  // Imports run downward: the layers below the screens never reach up into them or the app.
+  {
+    files: ['src/{location,notifications,ui}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [soloPlataforma, haciaArriba] }] },
+  },
+  {
+    files: ['src/data/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [soloPlataforma, haciaArriba, sinReact] }],
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [haciaArriba] }] },
+  },
+  {
+    files: ['src/platform/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            {
-              group: ['@capacitor/*', '@capacitor-community/*', '@capawesome-team/*', '@capgo/*'],
-              message: 'Device services are reached only through src/platform/.',
-            },
+            soloPlataforma,
+            { group: ['**/app/*'], message: 'Screens take what the app lends them by context.' },
           ],
         },
       ],
     },
   },
+  // Type-aware checks: a promise is awaited, handled or marked `void`, and never passed where
+  // a plain callback is due.
   {
-    files: ['src/platform/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': 'off' },
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { project: './tsconfig.app.json' } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
   },
   {
     files: [

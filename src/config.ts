@@ -19,6 +19,3 @@ export const hostWhatsApp = 'https://wa.me';
 
 /** Web host of the map service used for directions. */
 export const hostMapas = 'https://www.google.com';
-
-/** Application id, named in the user agent of tile requests on Android. */
-export const idAplicacion = 'com.ovanti.usotiendalia';

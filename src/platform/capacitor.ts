@@ -406,7 +406,3 @@ export function crearPlataformaCapacitor(): Plataforma {
     },
   };
 }
-
-export function esNativa(): boolean {
-  return Capacitor.isNativePlatform();
-}

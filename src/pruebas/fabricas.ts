@@ -1,4 +1,4 @@
-import type { Categoria, Colonia, Negocio, Oferta } from '../data/modelos';
+import type { Colonia, Negocio } from '../data/modelos';
 
 /** A decoded business for tests; every field may be overridden. */
 export function negocioDePrueba(cambios: Partial<Negocio> = {}): Negocio {
@@ -33,10 +33,6 @@ export function negocioJson(cambios: Record<string, unknown> = {}): Record<strin
   return { ...resto, fotos: fotos.map((f) => ({ ...f })), ...cambios };
 }
 
-export function categoriaDePrueba(cambios: Partial<Categoria> = {}): Categoria {
-  return { id: 1, nombre: 'Tiendas', icono: 'basket', ...cambios };
-}
-
 export function coloniaDePrueba(cambios: Partial<Colonia> = {}): Colonia {
   return { id: 1, nombre: 'Centro', municipio: 'Rovederidov', ...cambios };
 }
@@ -57,8 +53,6 @@ export function ofertaJson(cambios: Record<string, unknown> = {}): Record<string
     ...cambios,
   };
 }
-
-export type { Oferta };
 
 /** A closed GeoJSON ring ([lng, lat]) of a square box around a centre. */
 export function anilloCaja(lat: number, lng: number, medio = 0.005): number[][] {

@@ -18,17 +18,6 @@ export const azulUbicacion = '#2196F3';
 /** WhatsApp's brand green. */
 export const verdeWhatsApp = '#25D366';
 
-/** Converts 0xAARRGGBB to a CSS colour. */
-export function cssDeArgb(argb: number): string {
-  const a = (argb >>> 24) & 0xff;
-  const rgb = (argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase();
-  return a === 0xff ? `#${rgb}` : `#${rgb}${a.toString(16).padStart(2, '0').toUpperCase()}`;
-}
-
-export function argbDeCss(css: string): number {
-  return (0xff000000 | parseInt(css.slice(1, 7), 16)) >>> 0;
-}
-
 /** Round buttons over a business's photos: white at 90 %, and the gallery's black at 30 %. */
 export const blancoBotonFoto = 'rgba(255, 255, 255, 0.9)';
 export const negroFlechaFoto = 'rgba(0, 0, 0, 0.3)';
