@@ -11,7 +11,29 @@ import { createRoot } from 'react-dom/client';
 import { crearTema } from '../../src/ui/tema/tema';
 import { ServicioApi } from '../../src/data/ServicioApi';
 import { agruparNegocios } from '../../src/screens/directory/agrupar';
-import { ListaDirectorio } from '../../src/screens/directory/ListaDirectorio';
+import {
+  aplanar,
+  dibujarElemento,
+  ESPACIO_FINAL,
+  estiloDesplazable,
+  ListaDirectorio,
+  type Elemento,
+} from '../../src/screens/directory/ListaDirectorio';
+
+/** The peer of the directory's list: the same headers and rows, every one in the page. */
+function ListaCompleta({ elementos }: { elementos: readonly Elemento[] }) {
+  return (
+    <Box sx={estiloDesplazable}>
+      <Box role="list" aria-label="Negocios" sx={{ pb: `${ESPACIO_FINAL}px` }}>
+        {elementos.map((e) => (
+          <Box key={e.clave} role="listitem">
+            {dibujarElemento(e, () => {})}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
 
 const tema = crearTema();
 const raiz = createRoot(document.getElementById('root')!);
@@ -47,12 +69,13 @@ const banco = {
       return new Response(respuesta, { headers: { 'Content-Type': 'application/json' } });
     });
     const negocios = await api.buscarNegocios(null, null, null);
+    const grupos = agruparNegocios(negocios);
     mostrar(
-      <ListaDirectorio
-        grupos={agruparNegocios(negocios)}
-        alAbrir={() => {}}
-        virtualizar={virtualizar}
-      />,
+      virtualizar ? (
+        <ListaDirectorio grupos={grupos} alAbrir={() => {}} />
+      ) : (
+        <ListaCompleta elementos={aplanar(grupos)} />
+      ),
     );
     await despuesDelDibujo();
     if (!document.querySelector('[role="listitem"] [role="button"]')) throw new Error('no rows');

@@ -8,15 +8,16 @@ import type { GrupoDirectorio } from './agrupar';
 import { FilaDirectorio } from './FilaDirectorio';
 
 /** Room below the last row, so it can be scrolled clear of the bottom edge. */
-const ESPACIO_FINAL = 80;
+export const ESPACIO_FINAL = 80;
 const ALTO_CABECERA = 40;
 const ALTO_FILA = 76;
 
-type Elemento =
+/** One entry of the list: a group's header or one business row. */
+export type Elemento =
   | { tipo: 'cabecera'; texto: string; clave: string }
   | { tipo: 'fila'; negocio: Negocio; clave: string };
 
-function aplanar(grupos: readonly GrupoDirectorio[]): Elemento[] {
+export function aplanar(grupos: readonly GrupoDirectorio[]): Elemento[] {
   const elementos: Elemento[] = [];
   for (const grupo of grupos) {
     elementos.push({ tipo: 'cabecera', texto: grupo.clave, clave: `g:${grupo.clave}` });
@@ -28,28 +29,25 @@ function aplanar(grupos: readonly GrupoDirectorio[]): Elemento[] {
   return elementos;
 }
 
+/** A header or a row, as the list draws it. */
+export function dibujarElemento(e: Elemento, alAbrir: (negocio: Negocio) => void): ReactNode {
+  return e.tipo === 'cabecera' ? (
+    <CabeceraGrupo texto={e.texto} />
+  ) : (
+    <FilaDirectorio negocio={e.negocio} alAbrir={() => alAbrir(e.negocio)} />
+  );
+}
+
 /**
  * The directory's scrolling list: each group's header followed by its rows. Only the rows in
- * and near the viewport are in the page, so thousands of businesses scroll smoothly;
- * `virtualizar={false}` draws every row (the benchmark's peer).
+ * and near the viewport are in the page, so thousands of businesses scroll smoothly.
  */
 export function ListaDirectorio(props: {
   grupos: readonly GrupoDirectorio[];
   alAbrir: (negocio: Negocio) => void;
-  virtualizar?: boolean;
 }) {
   const elementos = useMemo(() => aplanar(props.grupos), [props.grupos]);
-  const dibujar = (e: Elemento) =>
-    e.tipo === 'cabecera' ? (
-      <CabeceraGrupo texto={e.texto} />
-    ) : (
-      <FilaDirectorio negocio={e.negocio} alAbrir={() => props.alAbrir(e.negocio)} />
-    );
-  return props.virtualizar === false ? (
-    <ListaCompleta elementos={elementos} dibujar={dibujar} />
-  ) : (
-    <ListaVirtual elementos={elementos} dibujar={dibujar} />
-  );
+  return <ListaVirtual elementos={elementos} dibujar={(e) => dibujarElemento(e, props.alAbrir)} />;
 }
 
 interface PropsLista {
@@ -97,21 +95,12 @@ function ListaVirtual({ elementos, dibujar }: PropsLista) {
   );
 }
 
-function ListaCompleta({ elementos, dibujar }: PropsLista) {
-  return (
-    <Box sx={estiloDesplazable}>
-      <Box role="list" aria-label="Negocios" sx={{ pb: `${ESPACIO_FINAL}px` }}>
-        {elementos.map((e) => (
-          <Box key={e.clave} role="listitem">
-            {dibujar(e)}
-          </Box>
-        ))}
-      </Box>
-    </Box>
-  );
-}
-
-const estiloDesplazable = { flex: 1, minHeight: 0, overflowY: 'auto', contain: 'strict' } as const;
+export const estiloDesplazable = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  contain: 'strict',
+} as const;
 
 function CabeceraGrupo(props: { texto: string }) {
   return (
