@@ -1,6 +1,5 @@
 import { ErrorFormato, ErrorRango, ErrorTipo } from './errores';
 import { esObjetoJson, FlotanteEntero } from './json';
-import type { Categoria, Colonia, FotoNegocio, Negocio, Oferta } from './modelos';
 
 /**
  * Decoders from the backend's JSON to the app's records. They accept the values `leerJson`
@@ -170,14 +169,14 @@ export function decodificarLista<T>(valor: unknown, decodificador: (valor: unkno
   return lista;
 }
 
-const SIN_FOTOS: readonly FotoNegocio[] = Object.freeze([]);
+const SIN_FOTOS: readonly ReturnType<typeof decodificarFoto>[] = Object.freeze([]);
 
-function leerFotos(valor: unknown): readonly FotoNegocio[] {
+function leerFotos(valor: unknown): readonly ReturnType<typeof decodificarFoto>[] {
   if (valor === null || valor === undefined) return SIN_FOTOS;
   return Object.freeze(decodificarLista(valor, decodificarFoto));
 }
 
-export function decodificarFoto(valor: unknown): FotoNegocio {
+export function decodificarFoto(valor: unknown) {
   const o = objeto(valor, 'foto');
   return Object.freeze({
     id: leerId(o.id, 'id'),
@@ -186,7 +185,7 @@ export function decodificarFoto(valor: unknown): FotoNegocio {
   });
 }
 
-export function decodificarNegocio(valor: unknown): Negocio {
+export function decodificarNegocio(valor: unknown) {
   const o = objeto(valor, 'negocio');
   return Object.freeze({
     id: leerId(o.id, 'id'),
@@ -212,7 +211,7 @@ export function decodificarNegocio(valor: unknown): Negocio {
   });
 }
 
-export function decodificarCategoria(valor: unknown): Categoria {
+export function decodificarCategoria(valor: unknown) {
   const o = objeto(valor, 'categoria');
   return Object.freeze({
     id: leerId(o.id, 'id'),
@@ -221,7 +220,7 @@ export function decodificarCategoria(valor: unknown): Categoria {
   });
 }
 
-export function decodificarColonia(valor: unknown): Colonia {
+export function decodificarColonia(valor: unknown) {
   const o = objeto(valor, 'colonia');
   return Object.freeze({
     id: leerId(o.id, 'id'),
@@ -230,7 +229,7 @@ export function decodificarColonia(valor: unknown): Colonia {
   });
 }
 
-export function decodificarOferta(valor: unknown): Oferta {
+export function decodificarOferta(valor: unknown) {
   const o = objeto(valor, 'oferta');
   return Object.freeze({
     id: leerId(o.id, 'id'),
@@ -238,6 +237,7 @@ export function decodificarOferta(valor: unknown): Oferta {
     titulo: leerTexto(o.titulo, 'titulo'),
     descripcion: leerTextoOpcional(o.descripcion, 'descripcion'),
     imagen_url: leerTextoOpcional(o.imagen_url, 'imagen_url'),
+    // The date part YYYY-MM-DD, or "" when absent.
     fecha_inicio: leerFecha(o.fecha_inicio, 'fecha_inicio'),
     fecha_fin: leerFecha(o.fecha_fin, 'fecha_fin'),
     negocio_nombre: leerTextoOpcional(o.negocio_nombre, 'negocio_nombre'),
