@@ -59,6 +59,10 @@ export default defineConfig({
       DB_PATH: process.env.E2E_DB,
       TESELAS_LOCALES: '1',
       VITE_URL_TESELAS: '/teselas/{z}/{x}/{y}.png',
+      // Picture links at the origin the browser uses; the suite's many page loads from one
+      // address are no flood.
+      URL_PUBLICA: `http://127.0.0.1:${puerto}`,
+      LIMITE_POST_MINUTO: '0',
     },
   },
 });

@@ -109,6 +109,8 @@ export async function arrancarServidor(
       DIST_DIR: dirApp,
       DB_PATH: bd,
       TESELAS_LOCALES: '1',
+      URL_PUBLICA: `http://127.0.0.1:${puerto}`,
+      LIMITE_POST_MINUTO: '0',
     },
   });
   const origen = `http://127.0.0.1:${puerto}`;

@@ -97,7 +97,9 @@ test('typing sends one request per change, as typed; the answer is grouped here'
   await campo.pressSequentially('caf');
   await ultima;
   await expect(lista.getByRole('button', { name: 'el rincón del café' })).toBeVisible();
-  expect(await lista.getByRole('heading', { level: 2 }).allTextContents()).toEqual(['C', 'E']);
+  // The backend also matches category names and descriptions: the cybercafés and a bakery
+  // that serves coffee come along.
+  expect(await lista.getByRole('heading', { level: 2 }).allTextContents()).toEqual(['C', 'E', 'P']);
   expect(consultas).toEqual(['', '?q=c', '?q=ca', '?q=caf']);
 
   const sinTexto = page.waitForResponse((r) => esBusqueda(r.request()));

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import Database from 'better-sqlite3';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -9,6 +9,8 @@ import { servidorDePrueba, type ServidorDePrueba } from './servidorDePrueba';
 interface NegocioJson {
   id: number;
   nombre: string;
+  descripcion: string | null;
+  categoria_nombre: string | null;
   categoria_id: number | null;
   colonia_id: number | null;
   latitud: number | null;
@@ -29,6 +31,7 @@ async function obtener(url: string, cabeceras: Record<string, string> = {}) {
   return { status: r.statusCode, tipo: r.headers['content-type'], json: r.json() };
 }
 const negocios = async (url: string) => (await obtener(url)).json.negocios as NegocioJson[];
+const POLITICA = "default-src 'self'; script-src 'self'; img-src 'self' https: data: blob:";
 const plegado = (t: string) => t.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 
 describe('envelopes', () => {
@@ -97,23 +100,36 @@ describe('envelopes', () => {
     }
   });
 
-  it('answers unknown service paths and methods with a JSON 404', async () => {
-    for (const url of ['/api/nada', '/api/negocios/1/fotos', '/api/fcm/registrar']) {
+  it('answers unknown service paths with a JSON 404', async () => {
+    for (const url of ['/api/nada', '/api/negocios/1/fotos', '/media/fotos']) {
       const r = await obtener(url);
       expect(r.status).toBe(404);
       expect(r.json.error).toEqual(expect.any(String));
     }
     expect((await obtener('/api/negocios/99999')).json).toEqual({ error: 'No existe ese negocio' });
   });
+
+  it.each([
+    ['GET', '/api/fcm/registrar', 'POST, OPTIONS'],
+    ['PUT', '/api/estadisticas/apertura', 'POST, OPTIONS'],
+    ['POST', '/api/negocios', 'GET, HEAD, OPTIONS'],
+    ['DELETE', '/api/negocios/1', 'GET, HEAD, OPTIONS'],
+    ['PATCH', '/media/logos/1.svg', 'GET, HEAD, OPTIONS'],
+  ] as const)('%s %s answers 405 naming %s', async (method, url, permitidos) => {
+    const r = await s.app.inject({ method, url });
+    expect(r.statusCode).toBe(405);
+    expect(r.headers.allow).toBe(permitidos);
+    expect(r.json()).toEqual({ error: 'Método no permitido' });
+  });
 });
 
 describe('pictures', () => {
-  it('links photos and logos absolutely at the origin the client used, and serves them', async () => {
-    const { json } = await obtener('/api/negocios/1', { host: 'tiendas.example:8443' });
+  it('links photos and logos under the public origin, and serves them', async () => {
+    const { json } = await obtener('/api/negocios/1');
     const urls = [json.negocio.logo_url, ...json.negocio.fotos.map((f: { url: string }) => f.url)];
     expect(urls).toHaveLength(5);
     for (const url of urls) {
-      expect(url).toMatch(/^http:\/\/tiendas\.example:8443\/media\/(fotos|logos)\/\d+\.svg$/);
+      expect(url).toMatch(/^http:\/\/localhost:8080\/media\/(fotos|logos)\/\d+\.svg$/);
       const r = await s.app.inject(new URL(url).pathname);
       expect(r.statusCode).toBe(200);
       expect(r.headers['content-type']).toBe('image/svg+xml; charset=utf-8');
@@ -122,9 +138,32 @@ describe('pictures', () => {
     }
   });
 
-  it('never writes a malformed Host into a URL', async () => {
-    const { json } = await obtener('/api/negocios/1', { host: 'evil.example/x?y=' });
-    expect(json.negocio.logo_url).toBe('http://localhost/media/logos/1.svg');
+  it('never takes the origin of a link from the request', async () => {
+    const publica = await servidorDePrueba({
+      urlPublica: 'https://tiendas.example',
+      confiarProxy: true,
+    });
+    try {
+      for (const headers of [
+        { host: 'evil.example' },
+        {
+          host: 'evil.example:8443',
+          'x-forwarded-host': 'otro.example',
+          'x-forwarded-proto': 'http',
+        },
+      ]) {
+        const uno = (await publica.app.inject({ url: '/api/negocios/1', headers })).json();
+        expect(uno.negocio.logo_url).toBe('https://tiendas.example/media/logos/1.svg');
+        expect(uno.negocio.fotos[0].url).toMatch(/^https:\/\/tiendas\.example\/media\/fotos\//);
+        const { ofertas } = (await publica.app.inject({ url: '/api/ofertas', headers })).json();
+        const imagenes = ofertas.map((o: { imagen_url: string | null }) => o.imagen_url);
+        expect(imagenes.filter((u: string | null) => u !== null).length).toBeGreaterThan(0);
+        for (const u of imagenes)
+          if (u !== null) expect(u).toMatch(/^https:\/\/tiendas\.example\//);
+      }
+    } finally {
+      await publica.cerrar();
+    }
   });
 
   it('keeps the links the demo stores as missing missing', async () => {
@@ -190,11 +229,30 @@ describe('business search', () => {
     ['cafeteria', 'Cafetería Luna'],
     ['pinata', 'Dulcería La Piñata'],
     ['  TACOS ', 'Tacos El Güero'],
-  ])('q=%s matches names regardless of case and accents', async (q, esperado) => {
+  ])('q=%s matches regardless of case and accents', async (q, esperado) => {
     const lista = await negocios(`/api/negocios?q=${encodeURIComponent(q)}`);
     const buscado = plegado(q).trim();
     expect(lista.map((n) => n.nombre)).toContain(esperado);
-    expect(lista.every((n) => plegado(n.nombre).includes(buscado))).toBe(true);
+    for (const n of lista) {
+      const textos = [n.nombre, n.categoria_nombre ?? '', n.descripcion ?? ''].map(plegado);
+      expect(textos.some((t) => t.includes(buscado))).toBe(true);
+    }
+  });
+
+  it('finds a business by its kind: the category name and the description', async () => {
+    const taquerias = (await negocios('/api/negocios'))
+      .filter((n) => n.categoria_nombre === 'Taquerías')
+      .map((n) => n.nombre);
+    // Every taquería by the category's name, the accents left out.
+    expect((await negocios('/api/negocios?q=taqueria')).map((n) => n.nombre)).toEqual(taquerias);
+    // "tacos" finds the taquerías that do not say it in their name, by their description.
+    const tacos = await negocios('/api/negocios?q=tacos');
+    expect(tacos.map((n) => n.nombre)).toContain('Taquería Los Compadres');
+    expect(tacos.find((n) => n.nombre === 'Taquería Los Compadres')!.descripcion).toMatch(/tacos/i);
+    expect(tacos.some((n) => n.categoria_nombre === 'Birrierías')).toBe(true);
+    // Names still sort the list.
+    const nombres = tacos.map((n) => plegado(n.nombre));
+    expect(nombres).toEqual([...nombres].sort());
   });
 
   it('takes q literally: LIKE wildcards match nothing special', async () => {
@@ -291,10 +349,29 @@ describe('reporting', () => {
     ['an empty JSON body', '', { 'content-type': 'application/json' }],
     ['a form body', 'token=abc', { 'content-type': 'application/x-www-form-urlencoded' }],
     ['a __proto__ key', '{"__proto__":{},"token":"a"}', { 'content-type': 'application/json' }],
+    ['a NUL character', { token: 'abc\u0000def' }, {}],
+    ['a lone surrogate', '{"token":"abc\\ud800def"}', { 'content-type': 'application/json' }],
+    [
+      'invalid UTF-8',
+      Buffer.concat([Buffer.from('{"token":"abc'), Buffer.from([0xff, 0xfe]), Buffer.from('"}')]),
+      { 'content-type': 'application/json' },
+    ],
+    ['a blank inside', { token: 'abc def' }, {}],
+    ['a letter outside ASCII', { token: 'tokén' }, {}],
+    ['513 characters', { token: 'a'.repeat(513) }, {}],
   ])('refuses a registration with %s', async (_caso, cuerpo, cabeceras) => {
     const r = await enviar('/api/fcm/registrar', cuerpo, cabeceras);
     expect(r.statusCode).toBe(400);
     expect(r.json()).toEqual({ error: expect.any(String) });
+  });
+
+  it('takes a token of 512 characters and refuses a body of 4 KB as too large', async () => {
+    const largo = 'A1:_-'.repeat(103).slice(0, 512);
+    expect((await enviar('/api/fcm/registrar', { token: largo })).statusCode).toBe(200);
+    expect(contar('SELECT count(*) AS n FROM tokens_push WHERE token = ?', largo)).toBe(1);
+    const grande = await enviar('/api/fcm/registrar', { token: 'a', relleno: 'x'.repeat(4096) });
+    expect(grande.statusCode).toBe(413);
+    expect(grande.json()).toEqual({ error: 'El cuerpo es demasiado grande' });
   });
 
   it.each([
@@ -325,6 +402,36 @@ describe('reporting', () => {
 
     expect((await enviar('/api/estadisticas/vista/abc')).statusCode).toBe(400);
     expect((await enviar('/api/estadisticas/vista/99999')).statusCode).toBe(404);
+  });
+
+  it('limits the writes of one client address per route, answering 429', async () => {
+    const limitado = await servidorDePrueba({ limitePorMinuto: 3 });
+    const desde = (remoteAddress: string, url: string, payload?: object) =>
+      limitado.app.inject({ method: 'POST', url, remoteAddress, ...(payload ? { payload } : {}) });
+    try {
+      const tokens = [];
+      for (let k = 0; k < 10; k++) {
+        tokens.push((await desde('10.0.0.1', '/api/fcm/registrar', { token: `t${k}` })).statusCode);
+      }
+      expect(tokens).toEqual([200, 200, 200, 429, 429, 429, 429, 429, 429, 429]);
+      const rechazo = await desde('10.0.0.1', '/api/fcm/registrar', { token: 'otro' });
+      expect(rechazo.json()).toEqual({ error: expect.stringMatching(/^Demasiadas solicitudes/) });
+      expect(Number(rechazo.headers['retry-after'])).toBeGreaterThan(0);
+
+      const bd = new Database(limitado.rutaBd, { readonly: true });
+      expect(bd.prepare('SELECT count(*) AS n FROM tokens_push').get()).toEqual({ n: 3 });
+      bd.close();
+      // Another address, and another route of the same address, keep their own counts.
+      expect((await desde('10.0.0.2', '/api/fcm/registrar', { token: 'x' })).statusCode).toBe(200);
+      expect((await desde('10.0.0.1', '/api/estadisticas/apertura')).statusCode).toBe(200);
+      const vistas = [];
+      for (let k = 0; k < 4; k++) {
+        vistas.push((await desde('10.0.0.3', `/api/estadisticas/vista/${k + 1}`)).statusCode);
+      }
+      expect(vistas).toEqual([200, 200, 200, 429]);
+    } finally {
+      await limitado.cerrar();
+    }
   });
 });
 
@@ -383,22 +490,54 @@ describe('cross-origin use and the web app', () => {
     expect(pre.headers['access-control-allow-headers']).toBe('content-type');
   });
 
-  it('serves the built app, its page paths, and keeps service paths JSON', async () => {
+  it('serves the built app, its page paths, and keeps service and file paths out of it', async () => {
     const dist = mkdtempSync(path.join(tmpdir(), 'tiendalia-dist-'));
-    writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Tiendalia</title>');
+    mkdirSync(path.join(dist, 'assets'));
+    writeFileSync(path.join(dist, 'assets', 'index-abc.js'), 'console.log(1);');
+    writeFileSync(
+      path.join(dist, 'index.html'),
+      `<!doctype html><meta charset="UTF-8" />
+    <meta http-equiv="Content-Security-Policy" content="${POLITICA}" /><title>Tiendalia</title>`,
+    );
     const web = await servidorDePrueba({ dirApp: dist });
     try {
-      for (const url of ['/', '/favoritos']) {
+      for (const url of ['/', '/index.html', '/favoritos', '/negocio/12', '/favoritos?x=1.js']) {
         const r = await web.app.inject(url);
-        expect(r.statusCode).toBe(200);
+        expect(r.statusCode, url).toBe(200);
         expect(r.body).toContain('<title>Tiendalia</title>');
+        // The page's own policy, and one thing only a header can say: no framing.
+        expect(r.headers['content-security-policy']).toBe(`${POLITICA}; frame-ancestors 'none'`);
+        expect(r.headers['x-frame-options']).toBe('DENY');
       }
-      const api = await web.app.inject('/api/nada');
-      expect(api.statusCode).toBe(404);
-      expect(api.json()).toEqual({ error: 'No encontrado' });
-      expect((await web.app.inject('/geo/otra.geojson')).statusCode).toBe(404);
+      const js = await web.app.inject('/assets/index-abc.js');
+      expect(js.statusCode).toBe(200);
+      expect(js.headers['content-security-policy']).toBeUndefined();
+      for (const url of [
+        '/api/nada',
+        '/geo/otra.geojson',
+        '/assets/index-abc.js.map',
+        '/assets/x',
+        '/favicon.ico',
+      ]) {
+        const r = await web.app.inject(url);
+        expect(r.statusCode, url).toBe(404);
+        expect(r.json()).toEqual({ error: 'No encontrado' });
+      }
     } finally {
       await web.cerrar();
     }
   });
+
+  it.each(['/api/colonias', '/api/nada', '/media/logos/1.svg', '/api/fcm/registrar'])(
+    '%s carries the security headers',
+    async (url) => {
+      const r = await s.app.inject(url);
+      expect(r.headers['x-content-type-options']).toBe('nosniff');
+      expect(r.headers['referrer-policy']).toBe('no-referrer');
+      expect(r.headers['x-frame-options']).toBe('DENY');
+      // Pictures and answers stay usable from the Android shell's own origin.
+      expect(r.headers['cross-origin-resource-policy']).toBe('cross-origin');
+      expect(r.headers['strict-transport-security']).toBeUndefined();
+    },
+  );
 });

@@ -28,6 +28,7 @@ CREATE TABLE IF NOT EXISTS negocios (
   whatsapp TEXT,
   horario TEXT,
   descripcion TEXT,
+  descripcion_plegada TEXT,
   latitud REAL,
   longitud REAL,
   verificado INTEGER NOT NULL DEFAULT 0,
@@ -38,6 +39,25 @@ CREATE TABLE IF NOT EXISTS negocios (
 CREATE INDEX IF NOT EXISTS negocios_colonia ON negocios(colonia_id);
 CREATE INDEX IF NOT EXISTS negocios_categoria ON negocios(categoria_id);
 CREATE INDEX IF NOT EXISTS negocios_latitud ON negocios(latitud);
+-- Where each business with a position lies, for the nearby search: an R*Tree of points, kept
+-- in step with the table by the triggers below.
+CREATE VIRTUAL TABLE IF NOT EXISTS negocios_posicion USING rtree(id, lat_min, lat_max, lng_min, lng_max);
+CREATE TRIGGER IF NOT EXISTS negocios_posicion_alta AFTER INSERT ON negocios
+WHEN NEW.latitud IS NOT NULL AND NEW.longitud IS NOT NULL
+BEGIN
+  INSERT INTO negocios_posicion VALUES (NEW.id, NEW.latitud, NEW.latitud, NEW.longitud, NEW.longitud);
+END;
+CREATE TRIGGER IF NOT EXISTS negocios_posicion_cambio AFTER UPDATE OF id, latitud, longitud ON negocios
+BEGIN
+  DELETE FROM negocios_posicion WHERE id = OLD.id;
+  INSERT INTO negocios_posicion
+    SELECT NEW.id, NEW.latitud, NEW.latitud, NEW.longitud, NEW.longitud
+    WHERE NEW.latitud IS NOT NULL AND NEW.longitud IS NOT NULL;
+END;
+CREATE TRIGGER IF NOT EXISTS negocios_posicion_baja AFTER DELETE ON negocios
+BEGIN
+  DELETE FROM negocios_posicion WHERE id = OLD.id;
+END;
 CREATE TABLE IF NOT EXISTS fotos (
   id INTEGER PRIMARY KEY,
   negocio_id INTEGER NOT NULL REFERENCES negocios(id) ON DELETE CASCADE,
@@ -84,6 +104,27 @@ export function abrirBaseDatos(ruta: string): BaseDatos {
   bd.pragma('journal_mode = WAL');
   bd.pragma('foreign_keys = ON');
   bd.pragma('busy_timeout = 5000');
+  migrar(bd);
   bd.exec(ESQUEMA);
   return bd;
+}
+
+/**
+ * Brings a database file written by an earlier version of the service up to this schema: the
+ * folded description that text search reads, and the position index filled from the table.
+ */
+function migrar(bd: BaseDatos): void {
+  const columnas = bd.pragma('table_info(negocios)') as { name: string }[];
+  if (columnas.length === 0) return;
+  if (!columnas.some((c) => c.name === 'descripcion_plegada')) {
+    bd.exec('ALTER TABLE negocios ADD COLUMN descripcion_plegada TEXT');
+  }
+  const conIndice = bd
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'negocios_posicion'")
+    .get();
+  if (conIndice) return;
+  bd.exec(ESQUEMA);
+  bd.exec(`INSERT INTO negocios_posicion
+    SELECT id, latitud, latitud, longitud, longitud FROM negocios
+    WHERE latitud IS NOT NULL AND longitud IS NOT NULL`);
 }

@@ -1,17 +1,22 @@
-import type { FastifyRequest } from 'fastify';
-
-/** A host name, IPv4 or bracketed IPv6 address, with an optional port: nothing else may pass. */
-const HOST =
-  /^(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
-
 /**
- * The origin the client reached this service at, for the image URLs of its answers. The Host
- * header comes from outside, so only a well-formed host goes into a URL.
+ * The public origin the service's picture links are written under: a configured http(s) origin,
+ * never anything a request says about itself (its Host or X-Forwarded-* headers). Gives the
+ * origin without a trailing slash, or throws with the reason.
  */
-export function origenDe(req: FastifyRequest): string {
-  const protocolo = req.protocol === 'https' ? 'https' : 'http';
-  const host = HOST.test(req.host) ? req.host : 'localhost';
-  return `${protocolo}://${host}`;
+export function leerUrlPublica(texto: string): string {
+  let url: URL;
+  try {
+    url = new URL(texto);
+  } catch {
+    throw new Error(`URL_PUBLICA must be an http or https origin: ${texto}`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`URL_PUBLICA must be an http or https origin: ${texto}`);
+  }
+  if (url.pathname !== '/' || url.search !== '' || url.hash !== '' || url.username !== '') {
+    throw new Error(`URL_PUBLICA must be a bare origin without a path: ${texto}`);
+  }
+  return url.origin;
 }
 
 /** An absolute URL for a stored path; `null` stays `null`. */

@@ -25,11 +25,11 @@ export function cargarDemo(bd: BaseDatos, hoy: string): void {
   );
   const insertarNegocio = bd.prepare(`
     INSERT INTO negocios (id, nombre, nombre_plegado, categoria_id, colonia_id, direccion, telefono,
-      whatsapp, horario, descripcion, latitud, longitud, verificado, hora_apertura, hora_cierre,
-      logo_ruta)
+      whatsapp, horario, descripcion, descripcion_plegada, latitud, longitud, verificado,
+      hora_apertura, hora_cierre, logo_ruta)
     VALUES (@id, @nombre, @nombrePlegado, @categoriaId, @coloniaId, @direccion, @telefono,
-      @whatsapp, @horario, @descripcion, @latitud, @longitud, @verificado, @horaApertura,
-      @horaCierre, @logoRuta)`);
+      @whatsapp, @horario, @descripcion, @descripcionPlegada, @latitud, @longitud, @verificado,
+      @horaApertura, @horaCierre, @logoRuta)`);
   const insertarFoto = bd.prepare(
     'INSERT INTO fotos (id, negocio_id, ruta, orden) VALUES (?, ?, ?, ?)',
   );
@@ -67,6 +67,7 @@ export function cargarDemo(bd: BaseDatos, hoy: string): void {
         whatsapp: n.whatsapp,
         horario: n.horario,
         descripcion: n.descripcion,
+        descripcionPlegada: n.descripcion === null ? null : plegar(n.descripcion),
         latitud: n.latitud,
         longitud: n.longitud,
         verificado: n.verificado ? 1 : 0,

@@ -131,7 +131,10 @@ describe('demo data', () => {
       'Café de Olla La Abuela',
       'Café Tlacomulco',
       'Cafetería Luna',
+      'Ciber El Click',
+      'Ciber y Copias Internet Plus',
       'el rincón del café',
+      'Panadería La Espiga',
     ]);
     expect((await s.app.inject('/descargas/tiendalia.apk')).rawPayload).toHaveLength(327_808);
   });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { BaseDatos } from '../bd';
-import { origenDe, urlAbsoluta } from '../origen';
+import { urlAbsoluta } from '../origen';
 
 interface FilaOferta {
   id: number;
@@ -17,7 +17,12 @@ interface FilaOferta {
 }
 
 /** Current offers, soonest to end first, those without an end last; `hoy` is YYYY-MM-DD. */
-export function rutasOfertas(app: FastifyInstance, bd: BaseDatos, hoy: () => string): void {
+export function rutasOfertas(
+  app: FastifyInstance,
+  bd: BaseDatos,
+  hoy: () => string,
+  urlPublica: string,
+): void {
   const vigentes = bd.prepare<[string], FilaOferta>(`
     SELECT o.id, o.negocio_id, o.titulo, o.descripcion, o.imagen_ruta, o.fecha_inicio,
       o.fecha_fin, n.nombre AS negocio_nombre, c.nombre AS categoria_nombre,
@@ -29,15 +34,14 @@ export function rutasOfertas(app: FastifyInstance, bd: BaseDatos, hoy: () => str
     WHERE o.fecha_fin IS NULL OR o.fecha_fin >= ?
     ORDER BY o.fecha_fin IS NULL, o.fecha_fin, o.id`);
 
-  app.get('/api/ofertas', async (req) => {
-    const origen = origenDe(req);
+  app.get('/api/ofertas', async () => {
     return {
       ofertas: vigentes.all(hoy()).map((o) => ({
         id: o.id,
         negocio_id: o.negocio_id,
         titulo: o.titulo,
         descripcion: o.descripcion,
-        imagen_url: urlAbsoluta(origen, o.imagen_ruta),
+        imagen_url: urlAbsoluta(urlPublica, o.imagen_ruta),
         fecha_inicio: o.fecha_inicio,
         fecha_fin: o.fecha_fin,
         negocio_nombre: o.negocio_nombre,
