@@ -1,7 +1,6 @@
 import type {
   decodificarCategoria,
   decodificarColonia,
-  decodificarFoto,
   decodificarNegocio,
   decodificarOferta,
 } from './decodificadores';
@@ -10,7 +9,6 @@ import type {
  * The backend's records, immutable once decoded. Fields are named by their JSON keys; each
  * record is what its decoder gives, so its fields are written once, in the decoder.
  */
-export type FotoNegocio = ReturnType<typeof decodificarFoto>;
 export type Negocio = ReturnType<typeof decodificarNegocio>;
 export type Categoria = ReturnType<typeof decodificarCategoria>;
 export type Colonia = ReturnType<typeof decodificarColonia>;
