@@ -1,22 +1,24 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import type { Negocio } from '../src/data/modelos';
 import { expect, type Vigilancia } from './base';
 
 /** A business as the reference backend sends it; only the fields these tests read. */
-export interface NegocioDemo {
-  id: number;
-  nombre: string;
-  categoria_nombre: string | null;
-  direccion: string | null;
-  telefono: string | null;
-  whatsapp: string | null;
-  horario: string | null;
-  descripcion: string | null;
-  latitud: number | null;
-  longitud: number | null;
-  verificado: boolean;
-  fotos: { url: string }[];
-  logo_url: string | null;
-}
+export type NegocioDemo = Pick<
+  Negocio,
+  | 'id'
+  | 'nombre'
+  | 'categoria_nombre'
+  | 'direccion'
+  | 'telefono'
+  | 'whatsapp'
+  | 'horario'
+  | 'descripcion'
+  | 'latitud'
+  | 'longitud'
+  | 'verificado'
+  | 'fotos'
+  | 'logo_url'
+>;
 
 /** Businesses of the demo data with fixed ids, named after what they are there to show. */
 export const DEMO = {

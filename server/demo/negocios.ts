@@ -1,3 +1,4 @@
+import type { Negocio } from '../../src/data/modelos';
 import { Azar } from './azar';
 import { CALLES, CATEGORIAS, type Turno } from './catalogo';
 import { puntoEnColonia, type ColoniaDemo } from './zonas';
@@ -5,24 +6,27 @@ import { puntoEnColonia, type ColoniaDemo } from './zonas';
 /** A picture of the demo: drawn by the backend, or a link to a file that does not exist. */
 export type Imagen = 'dibujo' | 'perdida';
 
-export interface NegocioDemo {
-  id: number;
-  nombre: string;
+/** A business of the demo: the app's record fields it shares, and how to draw the rest. */
+export type NegocioDemo = Pick<
+  Negocio,
+  | 'id'
+  | 'nombre'
+  | 'direccion'
+  | 'telefono'
+  | 'whatsapp'
+  | 'horario'
+  | 'descripcion'
+  | 'latitud'
+  | 'longitud'
+  | 'verificado'
+> & {
   icono: string | null;
   coloniaId: number | null;
-  direccion: string | null;
-  telefono: string | null;
-  whatsapp: string | null;
-  horario: string | null;
-  descripcion: string | null;
-  latitud: number | null;
-  longitud: number | null;
-  verificado: boolean;
   horaApertura: string | null;
   horaCierre: string | null;
   logo: Imagen | null;
   fotos: Imagen[];
-}
+};
 
 type Posicion = { lat: number; lng: number } | 'ninguna' | 'exclave';
 

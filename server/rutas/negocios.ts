@@ -1,3 +1,4 @@
+import type { Negocio } from '../../src/data/modelos';
 import type { FastifyInstance } from 'fastify';
 import type { BaseDatos } from '../bd';
 import { cajaAlrededor, distanciaKm } from '../distancia';
@@ -12,26 +13,30 @@ import {
 } from '../parametros';
 import { plegar } from '../texto';
 
-export interface FilaNegocio {
-  id: number;
-  nombre: string;
-  categoria_id: number | null;
-  colonia_id: number | null;
-  direccion: string | null;
-  telefono: string | null;
-  whatsapp: string | null;
-  horario: string | null;
-  descripcion: string | null;
-  latitud: number | null;
-  longitud: number | null;
+/** A row of `SELECCION`: the app's business record as SQLite holds it. */
+export type FilaNegocio = Pick<
+  Negocio,
+  | 'id'
+  | 'nombre'
+  | 'categoria_id'
+  | 'colonia_id'
+  | 'direccion'
+  | 'telefono'
+  | 'whatsapp'
+  | 'horario'
+  | 'descripcion'
+  | 'latitud'
+  | 'longitud'
+  | 'categoria_nombre'
+  | 'categoria_icono'
+  | 'colonia_nombre'
+  | 'hora_apertura'
+  | 'hora_cierre'
+> & {
+  /** 0 or 1. */
   verificado: number;
-  categoria_nombre: string | null;
-  categoria_icono: string | null;
-  colonia_nombre: string | null;
-  hora_apertura: string | null;
-  hora_cierre: string | null;
   logo_ruta: string | null;
-}
+};
 
 interface FilaFoto {
   id: number;
