@@ -76,3 +76,9 @@ export function lineaEstado(n: Negocio): { estado: 'abierto' | 'cerrado'; texto:
   const cambio = cambioDesde(n, estado) ?? '';
   return { estado, texto: `${estado === 'abierto' ? 'Abierto' : 'Cerrado'} · ${cambio}` };
 }
+
+/** The businesses of `negocios` that are open now, in the same order. */
+export function soloAbiertos(negocios: readonly Negocio[]): readonly Negocio[] {
+  const ahora = minutosAhora();
+  return negocios.filter((n) => estadoEn(n, ahora) === 'abierto');
+}

@@ -87,3 +87,27 @@ export function useEfectoDeInicio(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
 }
+
+/**
+ * A number that changes at every turn of the clock's minute while `activo`: what depends on
+ * the time of day (open or closed) is computed again each minute.
+ */
+export function useMinuto(activo: boolean): number {
+  const [minuto, setMinuto] = useState(0);
+  useEffect(() => {
+    if (!activo) return;
+    let reloj: ReturnType<typeof setTimeout>;
+    const siguiente = () => {
+      reloj = setTimeout(
+        () => {
+          setMinuto((m) => m + 1);
+          siguiente();
+        },
+        60_000 - (Date.now() % 60_000),
+      );
+    };
+    siguiente();
+    return () => clearTimeout(reloj);
+  }, [activo]);
+  return minuto;
+}

@@ -1,14 +1,17 @@
 import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
 import { startTransition, useCallback, useMemo, useRef, useState } from 'react';
-import { colorMarca } from '../../ui/tema/colores';
+import { colorMarca, colorTextoSecundario } from '../../ui/tema/colores';
 import { urlBase } from '../../config';
 import { useApi } from '../../ui/contextoApi';
+import { soloAbiertos } from '../../data/HorarioNegocio';
 import type { Categoria, Colonia, Negocio } from '../../data/modelos';
 import { usePlataforma } from '../../platform/contexto';
 import { BarraTitulo, CargandoCentrado, EstadoError, Pagina, TextoVacio } from '../../ui/comunes';
 import { CampoBusqueda } from '../../ui/CampoBusqueda';
-import { useCargas, useEfectoDeInicio } from '../../ui/hooks';
+import { useCargas, useEfectoDeInicio, useMinuto } from '../../ui/hooks';
 import { useNavegador } from '../../ui/navegador';
 import { PantallaNegocioDiferida } from '../detail/PantallaNegocioDiferida';
 import { agruparNegocios } from './agrupar';
@@ -136,7 +139,15 @@ export function PantallaDirectorio() {
     [empujar],
   );
 
-  const grupos = useMemo(() => agruparNegocios(estado.negocios), [estado.negocios]);
+  // Open now: a filter over the list shown, asked of no one and computed again each minute.
+  const [abiertos, setAbiertos] = useState(false);
+  const minuto = useMinuto(abiertos);
+  const grupos = useMemo(
+    () => agruparNegocios(abiertos ? soloAbiertos(estado.negocios) : estado.negocios),
+    // The minute is a dependency on purpose: the open ones change with the clock.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [estado.negocios, abiertos, minuto],
+  );
   const { filtros } = estado;
 
   return (
@@ -168,6 +179,16 @@ export function PantallaDirectorio() {
           cambiarFiltros({ categoria, municipio, colonia })
         }
       />
+      <Box sx={{ display: 'flex', alignItems: 'center', px: 1, pb: '4px' }}>
+        <Switch
+          checked={abiertos}
+          onChange={(e) => setAbiertos(e.target.checked)}
+          slotProps={{ input: { 'aria-label': 'Solo abiertos ahora', role: 'switch' } }}
+        />
+        <Typography sx={{ fontSize: 12, color: colorTextoSecundario }}>
+          Solo abiertos ahora
+        </Typography>
+      </Box>
       {estado.cargando ? (
         <CargandoCentrado />
       ) : estado.fallo && grupos.length === 0 ? (
