@@ -5,16 +5,18 @@ import { trabajadorServicio } from './config/trabajadorServicio.ts';
 
 const TESELAS_OSM = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
-/** Only https, or plain http on the loopback host, may serve the app's data. */
-function validarUrlBase(url: string): string {
+/**
+ * Only https, or plain http on the loopback host, may serve the app's data (and the web app
+ * that shared links open).
+ */
+function validarUrlBase(url: string, variable = 'VITE_URL_BASE'): string {
   if (url === '') return '';
   const u = new URL(url);
   const local = u.hostname === 'localhost' || u.hostname === '127.0.0.1';
   if (u.protocol !== 'https:' && !(u.protocol === 'http:' && local)) {
-    throw new Error(`VITE_URL_BASE must be an https origin (or http on localhost): ${url}`);
+    throw new Error(`${variable} must be an https origin (or http on localhost): ${url}`);
   }
-  if (u.origin !== url)
-    throw new Error(`VITE_URL_BASE must be a bare origin without a path: ${url}`);
+  if (u.origin !== url) throw new Error(`${variable} must be a bare origin without a path: ${url}`);
   return u.origin;
 }
 
@@ -57,12 +59,14 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const urlBase = validarUrlBase(env.VITE_URL_BASE ?? '');
   const teselas = env.VITE_URL_TESELAS || TESELAS_OSM;
+  const urlWeb = validarUrlBase(env.VITE_URL_WEB ?? '', 'VITE_URL_WEB');
   const backend = process.env.BACKEND ?? 'http://localhost:8080';
   return {
     plugins: [react(), politicaSeguridad(urlBase, teselas), trabajadorServicio()],
     define: {
       __URL_BASE__: JSON.stringify(urlBase),
       __URL_TESELAS__: JSON.stringify(teselas),
+      __URL_WEB__: JSON.stringify(urlWeb),
     },
     build: { outDir: process.env.DIST_DIR ?? 'dist', sourcemap: process.env.MAPAS_FUENTE === '1' },
     server: {

@@ -6,8 +6,10 @@ import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
 import { LocalNotifications, type Importance } from '@capacitor/local-notifications';
 import { Preferences } from '@capacitor/preferences';
 import { PushNotifications } from '@capacitor/push-notifications';
+import { Share } from '@capacitor/share';
 import { FileOpener } from '@capawesome-team/capacitor-file-opener';
 import { IsRoot } from '@capgo/capacitor-is-root';
+import { compartirConPlugin } from './compartir';
 import { conFiltroDistancia } from './distancia';
 import type { EstadoPermisoUbicacion, MensajePush, Plataforma } from './tipos';
 
@@ -246,6 +248,9 @@ export function crearPlataformaCapacitor(): Plataforma {
       salir() {
         void App.exitApp();
       },
+    },
+    compartir: {
+      compartir: (contenido) => compartirConPlugin(Share, contenido),
     },
   };
 }

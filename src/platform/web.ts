@@ -1,3 +1,4 @@
+import { compartirEnNavegador } from './compartir';
 import { conFiltroDistancia } from './distancia';
 import type {
   EstadoPermisoUbicacion,
@@ -171,5 +172,8 @@ export const plataformaWeb = {
       return () => {};
     },
     salir() {},
+  },
+  compartir: {
+    compartir: (contenido) => compartirEnNavegador(navigator, contenido),
   },
 } satisfies Plataforma;
