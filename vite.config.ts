@@ -2,7 +2,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { trabajadorServicio } from './config/trabajadorServicio.ts';
-import { destinoDe, validarUrlBase } from './config/urlBase.ts';
+import { destinoDe, validarUrlBase, validarUrlWeb } from './config/urlBase.ts';
 
 const TESELAS_OSM = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
@@ -46,12 +46,14 @@ export default defineConfig(({ mode }) => {
   // An Android build (npm run android) must name its backend; a release only over https.
   const urlBase = validarUrlBase(env.VITE_URL_BASE ?? '', destinoDe(process.env));
   const teselas = env.VITE_URL_TESELAS || TESELAS_OSM;
+  const urlWeb = validarUrlWeb(env.VITE_URL_WEB ?? '');
   const backend = process.env.BACKEND ?? 'http://localhost:8080';
   return {
     plugins: [react(), politicaSeguridad(urlBase, teselas), trabajadorServicio()],
     define: {
       __URL_BASE__: JSON.stringify(urlBase),
       __URL_TESELAS__: JSON.stringify(teselas),
+      __URL_WEB__: JSON.stringify(urlWeb),
     },
     build: { outDir: process.env.DIST_DIR ?? 'dist', sourcemap: process.env.MAPAS_FUENTE === '1' },
     server: {

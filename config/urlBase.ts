@@ -76,3 +76,24 @@ export function problemaCompilacionAndroid(opciones: {
   }
   return null;
 }
+
+/**
+ * The web app's origin written into shared business links, or '' for the page's own origin:
+ * https, or plain http on this machine, with no path.
+ */
+export function validarUrlWeb(url: string): string {
+  if (url === '') return '';
+  let u: URL;
+  try {
+    u = new URL(url);
+  } catch {
+    throw new Error(`VITE_URL_WEB is not a URL: ${url}`);
+  }
+  const local = u.hostname === 'localhost' || u.hostname === '127.0.0.1';
+  if (u.protocol !== 'https:' && !(u.protocol === 'http:' && local)) {
+    throw new Error(`VITE_URL_WEB must be an https origin (or http on localhost): ${url}`);
+  }
+  if (u.origin !== url)
+    throw new Error(`VITE_URL_WEB must be a bare origin without a path: ${url}`);
+  return u.origin;
+}

@@ -93,6 +93,53 @@ test.describe('every screen and dialog passes the accessibility check', () => {
     await sinHallazgos(page, 'detail page that failed to load');
   });
 
+  test('the share control and its message, a link with no business, and favourites without network', async ({
+    page,
+    context,
+    request,
+    vigilancia,
+  }) => {
+    const negocio = await negocioDemo(request, DEMO.completo);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    // No share sheet here: the link is copied, and the message shows.
+    await page.addInitScript(() => Reflect.deleteProperty(Navigator.prototype, 'share'));
+    await conFavoritosGuardados(page, [negocio.id]);
+    await page.goto(`/negocio/${negocio.id}`);
+    const detalle = page.getByRole('main', { name: negocio.nombre });
+
+    // The header's buttons in reading order, and the keyboard shares as a tap does.
+    await detalle.getByRole('button', { name: 'Cerrar' }).focus();
+    await page.keyboard.press('Tab');
+    await expect(detalle.getByRole('button', { name: 'Compartir' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(detalle.getByRole('button', { name: 'Quitar de favoritos' })).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    const aviso = page.getByRole('status').filter({ hasText: 'Enlace copiado' });
+    await expect(aviso).toBeVisible();
+    // The pointer over the message holds it on screen while the page is checked.
+    await aviso.hover();
+    await sinHallazgos(page, 'detail page with "Enlace copiado"');
+
+    await page.goto('/negocio/abc');
+    await expect(page.getByRole('alert')).toHaveText('No se pudo cargar el negocio');
+    await sinHallazgos(page, 'a business link without a business');
+
+    await page.getByRole('button', { name: 'Volver' }).click();
+    let favoritos = await abrirFavoritos(page);
+    await expect(favoritos.getByRole('listitem')).toHaveCount(1);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.favoritos_registros')))
+      .not.toBeNull();
+    await sinRed(page, vigilancia, `**/api/negocios/${negocio.id}`);
+    favoritos = await abrirFavoritos(page);
+    await expect(favoritos.getByRole('status')).toHaveText(
+      'Sin conexión: mostrando la última información guardada.',
+    );
+    await expect(favoritos.getByRole('listitem')).toHaveCount(1);
+    await sinHallazgos(page, 'favourites shown without network');
+  });
+
   test('the update dialog', async ({ page }) => {
     await page.route('**/api/version?app=usuario', (ruta) =>
       ruta.fulfill({ json: { version: '1.1.0', apk_url: '/descargas/tiendalia.apk' } }),

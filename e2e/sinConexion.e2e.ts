@@ -8,6 +8,7 @@ test.use({ serviceWorkers: 'allow' });
 /** Paths the backend answers; the service worker must always leave them to the network. */
 const DEL_BACKEND = /^\/(api|geo|media|descargas|teselas)\//;
 const CLAVE_FAVORITOS = 'CapacitorStorage.favoritos_negocio_ids';
+const CLAVE_REGISTROS = 'CapacitorStorage.favoritos_registros';
 
 const barra = (page: Page) => page.getByRole('navigation', { name: 'Secciones' });
 const pestana = (page: Page, nombre: string) => page.getByRole('tabpanel', { name: nombre });
@@ -61,6 +62,12 @@ test('without network the installed web app starts and says it could not load; b
   expect(guardadas).toContain('/index.html');
   expect(guardadas.some((r) => /^\/assets\/index-.*\.js$/.test(r))).toBe(true);
   expect(guardadas.filter((r) => DEL_BACKEND.test(r))).toEqual([]);
+
+  // The favourites tab kept what it loaded; without those records it too has nothing to show.
+  await expect
+    .poll(() => page.evaluate((k) => localStorage.getItem(k), CLAVE_REGISTROS))
+    .not.toBeNull();
+  await page.evaluate((k) => localStorage.removeItem(k), CLAVE_REGISTROS);
 
   sinRedAPropósito(page, vigilancia);
   await context.setOffline(true);

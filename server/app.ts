@@ -9,6 +9,7 @@ import { precomprimir } from './comprimir';
 import { cargarDemo } from './demo/cargar';
 import { fechaHoy } from './demo/fechas';
 import { rutasCatalogos } from './rutas/catalogos';
+import { rutaEnlacesNegocio } from './rutas/enlacesNegocio';
 import { rutasMedios } from './rutas/medios';
 import { rutasNegocios } from './rutas/negocios';
 import { rutasOfertas } from './rutas/ofertas';
@@ -161,6 +162,7 @@ export async function crearServidor(opciones: OpcionesServidor = {}): Promise<Fa
         res.header('Cache-Control', inmutable ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
+    rutaEnlacesNegocio(app);
   }
   app.setNotFoundHandler((req, res) => {
     const ruta = req.url.split('?')[0]!;

@@ -8,6 +8,7 @@ import { useCargadorMapa } from '../screens/search/mapa/contextoMapa';
 import { empezarInicioBuscar } from '../screens/search/inicioBuscar';
 import { useNavegador } from '../ui/navegador';
 import { colorMarca } from '../ui/tema/colores';
+import { abrirEnlaceInicial } from './enlaceInicial';
 import { PantallaPrincipal } from './PantallaPrincipal';
 
 /**
@@ -41,6 +42,7 @@ export function PantallaArranque() {
       const inicio = empezarInicioBuscar(ubicacion, api);
       void cargarMapa().catch(() => undefined);
       startTransition(() => navegador.reemplazar(<PantallaPrincipal inicio={inicio} />));
+      abrirEnlaceInicial(navegador);
     })();
     return () => {
       montado = false;

@@ -6,9 +6,11 @@ import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
 import { LocalNotifications, type Importance } from '@capacitor/local-notifications';
 import { Preferences } from '@capacitor/preferences';
 import { PushNotifications } from '@capacitor/push-notifications';
+import { Share } from '@capacitor/share';
 import { FileOpener } from '@capawesome-team/capacitor-file-opener';
 import { IsRoot } from '@capgo/capacitor-is-root';
 import { ErrorDescarga, TEXTO_REDIRECCION_AJENA } from './descargas';
+import { compartirConPlugin } from './compartir';
 import { conFiltroDistancia } from './distancia';
 import type { EstadoPermisoUbicacion, MensajePush, Plataforma } from './tipos';
 
@@ -403,6 +405,9 @@ export function crearPlataformaCapacitor(): Plataforma {
       salir() {
         void App.exitApp();
       },
+    },
+    compartir: {
+      compartir: (contenido) => compartirConPlugin(Share, contenido),
     },
   };
 }

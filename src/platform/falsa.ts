@@ -1,4 +1,6 @@
 import { pedirEnElOrigen } from './descargas';
+import type { ShareOptions } from '@capacitor/share';
+import { compartirConPlugin, compartirEnNavegador, type PluginCompartir } from './compartir';
 import type {
   CanalNotificaciones,
   EstadoPermisoUbicacion,
@@ -40,6 +42,35 @@ export function crearPlataformaFalsa() {
     confiable: true,
     escuchasAtras: [] as (() => void)[],
     salidas: 0,
+    /**
+     * The share sheet: the user picks a target, closes it without a choice, never answers
+     * (a promise the test resolves), or there is none at all and the link is copied.
+     */
+    hojaCompartir: 'elige' as 'elige' | 'cierra' | 'ausente' | Promise<'elige' | 'cierra'>,
+    /** What each opened share sheet was given, as the Share plugin receives it. */
+    hojasCompartir: [] as ShareOptions[],
+    portapapeles: null as string | null,
+  };
+
+  /** Answers as the Android Share plugin does: a closed sheet and a second sheet reject. */
+  let hojaAbierta = false;
+  const pluginCompartir: PluginCompartir = {
+    async share(opciones) {
+      if (hojaAbierta) throw new Error("Can't share while sharing is in progress");
+      estado.hojasCompartir.push(opciones);
+      hojaAbierta = true;
+      try {
+        if ((await estado.hojaCompartir) === 'cierra') throw new Error('Share canceled');
+        return { activityType: 'com.whatsapp' };
+      } finally {
+        hojaAbierta = false;
+      }
+    },
+  };
+  const portapapeles = {
+    async writeText(texto: string) {
+      estado.portapapeles = texto;
+    },
   };
 
   function registrar(nombre: string) {
@@ -187,6 +218,14 @@ export function crearPlataformaFalsa() {
       },
       salir() {
         estado.salidas += 1;
+      },
+    },
+    compartir: {
+      async compartir(contenido) {
+        registrar('compartir.compartir');
+        return estado.hojaCompartir === 'ausente'
+          ? compartirEnNavegador({ clipboard: portapapeles }, contenido)
+          : compartirConPlugin(pluginCompartir, contenido);
       },
     },
   };

@@ -136,6 +136,24 @@ export interface Sistema {
   salir(): void;
 }
 
+/** What a share hands on: a title, a line of text and a link. */
+export interface ContenidoCompartido {
+  titulo: string;
+  texto: string;
+  url: string;
+}
+
+/**
+ * How a share ended: taken by the system's share sheet, closed there by the user without a
+ * choice, or, in a shell without a share sheet, the link copied to the clipboard instead.
+ */
+export type ResultadoCompartir = 'compartido' | 'cancelado' | 'enlaceCopiado';
+
+export interface ServicioCompartir {
+  /** Fails only when neither a share sheet nor the clipboard could take it. */
+  compartir(contenido: ContenidoCompartido): Promise<ResultadoCompartir>;
+}
+
 export interface Plataforma {
   nativa: boolean;
   ubicacion: ServicioUbicacion;
@@ -147,4 +165,5 @@ export interface Plataforma {
   descargas: DescargasPaquete;
   integridad: IntegridadDispositivo;
   sistema: Sistema;
+  compartir: ServicioCompartir;
 }

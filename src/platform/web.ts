@@ -1,4 +1,5 @@
 import { pedirEnElOrigen } from './descargas';
+import { compartirEnNavegador } from './compartir';
 import { conFiltroDistancia } from './distancia';
 import type {
   EstadoPermisoUbicacion,
@@ -175,5 +176,8 @@ export const plataformaWeb = {
       return () => {};
     },
     salir() {},
+  },
+  compartir: {
+    compartir: (contenido) => compartirEnNavegador(navigator, contenido),
   },
 } satisfies Plataforma;

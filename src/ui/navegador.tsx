@@ -18,7 +18,8 @@ import { usePlataforma } from '../platform/contexto';
  * the app.
  */
 export interface Navegador {
-  empujar<T = unknown>(pagina: ReactNode): Promise<T | undefined>;
+  /** `url`, when given, is the address the browser shows while the page is on top. */
+  empujar<T = unknown>(pagina: ReactNode, url?: string): Promise<T | undefined>;
   reemplazar(pagina: ReactNode): void;
   /** Pops the top page; the opener's push resolves with `resultado`. */
   cerrar(resultado?: unknown): void;
@@ -95,7 +96,7 @@ export function PilaPaginas(props: { inicial: ReactNode }) {
       else quitarHasta(actuales.length - 2);
     };
     return {
-      empujar<T>(nodo: ReactNode) {
+      empujar<T>(nodo: ReactNode, url?: string) {
         return new Promise<T | undefined>((resolver) => {
           const pagina: Pagina = {
             clave: siguienteClave.current++,
@@ -105,7 +106,7 @@ export function PilaPaginas(props: { inicial: ReactNode }) {
           const nuevas = [...paginasRef.current, pagina];
           paginasRef.current = nuevas;
           setPaginas(nuevas);
-          history.pushState({ tiendalia: nuevas.length - 1 } satisfies EstadoHistoria, '');
+          history.pushState({ tiendalia: nuevas.length - 1 } satisfies EstadoHistoria, '', url);
         });
       },
       reemplazar(nodo: ReactNode) {

@@ -7,6 +7,8 @@ import {
   colorMarca,
   sombraSuave,
 } from '../../ui/tema/colores';
+import ShareIcon from '@mui/icons-material/Share';
+import type { ReactElement } from 'react';
 import type { Negocio } from '../../data/modelos';
 import { iconoCategoria } from '../business/CatalogoCategorias';
 import { ImagenConRespaldo } from '../business/ImagenConRespaldo';
@@ -17,12 +19,19 @@ import { GaleriaFotos } from './GaleriaFotos';
 export const ALTO_CABECERA = 260;
 const LOGO = 72;
 const BORDE_LOGO = 4;
+/** A round button's width (24 icon and 8 padding each side) and the gap between two of them. */
+const LADO_BOTON = 40;
+const ENTRE_BOTONES = 8;
 
-/** The photos (or the storefront panel), the close and heart buttons and the hanging logo. */
+/**
+ * The photos (or the storefront panel), the close, share and heart buttons and the hanging
+ * logo.
+ */
 export function CabeceraNegocio(props: {
   negocio: Negocio;
   favorito: boolean;
   alCerrar: () => void;
+  alCompartir: () => void;
   alAlternarFavorito: () => void;
 }) {
   const { negocio } = props;
@@ -37,6 +46,13 @@ export function CabeceraNegocio(props: {
       <BotonRedondo lado="izquierda" icono="close" etiqueta="Cerrar" alTocar={props.alCerrar} />
       <BotonRedondo
         lado="derecha"
+        desplazamiento={LADO_BOTON + ENTRE_BOTONES}
+        icono={<ShareIcon aria-hidden sx={{ fontSize: 24 }} />}
+        etiqueta="Compartir"
+        alTocar={props.alCompartir}
+      />
+      <BotonRedondo
+        lado="derecha"
         icono={props.favorito ? 'favorite' : 'favorite_border'}
         etiqueta={props.favorito ? 'Quitar de favoritos' : 'Agregar a favoritos'}
         alTocar={props.alAlternarFavorito}
@@ -48,7 +64,9 @@ export function CabeceraNegocio(props: {
 
 function BotonRedondo(props: {
   lado: 'izquierda' | 'derecha';
-  icono: NombreIcono;
+  /** How far further in from the edge than the outermost button. */
+  desplazamiento?: number;
+  icono: NombreIcono | ReactElement;
   etiqueta: string;
   alTocar: () => void;
 }) {
@@ -59,14 +77,14 @@ function BotonRedondo(props: {
       sx={{
         position: 'absolute',
         top: 16,
-        [props.lado === 'izquierda' ? 'left' : 'right']: 16,
+        [props.lado === 'izquierda' ? 'left' : 'right']: 16 + (props.desplazamiento ?? 0),
         bgcolor: blancoBotonFoto,
         color: colorMarca,
         boxShadow: `0 1px 4px ${sombraSuave}`,
         '&:hover': { bgcolor: blanco },
       }}
     >
-      <Icono nombre={props.icono} tamano={24} />
+      {typeof props.icono === 'string' ? <Icono nombre={props.icono} tamano={24} /> : props.icono}
     </IconButton>
   );
 }

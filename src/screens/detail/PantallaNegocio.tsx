@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { colorFondo } from '../../ui/tema/colores';
@@ -12,6 +13,7 @@ import { almacenFavoritos } from '../favourites/AlmacenFavoritos';
 import { abrirIndicaciones, escribirWhatsApp, llamarNegocio } from './AccionesContacto';
 import { BloqueTitulo, BloqueWhatsApp, FilaValores, PieNegocio } from './BloquesNegocio';
 import { CabeceraNegocio } from './CabeceraNegocio';
+import { contenidoCompartido } from './enlaceNegocio';
 import { TarjetasInformacion, tieneTexto } from './TarjetasInformacion';
 
 /** Nothing comes back from a handed-over link; a launcher failure must not reach the page. */
@@ -19,8 +21,14 @@ function sinEsperar(entrega: Promise<void>) {
   entrega.catch(() => undefined);
 }
 
-/** One business in full, loaded by its id; the place to mark it as a favourite. */
-export function PantallaNegocio(props: { id: number }) {
+/** How long "Enlace copiado" stays on screen. */
+const DURACION_AVISO_MS = 3000;
+
+/**
+ * One business in full, loaded by its id; the place to mark it as a favourite and to share
+ * it. A null id (a link whose id is no integer) shows the error page without any request.
+ */
+export function PantallaNegocio(props: { id: number | null }) {
   const { id } = props;
   const api = useApi();
   const plataforma = usePlataforma();
@@ -31,11 +39,13 @@ export function PantallaNegocio(props: { id: number }) {
   const [{ cargando, negocio }, setCarga] = useState<{
     cargando: boolean;
     negocio: Negocio | null;
-  }>({ cargando: true, negocio: null });
+  }>({ cargando: id !== null, negocio: null });
   const [favorito, setFavorito] = useState(false);
+  const [enlaceCopiado, setEnlaceCopiado] = useState(false);
 
   useEfectoDeInicio(
     (senal) => {
+      if (id === null) return;
       void (async () => {
         let cargado: Negocio;
         try {
@@ -61,13 +71,25 @@ export function PantallaNegocio(props: { id: number }) {
     [api, almacen, id],
   );
 
-  const alternar = async () => {
+  const alternar = async (negocioId: number) => {
     try {
-      await almacen.alternarFavorito(id);
+      await almacen.alternarFavorito(negocioId);
     } catch {
       return;
     }
     if (montado()) setFavorito((f) => !f);
+  };
+
+  const compartir = async (negocio: Negocio) => {
+    let resultado;
+    try {
+      resultado = await plataforma.compartir.compartir(contenidoCompartido(negocio));
+    } catch {
+      // Neither a share sheet nor the clipboard took it: there is nothing to tell.
+      return;
+    }
+    // A cancelled sheet is the user's own choice: nothing to say either.
+    if (resultado === 'enlaceCopiado' && montado()) setEnlaceCopiado(true);
   };
 
   if (cargando) {
@@ -104,7 +126,8 @@ export function PantallaNegocio(props: { id: number }) {
         negocio={negocio}
         favorito={favorito}
         alCerrar={() => navegador.cerrar()}
-        alAlternarFavorito={() => void alternar()}
+        alCompartir={() => void compartir(negocio)}
+        alAlternarFavorito={() => void alternar(negocio.id)}
       />
       <Box sx={{ height: 44 }} />
       <BloqueTitulo negocio={negocio} />
@@ -128,6 +151,13 @@ export function PantallaNegocio(props: { id: number }) {
       <Box sx={{ mt: '32px', pb: '32px' }}>
         <PieNegocio />
       </Box>
+      <Snackbar
+        open={enlaceCopiado}
+        autoHideDuration={DURACION_AVISO_MS}
+        onClose={(_evento, motivo) => motivo !== 'clickaway' && setEnlaceCopiado(false)}
+        message="Enlace copiado"
+        slotProps={{ content: { role: 'status' } }}
+      />
     </Box>
   );
 }

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { negocioDePrueba } from '../../pruebas/fabricas';
 import { crearPlataformaFalsa } from '../../platform/falsa';
 import { almacenFavoritos, ErrorFavoritosIlegibles } from './AlmacenFavoritos';
 
@@ -82,5 +84,47 @@ describe('almacenFavoritos', () => {
     await expect(almacen.alternarFavorito(7)).rejects.toBeInstanceOf(ErrorFavoritosIlegibles);
     expect(guardado()).toBe(valor);
     expect(falsa.estado.llamadas).not.toContain('preferencias.escribir');
+  });
+});
+
+describe('kept records of the favourites', () => {
+  const registro = (id: number) => negocioDePrueba({ id, nombre: `Negocio ${id}` });
+  const idsGuardados = async (almacen: ReturnType<typeof almacenFavoritos>) => [
+    ...(await almacen.registrosGuardados()).keys(),
+  ];
+
+  it('reads back what it kept, through the business decoder', async () => {
+    const { almacen } = preparar('["7","3"]');
+    const completo = negocioDePrueba({
+      id: 7,
+      latitud: 20,
+      fotos: [{ id: 1, url: '/media/a.jpg', orden: 1 }],
+      verificado: true,
+    });
+    await almacen.guardarRegistros([completo, registro(3)]);
+    expect((await almacen.registrosGuardados()).get(7)).toEqual(completo);
+  });
+
+  it('keeps records of favourites only, and a removal drops its record', async () => {
+    const { falsa, almacen, guardado } = preparar('["7","3"]');
+    await almacen.guardarRegistros([registro(7), registro(3), registro(99)]);
+    expect(await idsGuardados(almacen)).toEqual([7, 3]);
+
+    // Marked and removed elsewhere (the detail page) with no favourites load in between.
+    await almacen.alternarFavorito(3);
+    await waitFor(async () => expect(await idsGuardados(almacen)).toEqual([7]));
+    expect(guardado()).toBe('["7"]');
+
+    // A record change never writes the ids.
+    const escribir = vi.spyOn(falsa.plataforma.preferencias, 'escribir');
+    await almacen.guardarRegistros([negocioDePrueba({ id: 7, nombre: 'Otro nombre' })]);
+    expect(escribir.mock.calls.map(([clave]) => clave)).toEqual(['favoritos_registros']);
+    expect(guardado()).toBe('["7"]');
+  });
+
+  it('a store that cannot be read gives no records instead of failing', async () => {
+    const { falsa, almacen } = preparar('["7"]');
+    falsa.estado.preferenciasFallan = true;
+    expect((await almacen.registrosGuardados()).size).toBe(0);
   });
 });

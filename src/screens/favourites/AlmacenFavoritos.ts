@@ -1,6 +1,10 @@
+import type { Negocio } from '../../data/modelos';
 import type { Preferencias } from '../../platform/tipos';
+import { escribirRegistros, leerRegistros } from './registrosFavoritos';
 
 const CLAVE = 'favoritos_negocio_ids';
+/** The last loaded record of each favourite, for showing it without network. */
+const CLAVE_REGISTROS = 'favoritos_registros';
 
 /** Decimal text of an integer as the store writes it: no sign but a minus, no leading zeros. */
 const TEXTO_ID = /^(0|-?[1-9][0-9]*)$/;
@@ -17,8 +21,21 @@ export interface AlmacenFavoritos {
   /** The favourite business ids in the order they were marked, oldest first. */
   idsFavoritos(): Promise<number[]>;
   esFavorito(id: number): Promise<boolean>;
-  /** Adds the id at the end, or removes it when it is already a favourite. */
+  /**
+   * Adds the id at the end, or removes it when it is already a favourite; a removed
+   * favourite's kept record goes right after.
+   */
   alternarFavorito(id: number): Promise<void>;
+  /**
+   * The kept record of each favourite, by id. A store that cannot be read, or a record that
+   * no longer decodes, is no record: this never fails.
+   */
+  registrosGuardados(): Promise<ReadonlyMap<number, Negocio>>;
+  /**
+   * Keeps these records in place of the kept ones, only those of businesses that are
+   * favourites when it runs. The favourite ids themselves are only read.
+   */
+  guardarRegistros(negocios: readonly Negocio[]): Promise<void>;
 }
 
 function leerTextos(valor: string | null): string[] {
@@ -53,6 +70,29 @@ function crearAlmacen(preferencias: Preferencias): AlmacenFavoritos {
     return (await textos()).map(Number);
   }
 
+  /** Runs after every earlier change of the store, so each one reads what the last one wrote. */
+  function enCola(cambio: () => Promise<void>): Promise<void> {
+    const tarea = cola.then(cambio);
+    cola = tarea.catch(() => undefined);
+    return tarea;
+  }
+
+  async function registrosGuardados(): Promise<Map<number, Negocio>> {
+    try {
+      return leerRegistros(await preferencias.leer(CLAVE_REGISTROS));
+    } catch {
+      return new Map();
+    }
+  }
+
+  /** Writes the records of current favourites among `negocios`, when that changes anything. */
+  async function escribirDeFavoritos(negocios: Iterable<Negocio>): Promise<void> {
+    const ids = new Set(await textos());
+    const texto = escribirRegistros([...negocios].filter((n) => ids.has(String(n.id))));
+    if (texto === (await preferencias.leer(CLAVE_REGISTROS))) return;
+    await preferencias.escribir(CLAVE_REGISTROS, texto);
+  }
+
   function alternarFavorito(id: number): Promise<void> {
     const tarea = cola.then(async () => {
       if (!Number.isSafeInteger(id)) throw new RangeError(`Id de negocio no entero: ${id}`);
@@ -69,6 +109,13 @@ function crearAlmacen(preferencias: Preferencias): AlmacenFavoritos {
       } finally {
         if (enEscritura === lista) enEscritura = null;
       }
+      // The kept record of a removed favourite goes next, without holding up the toggle: a
+      // failure there leaves a record that no favourite reads and the next load drops.
+      if (posicion >= 0) {
+        enCola(async () => escribirDeFavoritos((await registrosGuardados()).values())).catch(
+          () => undefined,
+        );
+      }
     });
     cola = tarea.catch(() => undefined);
     return tarea;
@@ -80,6 +127,8 @@ function crearAlmacen(preferencias: Preferencias): AlmacenFavoritos {
       return (await idsFavoritos()).includes(id);
     },
     alternarFavorito,
+    registrosGuardados,
+    guardarRegistros: (negocios) => enCola(() => escribirDeFavoritos(negocios)),
   };
 }
 

@@ -1,6 +1,9 @@
 import List from '@mui/material/List';
+import Typography from '@mui/material/Typography';
 import { startTransition, useState } from 'react';
+import { beigeVacio, colorTextoSecundario } from '../../ui/tema/colores';
 import { useApi } from '../../ui/contextoApi';
+import { ErrorFormato, ErrorRango, ErrorTipo } from '../../data/errores';
 import type { Negocio } from '../../data/modelos';
 import type { ServicioApi } from '../../data/ServicioApi';
 import { usePlataforma } from '../../platform/contexto';
@@ -20,11 +23,27 @@ interface Favoritos {
    * or every stored favourite failed to load.
    */
   fallo: boolean;
+  /** Some of the businesses are their kept records: no answer came for them. */
+  sinConexion: boolean;
+}
+
+/**
+ * No answer came at all. An answer that arrived but does not hold the business (one deleted
+ * on the backend, an error page) raises a decoding error instead, and has no stand-in.
+ */
+function sinRespuesta(error: unknown): boolean {
+  return !(
+    error instanceof ErrorFormato ||
+    error instanceof ErrorTipo ||
+    error instanceof ErrorRango
+  );
 }
 
 /**
  * The favourite businesses in the order they were marked, one request at a time. A business
- * that cannot be fetched is left out (it stays a favourite). The stored value is only read.
+ * that cannot be fetched for lack of a connection is shown as last loaded, when it was loaded
+ * before; otherwise it is left out (it stays a favourite). The favourite ids are only read;
+ * what was loaded becomes the kept records.
  */
 async function leerFavoritos(
   almacen: AlmacenFavoritos,
@@ -35,19 +54,33 @@ async function leerFavoritos(
   try {
     ids = await almacen.idsFavoritos();
   } catch {
-    return { negocios: [], fallo: true };
+    return { negocios: [], fallo: true, sinConexion: false };
   }
+  const guardados =
+    ids.length > 0 ? await almacen.registrosGuardados() : new Map<number, Negocio>();
+  const registros = new Map(guardados);
   const negocios: Negocio[] = [];
+  let sinConexion = false;
   for (const id of ids) {
     // A newer load has taken over: its own requests are the ones that count.
     if (!boleto.vigente()) break;
     try {
-      negocios.push(await api.obtenerNegocio(id));
-    } catch {
-      continue;
+      const negocio = await api.obtenerNegocio(id);
+      negocios.push(negocio);
+      registros.set(id, negocio);
+    } catch (error) {
+      const guardado = guardados.get(id);
+      if (guardado && sinRespuesta(error)) {
+        negocios.push(guardado);
+        sinConexion = true;
+      }
     }
   }
-  return { negocios, fallo: ids.length > 0 && negocios.length === 0 };
+  if (boleto.vigente()) {
+    // Keeping records is a convenience: a store that fails here changes nothing on screen.
+    almacen.guardarRegistros([...registros.values()]).catch(() => undefined);
+  }
+  return { negocios, fallo: ids.length > 0 && negocios.length === 0, sinConexion };
 }
 
 /** The favourites tab: fetched afresh on every load, pull to reload, heart to remove. */
@@ -59,10 +92,13 @@ export function PantallaFavoritos() {
   const montado = useMontado();
   const almacen = almacenFavoritos(plataforma.preferencias);
 
-  const [{ cargando, negocios, fallo }, setEstado] = useState<Favoritos & { cargando: boolean }>({
+  const [{ cargando, negocios, fallo, sinConexion }, setEstado] = useState<
+    Favoritos & { cargando: boolean }
+  >({
     cargando: true,
     negocios: [],
     fallo: false,
+    sinConexion: false,
   });
 
   useEfectoDeInicio(() => {
@@ -98,6 +134,7 @@ export function PantallaFavoritos() {
   return (
     <Pagina>
       <BarraTitulo titulo="Favoritos" />
+      {!cargando && sinConexion && <AvisoSinConexion />}
       <ArrastrarParaRecargar alRecargar={cargar}>
         {cargando ? (
           <CargandoCentrado />
@@ -123,5 +160,24 @@ export function PantallaFavoritos() {
         )}
       </ArrastrarParaRecargar>
     </Pagina>
+  );
+}
+
+/** Over a list of which some rows are as last loaded, because no answer came for them. */
+function AvisoSinConexion() {
+  return (
+    <Typography
+      role="status"
+      sx={{
+        bgcolor: beigeVacio,
+        color: colorTextoSecundario,
+        fontSize: 13,
+        textAlign: 'center',
+        px: '16px',
+        py: '8px',
+      }}
+    >
+      Sin conexión: mostrando la última información guardada.
+    </Typography>
   );
 }

@@ -1,0 +1,176 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { crearPlataformaFalsa, type PlataformaFalsa } from '../../platform/falsa';
+import { negocioJson } from '../../pruebas/fabricas';
+import { servidor, URL_PRUEBAS } from '../../pruebas/msw';
+import { renderizar } from '../../pruebas/renderizar';
+import { PantallaFavoritos } from './PantallaFavoritos';
+import { leerRegistros } from './registrosFavoritos';
+
+const IDS = 'favoritos_negocio_ids';
+const REGISTROS = 'favoritos_registros';
+const AVISO = 'Sin conexión: mostrando la última información guardada.';
+
+type Respuesta = 'negocio' | 'sin red' | 'sobre equivocado' | 'página de error';
+
+/** The backend: each id answers as `respuestas` says (its business when not named). */
+function backend(
+  respuestas: Record<number, Respuesta> = {},
+  nombre = (id: number) => `Negocio ${id}`,
+) {
+  servidor.use(
+    http.get(`${URL_PRUEBAS}/api/negocios/:id`, ({ params }) => {
+      const id = Number(params.id);
+      switch (respuestas[id] ?? 'negocio') {
+        case 'sin red':
+          return HttpResponse.error();
+        case 'sobre equivocado':
+          return HttpResponse.json({ error: 'No existe ese negocio' }, { status: 404 });
+        case 'página de error':
+          return new HttpResponse('<h1>502</h1>', {
+            status: 502,
+            headers: { 'Content-Type': 'text/html' },
+          });
+        case 'negocio':
+          return HttpResponse.json({ negocio: negocioJson({ id, nombre: nombre(id) }) });
+      }
+    }),
+  );
+}
+
+function conFavoritos(ids: string, registros?: string) {
+  const falsa = crearPlataformaFalsa();
+  falsa.estado.preferencias.set(IDS, ids);
+  if (registros !== undefined) falsa.estado.preferencias.set(REGISTROS, registros);
+  return falsa;
+}
+
+const guardados = (falsa: PlataformaFalsa) =>
+  [...leerRegistros(falsa.estado.preferencias.get(REGISTROS) ?? null).values()].map((n) => [
+    n.id,
+    n.nombre,
+  ]);
+
+/** Opens a new favourites tab, as each tap on "Favoritos" does, and waits for its rows. */
+async function abrirPestana(falsa: PlataformaFalsa) {
+  const vista = renderizar(<PantallaFavoritos />, falsa);
+  const lista = await screen.findByRole('list', { name: 'Negocios favoritos' });
+  const filas = within(lista)
+    .getAllByRole('listitem')
+    .map((f) => within(f).getAllByRole('button')[0]!.textContent);
+  return { vista, filas };
+}
+
+describe('favourites without network', () => {
+  it('keeps what loaded and shows it, with a notice, when the network is gone', async () => {
+    backend({}, (id) => `Antes ${id}`);
+    const falsa = conFavoritos('["7","3","12"]');
+    const primera = await abrirPestana(falsa);
+    expect(screen.queryByText(AVISO)).toBeNull();
+    await waitFor(() =>
+      expect(guardados(falsa)).toEqual([
+        [7, 'Antes 7'],
+        [3, 'Antes 3'],
+        [12, 'Antes 12'],
+      ]),
+    );
+    primera.vista.unmount();
+
+    // 12 still answers, and with what it says now; 7 and 3 get no answer.
+    backend({ 7: 'sin red', 3: 'sin red' }, (id) => `Ahora ${id}`);
+    const { filas } = await abrirPestana(falsa);
+    expect(filas).toEqual([
+      expect.stringContaining('Antes 7'),
+      expect.stringContaining('Antes 3'),
+      expect.stringContaining('Ahora 12'),
+    ]);
+    expect(screen.getByRole('status')).toHaveTextContent(AVISO);
+    expect(screen.queryByRole('alert')).toBeNull();
+    await waitFor(() => expect(guardados(falsa)).toContainEqual([12, 'Ahora 12']));
+    expect(falsa.estado.preferencias.get(IDS)).toBe('["7","3","12"]');
+  });
+
+  it.each<[string, Respuesta]>([
+    ['answers that the business is gone', 'sobre equivocado'],
+    ['answers with an error page', 'página de error'],
+  ])(
+    'a favourite whose backend %s is left out as before, though a record is kept',
+    async (_caso, respuesta) => {
+      backend();
+      const falsa = conFavoritos('["7","3"]');
+      (await abrirPestana(falsa)).vista.unmount();
+      await waitFor(() => expect(guardados(falsa)).toHaveLength(2));
+
+      backend({ 3: respuesta });
+      const { filas } = await abrirPestana(falsa);
+      expect(filas).toEqual([expect.stringContaining('Negocio 7')]);
+      expect(screen.queryByText(AVISO)).toBeNull();
+    },
+  );
+
+  it('shows the error state only for favourites with neither an answer nor a kept record', async () => {
+    backend({ 7: 'sin red', 3: 'sin red' });
+    const falsa = conFavoritos('["7","3"]');
+    renderizar(<PantallaFavoritos />, falsa);
+    expect(await screen.findByRole('alert')).toHaveTextContent('No pudimos cargar la información.');
+    expect(falsa.estado.preferencias.get(IDS)).toBe('["7","3"]');
+  });
+
+  it('removing a favourite drops its kept record, also while offline', async () => {
+    backend();
+    const falsa = conFavoritos('["7","3","12"]');
+    (await abrirPestana(falsa)).vista.unmount();
+    await waitFor(() => expect(guardados(falsa)).toHaveLength(3));
+
+    backend({ 7: 'sin red', 3: 'sin red', 12: 'sin red' });
+    await abrirPestana(falsa);
+    const fila = screen.getByText('Negocio 3').closest('li')!;
+    await userEvent.click(within(fila).getByRole('button', { name: 'Quitar de favoritos' }));
+    await waitFor(() => expect(screen.queryByText('Negocio 3')).toBeNull());
+    expect(screen.getByRole('status')).toHaveTextContent(AVISO);
+    await waitFor(() =>
+      expect(guardados(falsa)).toEqual([
+        [7, 'Negocio 7'],
+        [12, 'Negocio 12'],
+      ]),
+    );
+    expect(falsa.estado.preferencias.get(IDS)).toBe('["7","12"]');
+  });
+
+  it('keeps no record of a business that is no longer a favourite', async () => {
+    backend();
+    const deOtro = JSON.stringify([negocioJson({ id: 99, nombre: 'Ya no favorito' })]);
+    const falsa = conFavoritos('["7"]', deOtro);
+    await abrirPestana(falsa);
+    await waitFor(() => expect(guardados(falsa)).toEqual([[7, 'Negocio 7']]));
+  });
+
+  it.each([
+    ['text that is no JSON', 'no es JSON'],
+    ['an object instead of a list', JSON.stringify({ 7: negocioJson({ id: 7 }) })],
+    ['records that no longer decode', JSON.stringify([{ id: 'siete' }, { id: 3, nombre: 5 }])],
+  ])(
+    'ignores kept records holding %s: offline, the error state, and no favourite lost',
+    async (_caso, valor) => {
+      backend({ 7: 'sin red', 3: 'sin red' });
+      const falsa = conFavoritos('["7","3"]', valor);
+      renderizar(<PantallaFavoritos />, falsa);
+      expect(await screen.findByRole('alert')).toHaveTextContent(
+        'No pudimos cargar la información.',
+      );
+      expect(falsa.estado.preferencias.get(IDS)).toBe('["7","3"]');
+    },
+  );
+
+  it('one record that no longer decodes does not cost the others', async () => {
+    backend({ 7: 'sin red', 3: 'sin red' });
+    const valor = JSON.stringify([
+      { id: 7, nombre: ['roto'] },
+      negocioJson({ id: 3, nombre: 'Guardado 3' }),
+    ]);
+    const { filas } = await abrirPestana(conFavoritos('["7","3"]', valor));
+    expect(filas).toEqual([expect.stringContaining('Guardado 3')]);
+    expect(screen.getByRole('status')).toHaveTextContent(AVISO);
+  });
+});
