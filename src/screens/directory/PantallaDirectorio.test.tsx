@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { negocioJson } from '../../pruebas/fabricas';
@@ -239,5 +239,40 @@ describe('PantallaDirectorio', () => {
       }),
     );
     expect(falsa.estado.enlacesAbiertos).toEqual([{ url: URL_PRUEBAS, modo: 'aplicacionExterna' }]);
+  });
+});
+
+describe('PantallaDirectorio, "Solo abiertos ahora"', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps the businesses open now without a request, and follows the clock each minute', async () => {
+    // 20:59 local time: the bakery (7–21) is open for one more minute, the bar (18–02) too.
+    vi.useFakeTimers({ now: new Date(2026, 2, 10, 20, 59, 30), shouldAdvanceTime: true });
+    const api = backend({
+      negocios: () => [
+        negocioJson({ id: 1, nombre: 'Panadería', hora_apertura: '07:00', hora_cierre: '21:00' }),
+        negocioJson({ id: 2, nombre: 'Bar Luna', hora_apertura: '18:00', hora_cierre: '02:00' }),
+        negocioJson({ id: 3, nombre: 'Tienda', hora_apertura: '09:00', hora_cierre: '14:00' }),
+        negocioJson({ id: 4, nombre: 'Sin horario', hora_apertura: null, hora_cierre: null }),
+      ],
+    });
+    renderizar(<PantallaDirectorio />);
+    await waitFor(() => expect(filas()).toHaveLength(4));
+    const pedidas = api.registro.length;
+
+    fireEvent.click(screen.getByRole('switch', { name: 'Solo abiertos ahora' }));
+    await waitFor(() =>
+      expect(filas()).toEqual([
+        expect.stringContaining('Bar Luna'),
+        expect.stringContaining('Panadería'),
+      ]),
+    );
+    // The next minute closes the bakery.
+    act(() => vi.advanceTimersByTime(60_000));
+    await waitFor(() => expect(filas()).toEqual([expect.stringContaining('Bar Luna')]));
+
+    fireEvent.click(screen.getByRole('switch', { name: 'Solo abiertos ahora' }));
+    await waitFor(() => expect(filas()).toHaveLength(4));
+    expect(api.registro).toHaveLength(pedidas);
   });
 });
