@@ -268,7 +268,7 @@ describe('PantallaDirectorio, "Solo abiertos ahora"', () => {
       ]),
     );
     // The next minute closes the bakery.
-    act(() => vi.advanceTimersByTime(60_000));
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
     await waitFor(() => expect(filas()).toEqual([expect.stringContaining('Bar Luna')]));
 
     fireEvent.click(screen.getByRole('switch', { name: 'Solo abiertos ahora' }));
