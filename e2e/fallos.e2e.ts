@@ -120,7 +120,7 @@ for (const averia of AVERIAS) {
     );
   });
 
-  test(`a business failing (${averia}) shows the error page, and the favourites leave it out but keep it`, async ({
+  test(`a business failing (${averia}) shows the error page, and the favourites keep it`, async ({
     page,
     request,
     vigilancia,
@@ -140,18 +140,28 @@ for (const averia of AVERIAS) {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(await hallazgosAccesibilidad(page)).toEqual([]);
 
-    // Back on the tab, its reload fails too: the error state, with the favourite still stored.
+    // Back on the tab, its reload fails too, the favourite still stored. Without any answer the
+    // record kept from the last visit stands in; an answer that is an error shows the error state.
     await page.getByRole('button', { name: 'Volver' }).click();
-    await expect(errorDeCarga(favoritos)).toBeVisible();
+    if (averia === 'no network') {
+      await expect(
+        favoritos.getByText('Sin conexión: mostrando la última información guardada.'),
+      ).toBeVisible();
+      await expect(favoritos.getByRole('button', { name: negocio.nombre })).toBeVisible();
+    } else {
+      await expect(errorDeCarga(favoritos)).toBeVisible();
+    }
     await sinDialogoNiEspera(page);
     expect(await page.evaluate((clave) => localStorage.getItem(clave), GUARDADOS)).toBe(
       JSON.stringify([String(negocio.id)]),
     );
 
-    // With the backend back, "Reintentar" lists it again, and so does the next visit.
+    // With the backend back, the next visit lists it afresh.
     await page.unroute(soloNegocios);
-    await errorDeCarga(favoritos).getByRole('button', { name: 'Reintentar' }).click();
-    await expect(favoritos.getByRole('button', { name: negocio.nombre })).toBeVisible();
+    if (averia !== 'no network') {
+      await errorDeCarga(favoritos).getByRole('button', { name: 'Reintentar' }).click();
+      await expect(favoritos.getByRole('button', { name: negocio.nombre })).toBeVisible();
+    }
     favoritos = await abrirFavoritos(page);
     await expect(favoritos.getByRole('button', { name: negocio.nombre })).toBeVisible();
   });
