@@ -16,9 +16,12 @@ export function MapaNegocios(props: {
   negocios: readonly Negocio[];
   zona: readonly (readonly Posicion[])[] | null;
   alTocarNegocio: (negocio: Negocio) => void;
+  /** The business whose card is shown: its pin stands out. */
+  elegido?: number | null;
   controlador: RefObject<ControladorMapa | null>;
 }) {
   const { posicionUsuario, negocios, zona, alTocarNegocio, controlador } = props;
+  const elegido = props.elegido ?? null;
   const cargarMapa = useCargadorMapa();
   const contenedor = useRef<HTMLDivElement>(null);
   const [mapa, setMapa] = useState<ControladorMapa | null>(null);
@@ -38,6 +41,7 @@ export function MapaNegocios(props: {
           centro: ultimos.current.posicionUsuario,
           zoom: ZOOM_MAPA,
           alTocarNegocio: (n) => ultimos.current.alTocarNegocio(n),
+          posicionUsuario: () => ultimos.current.posicionUsuario,
         });
         controlador.current = creado;
         // Synchronous: a plain update would wait behind the hidden tabs' transitions.
@@ -59,6 +63,7 @@ export function MapaNegocios(props: {
   useLayoutEffect(() => mapa?.ponerZona(zona), [mapa, zona]);
   useLayoutEffect(() => mapa?.ponerUsuario(posicionUsuario), [mapa, posicionUsuario]);
   useLayoutEffect(() => mapa?.ponerNegocios(negocios), [mapa, negocios]);
+  useLayoutEffect(() => mapa?.marcarElegido(elegido), [mapa, elegido, negocios]);
 
   return (
     <Box

@@ -196,6 +196,7 @@ export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
             negocios={negocios}
             zona={mostrarZona && zonaDetectada ? zonaDetectada.poligonos : null}
             alTocarNegocio={(negocio) => despachar({ tipo: 'seleccionar', negocio })}
+            elegido={negocioSeleccionado?.id ?? null}
             controlador={controladorMapa}
           />
           {fallo && negocios.length === 0 && (

@@ -13,6 +13,7 @@ export function crearMapaFalso() {
     vistas: [] as { centro: Posicion; zoom: number }[],
     usuario: null as Posicion | null,
     zona: null as readonly (readonly Posicion[])[] | null,
+    elegido: null as number | null,
     negocios: [] as (readonly Negocio[])[],
   };
 
@@ -41,6 +42,9 @@ export function crearMapaFalso() {
       },
       ponerZona(anillos) {
         registro.zona = anillos;
+      },
+      marcarElegido(id) {
+        registro.elegido = id;
       },
       destruir() {
         registro.destruidos += 1;

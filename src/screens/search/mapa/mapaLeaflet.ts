@@ -8,7 +8,7 @@ import { tienePosicion, type Negocio } from '../../../data/modelos';
 import type { Posicion } from '../../../platform/tipos';
 import { colorCategoria } from '../../business/CatalogoCategorias';
 import { glifo, trazoLocationOn, trazoMyLocation } from './glifos';
-import type { ControladorMapa, CrearMapa } from './tipos';
+import { ZOOM_CENTRAR, ZOOM_MAXIMO_VER_TODOS, type ControladorMapa, type CrearMapa } from './tipos';
 
 const ATRIBUCION = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>';
 
@@ -93,6 +93,52 @@ export const crearMapaLeaflet: CrearMapa = (contenedor, opciones) => {
   const pines = L.layerGroup().addTo(mapa);
   let usuario: L.Marker | null = null;
   const pinDe = fabricaPines();
+  const marcadores = new Map<number, L.Marker>();
+  let elegido: number | null = null;
+
+  // Every move below is the user's own tap; the map still never moves by itself.
+  const botonCentrar = botonSobreMapa('bottomright', 'boton-centrar', 'Centrar en mi ubicación');
+  botonCentrar.boton.append(glifo(trazoMyLocation, 24, colorMarca));
+  botonCentrar.boton.addEventListener('click', () => {
+    const p = opciones.posicionUsuario?.();
+    if (p) mapa.setView(aLatLng(p), ZOOM_CENTRAR);
+  });
+  botonCentrar.control.addTo(mapa);
+
+  // A pill at the top centre of the map, where Leaflet has no corner of its own.
+  const arriba = L.DomUtil.create('div', 'contenedor-ver-todos', contenedor);
+  const botonVerTodos = { boton: L.DomUtil.create('button', 'boton-mapa boton-ver-todos', arriba) };
+  botonVerTodos.boton.type = 'button';
+  botonVerTodos.boton.hidden = true;
+  L.DomEvent.disableClickPropagation(arriba);
+  botonVerTodos.boton.textContent = 'Ver todos los resultados';
+  botonVerTodos.boton.addEventListener('click', () => {
+    const posiciones = [...marcadores.values()].map((m) => m.getLatLng());
+    if (posiciones.length === 0) return;
+    // Room for the buttons over the map at the top and bottom.
+    mapa.fitBounds(L.latLngBounds(posiciones), {
+      paddingTopLeft: [24, 64],
+      paddingBottomRight: [24, 72],
+      maxZoom: ZOOM_MAXIMO_VER_TODOS,
+    });
+  });
+
+  /** The pill shows while a pin of the current list lies outside the view. */
+  const revisarVista = () => {
+    const vista = mapa.getBounds();
+    const fuera = [...marcadores.values()].some((m) => !vista.contains(m.getLatLng()));
+    botonVerTodos.boton.hidden = !fuera;
+  };
+  mapa.on('moveend zoomend resize', revisarVista);
+
+  const pintarElegido = () => {
+    for (const [id, m] of marcadores) {
+      const icono = m.getElement();
+      if (!icono) continue;
+      icono.classList.toggle('pin-elegido', id === elegido);
+      icono.setAttribute('aria-pressed', String(id === elegido));
+    }
+  };
 
   // The card under the map changes the map's height; the view keeps its centre.
   const observador = new ResizeObserver(() => mapa.invalidateSize());
@@ -125,6 +171,7 @@ export const crearMapaLeaflet: CrearMapa = (contenedor, opciones) => {
     },
     ponerNegocios(negocios: readonly Negocio[]) {
       pines.clearLayers();
+      marcadores.clear();
       let orden = 1;
       for (const negocio of negocios) {
         if (!tienePosicion(negocio)) continue;
@@ -149,7 +196,14 @@ export const crearMapaLeaflet: CrearMapa = (contenedor, opciones) => {
           opciones.alTocarNegocio(negocio);
         });
         pines.addLayer(marcador);
+        marcadores.set(negocio.id, marcador);
       }
+      pintarElegido();
+      revisarVista();
+    },
+    marcarElegido(id) {
+      elegido = id;
+      pintarElegido();
     },
     ponerZona(anillos) {
       zona.clearLayers();
@@ -166,8 +220,21 @@ export const crearMapaLeaflet: CrearMapa = (contenedor, opciones) => {
     },
     destruir() {
       observador.disconnect();
+      mapa.off('moveend zoomend resize', revisarVista);
       mapa.remove();
       usuario = null;
     },
   } satisfies ControladorMapa;
 };
+
+/** A round or pill button of our own over the map, in one of Leaflet's corners. */
+function botonSobreMapa(posicion: L.ControlPosition, clase: string, etiqueta: string) {
+  const boton = L.DomUtil.create('button', `boton-mapa ${clase}`);
+  boton.type = 'button';
+  boton.setAttribute('aria-label', etiqueta);
+  // Taps and drags on the button never reach the map beneath.
+  L.DomEvent.disableClickPropagation(boton);
+  const control = new L.Control({ position: posicion });
+  control.onAdd = () => boton;
+  return { boton, control };
+}

@@ -14,6 +14,8 @@ export interface ControladorMapa {
   ponerNegocios(negocios: readonly Negocio[]): void;
   /** Outlines these rings, or nothing for null. */
   ponerZona(anillos: readonly (readonly Posicion[])[] | null): void;
+  /** Draws the pin of this business as the chosen one (larger, outlined), or none for null. */
+  marcarElegido(id: number | null): void;
   /** Releases the map, its layers and its listeners. */
   destruir(): void;
 }
@@ -22,7 +24,14 @@ export interface OpcionesMapa {
   centro: Posicion;
   zoom: number;
   alTocarNegocio(negocio: Negocio): void;
+  /** Where the user's marker is now, for the "back to me" button. */
+  posicionUsuario?(): Posicion;
 }
+
+/** The zoom at which "back to me" shows the user's surroundings. */
+export const ZOOM_CENTRAR = 15;
+/** Fitting the view to every pin never zooms in further than this. */
+export const ZOOM_MAXIMO_VER_TODOS = 17;
 
 export type CrearMapa = (contenedor: HTMLElement, opciones: OpcionesMapa) => ControladorMapa;
 

@@ -1,0 +1,90 @@
+import type { Locator, Page } from '@playwright/test';
+import { hallazgosAccesibilidad } from './accesibilidad';
+import { expect, test } from './base';
+
+const mapa = (page: Page) => page.getByRole('region', { name: 'Mapa de negocios' });
+const verTodos = (page: Page) => page.getByRole('button', { name: 'Ver todos los resultados' });
+
+async function abrir(page: Page) {
+  await page.goto('/');
+  await expect(mapa(page).locator('.pin-negocio').first()).toBeAttached();
+}
+
+/** Where an element's centre lies, relative to the map's centre, in CSS pixels. */
+async function desdeElCentro(page: Page, elemento: Locator) {
+  const caja = (await mapa(page).boundingBox())!;
+  const e = (await elemento.boundingBox())!;
+  return {
+    x: e.x + e.width / 2 - (caja.x + caja.width / 2),
+    y: e.y + e.height / 2 - (caja.y + caja.height / 2),
+  };
+}
+
+/** How many pins lie outside the map's visible box. */
+const pinesFuera = (page: Page) =>
+  mapa(page).evaluate((contenedor) => {
+    const caja = contenedor.getBoundingClientRect();
+    return [...contenedor.querySelectorAll('.pin-negocio')].filter((p) => {
+      const r = p.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      return x < caja.left || x > caja.right || y < caja.top || y > caja.bottom;
+    }).length;
+  });
+
+test.use({ geolocation: { latitude: 20.63, longitude: -103.315 }, permissions: ['geolocation'] });
+
+test('"Centrar en mi ubicación" brings the map back to the user after a drag', async ({ page }) => {
+  await abrir(page);
+  const yo = mapa(page).getByRole('img', { name: 'Tu ubicación' });
+  await expect.poll(async () => Math.abs((await desdeElCentro(page, yo)).x)).toBeLessThan(3);
+  const caja = (await mapa(page).boundingBox())!;
+  await page.mouse.move(caja.x + caja.width / 2, caja.y + caja.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(caja.x + caja.width / 2 - 150, caja.y + caja.height / 2 - 100, {
+    steps: 8,
+  });
+  await page.mouse.up();
+  expect(Math.abs((await desdeElCentro(page, yo)).x)).toBeGreaterThan(100);
+
+  await page.getByRole('button', { name: 'Centrar en mi ubicación' }).click();
+  await expect
+    .poll(async () => {
+      const d = await desdeElCentro(page, yo);
+      return Math.hypot(d.x, d.y);
+    })
+    .toBeLessThan(3);
+  expect(await hallazgosAccesibilidad(page)).toEqual([]);
+});
+
+test('"Ver todos los resultados" shows while a pin is out of view and fits every pin', async ({
+  page,
+}) => {
+  await abrir(page);
+  // Zoomed in, most of the nearby pins lie outside the view.
+  for (let i = 0; i < 2; i++) {
+    await mapa(page).dblclick();
+    // The next tap waits for the zoom to land.
+    await expect(mapa(page).locator('.leaflet-zoom-anim')).toHaveCount(0);
+  }
+  await expect.poll(() => pinesFuera(page)).toBeGreaterThan(0);
+  await expect(verTodos(page)).toBeVisible();
+  expect(await hallazgosAccesibilidad(page)).toEqual([]);
+
+  await verTodos(page).click();
+  await expect.poll(() => pinesFuera(page)).toBe(0);
+  await expect(verTodos(page)).toBeHidden();
+});
+
+test('the chosen business has its pin pressed and larger; the others do not', async ({ page }) => {
+  await abrir(page);
+  const pines = mapa(page).locator('.pin-negocio');
+  const elegido = pines.nth(3);
+  const nombre = (await elegido.getAttribute('aria-label'))!;
+  await elegido.click();
+  await expect(page.getByRole('article', { name: nombre })).toBeVisible();
+  await expect(elegido).toHaveAttribute('aria-pressed', 'true');
+  await expect(elegido).toHaveClass(/pin-elegido/);
+  await expect(mapa(page).locator('.pin-negocio[aria-pressed="true"]')).toHaveCount(1);
+  await expect(pines.first()).toHaveAttribute('aria-pressed', 'false');
+});
