@@ -153,7 +153,7 @@ test.describe('search tab', () => {
     await page.waitForLoadState('networkidle');
     expect(await pines(page)).toEqual(tacos);
 
-    await page.getByRole('button', { name: 'Todos' }).click();
+    await page.getByRole('button', { name: 'Todos', exact: true }).click();
     await expect.poll(() => pines(page)).toEqual(await nombresConPosicion(page, CERCA_DEL_CENTRO));
     await expect(page.getByRole('textbox', { name: '¿Qué estás buscando?' })).toHaveValue('tacos');
   });
@@ -267,7 +267,7 @@ test.describe('search tab', () => {
       })
       .toBe(true);
 
-    await page.getByRole('button', { name: 'Todos' }).click();
+    await page.getByRole('button', { name: 'Todos', exact: true }).click();
     await page.waitForLoadState('networkidle');
     expect(await usuario.boundingBox()).toEqual(arrastrado);
 

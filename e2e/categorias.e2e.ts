@@ -59,7 +59,7 @@ test('the explorer shows every category, filters by name and returns the tapped 
     'aria-pressed',
     'true',
   );
-  await expect(page.getByRole('button', { name: 'Todos' })).toHaveAttribute(
+  await expect(page.getByRole('button', { name: 'Todos', exact: true })).toHaveAttribute(
     'aria-pressed',
     'false',
   );
@@ -79,6 +79,9 @@ test('leaving the explorer by the back arrow or the browser back changes nothing
   await expect(titulo(page)).toBeVisible();
   await page.goBack();
   await expect(titulo(page)).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Todos' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: 'Todos', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   expect(recargas).toBe(0);
 });
