@@ -267,6 +267,16 @@ describe('Android', () => {
     expect(release).toMatch(/^\s*debuggable\s+false\s*$/m);
     expect(gradle).not.toMatch(/debuggable\s+true/);
   });
+
+  it('stops a Gradle release build without the Firebase configuration', () => {
+    const gradle = leer('android/app/build.gradle');
+    const guarda = /gradle\.taskGraph\.whenReady[\s\S]*?\n\}/.exec(gradle)?.[0] ?? '';
+    expect(guarda).toMatch(/contains\('release'\)/);
+    expect(guarda).toMatch(/!file\('google-services\.json'\)\.exists\(\)/);
+    expect(guarda).toMatch(
+      /throw new GradleException\('android\/app\/google-services\.json is missing/,
+    );
+  });
 });
 
 describe('build settings of the backend', () => {
