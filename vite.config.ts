@@ -44,9 +44,12 @@ function politicaSeguridad(urlBase: string, plantillaTeselas: string): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   // An Android build (npm run android) must name its backend; a release only over https.
-  const urlBase = validarUrlBase(env.VITE_URL_BASE ?? '', destinoDe(process.env));
+  const destino = destinoDe(process.env);
+  const urlBase = validarUrlBase(env.VITE_URL_BASE ?? '', destino);
   const teselas = env.VITE_URL_TESELAS || TESELAS_OSM;
-  const urlWeb = validarUrlWeb(env.VITE_URL_WEB ?? '');
+  // The Android app's own page origin is its shell's: its shared links name the backend, which
+  // serves the web app, unless a web origin is set.
+  const urlWeb = validarUrlWeb(env.VITE_URL_WEB ?? '') || (destino === 'web' ? '' : urlBase);
   const backend = process.env.BACKEND ?? 'http://localhost:8080';
   return {
     plugins: [react(), politicaSeguridad(urlBase, teselas), trabajadorServicio()],
