@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { precargaMapa } from './config/precargaMapa.ts';
 import { tokensCss } from './config/tokensCss.ts';
 import { trabajadorServicio } from './config/trabajadorServicio.ts';
 import { destinoDe, validarUrlBase } from './config/urlBase.ts';
@@ -49,7 +50,13 @@ export default defineConfig(({ mode }) => {
   const teselas = env.VITE_URL_TESELAS || TESELAS_OSM;
   const backend = process.env.BACKEND ?? 'http://localhost:8080';
   return {
-    plugins: [react(), tokensCss(), politicaSeguridad(urlBase, teselas), trabajadorServicio()],
+    plugins: [
+      react(),
+      tokensCss(),
+      precargaMapa(/\/mapa\/mapaLeaflet\.ts$/),
+      politicaSeguridad(urlBase, teselas),
+      trabajadorServicio(),
+    ],
     define: {
       __URL_BASE__: JSON.stringify(urlBase),
       __URL_TESELAS__: JSON.stringify(teselas),

@@ -31,4 +31,14 @@ describe('the design tokens as CSS custom properties', () => {
     const sinToken = [...leidas].filter((p) => !PROPIAS.has(p) && !(p in propiedadesDeTokens()));
     expect(sinToken).toEqual([]);
   });
+
+  it('give the web manifest its colours (a public file, copied as written)', () => {
+    const manifiesto = JSON.parse(
+      readFileSync(path.join(SRC, '../public/manifest.webmanifest'), 'utf8'),
+    ) as { background_color: string; theme_color: string };
+    expect([manifiesto.background_color, manifiesto.theme_color]).toEqual([
+      colores.colorFondo,
+      colores.colorFondo,
+    ]);
+  });
 });
