@@ -17,10 +17,7 @@ export function buscarDePrueba() {
 
 function BuscarConArranque(props: { crearMapa: ReturnType<typeof crearMapaFalso>['crear'] }) {
   const empezarTareas = useTareasDeInicio();
-  const arranque = useMemo(
-    () => ({ empezarTareas, primeraCargaLista: () => undefined }),
-    [empezarTareas],
-  );
+  const arranque = useMemo(() => ({ empezarTareas }), [empezarTareas]);
   return (
     <ContextoArranque.Provider value={arranque}>
       <ProveedorMapa crear={props.crearMapa}>

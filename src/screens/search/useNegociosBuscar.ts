@@ -60,8 +60,5 @@ export function useNegociosBuscar(
     [actual, aplicar, api],
   );
 
-  return useMemo(
-    () => ({ aplicar, cargarNegocios, buscarTexto }),
-    [aplicar, cargarNegocios, buscarTexto],
-  );
+  return useMemo(() => ({ cargarNegocios, buscarTexto }), [cargarNegocios, buscarTexto]);
 }
