@@ -5,6 +5,7 @@ import { crearPlataformaFalsa } from '../platform/falsa';
 import { servidor } from '../pruebas/msw';
 import { renderizar } from '../pruebas/renderizar';
 import { PantallaArranque } from './PantallaArranque';
+import { ESPERA_MAXIMA_OTRAS_PESTANAS_MS } from './PantallaPrincipal';
 
 /** The paths the app has asked for, in order, and a way to hold the nearby list back. */
 function registrarPedidos(): { rutas: string[]; soltarCercanos: () => void } {
@@ -69,14 +70,34 @@ describe('PantallaPrincipal', () => {
     expect(paneles()).toHaveLength(4);
   });
 
-  it('creates the four tabs with the shell: their first loads go while the nearby list is held', async () => {
+  it('asks for the nearby list once, and creates the other tabs only after it', async () => {
     const { rutas, soltarCercanos } = registrarPedidos();
     renderizar(<PantallaArranque />);
     await screen.findByRole('navigation', { name: 'Secciones' });
     await waitFor(() => expect(rutas).toContain('/api/negocios/cerca'));
-    await waitFor(() => expect(rutas).toContain('/api/ofertas'));
+    // The other tabs' loads wait behind the first pins.
+    await new Promise((r) => setTimeout(r, 100));
+    expect(rutas).not.toContain('/api/ofertas');
     soltarCercanos();
-    await waitFor(() => expect(screen.getAllByRole('tabpanel', { hidden: true })).toHaveLength(4));
+    await waitFor(() => expect(rutas).toContain('/api/ofertas'));
     expect(rutas.filter((r) => r === '/api/negocios/cerca')).toHaveLength(1);
+  });
+
+  it('creates a tab at once when it is tapped before the first pins', async () => {
+    const { rutas } = registrarPedidos();
+    renderizar(<PantallaArranque />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Ofertas' }));
+    await waitFor(() => expect(rutas).toContain('/api/ofertas'));
+    const paneles = screen.getAllByRole('tabpanel', { hidden: true });
+    await waitFor(() => expect(paneles[2]).toHaveStyle({ visibility: 'visible' }));
+  });
+
+  it('creates the other tabs after a while when the first list never comes', async () => {
+    const { rutas } = registrarPedidos();
+    renderizar(<PantallaArranque />);
+    await screen.findByRole('navigation', { name: 'Secciones' });
+    await waitFor(() => expect(rutas).toContain('/api/ofertas'), {
+      timeout: ESPERA_MAXIMA_OTRAS_PESTANAS_MS + 15_000,
+    });
   });
 });

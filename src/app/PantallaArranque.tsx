@@ -1,6 +1,8 @@
 import { startTransition, useEffect, useState } from 'react';
+import { useApi } from '../ui/contextoApi';
 import { usePlataforma } from '../platform/contexto';
 import { useCargadorMapa } from '../screens/search/mapa/contextoMapa';
+import { empezarInicioBuscar } from '../screens/search/inicioBuscar';
 import { useNavegador } from '../ui/navegador';
 import { Cargando } from '../ui/Cargando';
 import estilos from './PantallaArranque.module.css';
@@ -11,7 +13,8 @@ import { PantallaPrincipal } from './PantallaPrincipal';
  * check, then the main shell in its place. There is no way back to this page.
  */
 export function PantallaArranque() {
-  const { integridad } = usePlataforma();
+  const { integridad, ubicacion } = usePlataforma();
+  const api = useApi();
   const cargarMapa = useCargadorMapa();
   const navegador = useNavegador();
   const [bloqueado, setBloqueado] = useState(false);
@@ -30,16 +33,17 @@ export function PantallaArranque() {
       }
       if (!montado) return;
       if (!confiable) return setBloqueado(true);
-      // The map's code is on its way while the shell is drawn. The shell mounts as a
-      // transition: the work is cut into slices, so the spinner keeps turning and the page
-      // answers input meanwhile.
+      // The first tab's location, nearby list and map code are on their way while the shell
+      // is drawn. The shell mounts as a transition: the work is cut into slices, so the
+      // spinner keeps turning and the page answers input meanwhile.
+      const inicio = empezarInicioBuscar(ubicacion, api);
       void cargarMapa().catch(() => undefined);
-      startTransition(() => navegador.reemplazar(<PantallaPrincipal />));
+      startTransition(() => navegador.reemplazar(<PantallaPrincipal inicio={inicio} />));
     })();
     return () => {
       montado = false;
     };
-  }, [integridad, cargarMapa, navegador]);
+  }, [integridad, ubicacion, api, cargarMapa, navegador]);
 
   if (bloqueado) return <AvisoDispositivoNoSeguro />;
   return (

@@ -1,11 +1,13 @@
-import { useMemo, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { ContextoArranque } from '../ui/arranque';
+import type { InicioBuscar } from '../screens/search/inicioBuscar';
 import { PantallaBuscar } from '../screens/search/PantallaBuscar';
 import { Icono, type NombreIcono } from '../ui/iconos';
 import {
   PantallaDirectorioDiferida,
   PantallaFavoritosDiferida,
   PantallaOfertasDiferida,
+  precargarPestanas,
 } from './pestanasDiferidas';
 import estilos from './PantallaPrincipal.module.css';
 import { useTareasDeInicio } from './tareasDeInicio';
@@ -19,19 +21,64 @@ const pestanas: { etiqueta: string; icono: NombreIcono }[] = [
 
 const FAVORITOS = 3;
 
+/** The list of created tabs with tab `i` among them (the same list when it already is). */
+const conCreada = (creadas: readonly boolean[], i: number) =>
+  creadas[i] ? creadas : creadas.map((x, j) => x || j === i);
+
 /**
- * The main shell: four tabs, all created with it and kept alive (hidden, never unmounted), and
- * the bottom bar. Every tap on "Favoritos" recreates the favourites tab, which reloads them.
+ * The other tabs are created at the latest this long after the shell, should the first tab's
+ * first list never settle (a backend that never answers).
  */
-export function PantallaPrincipal() {
+export const ESPERA_MAXIMA_OTRAS_PESTANAS_MS = 3000;
+
+/**
+ * The main shell: four tabs kept alive (hidden, never unmounted) and the bottom bar. The first
+ * tab is created with the shell; the other three right after its first pins are drawn (or when
+ * tapped, if that comes first), so a cold start draws the map without waiting for them. Every
+ * tap on "Favoritos" recreates the favourites tab, which reloads them.
+ */
+export function PantallaPrincipal({ inicio }: { inicio?: InicioBuscar }) {
   const [{ indiceTab, generacionFavoritos }, setEstado] = useState({
     indiceTab: 0,
     generacionFavoritos: 0,
   });
+
+  // Tabs already created; once created, a tab stays until the shell goes.
+  const [creadas, setCreadas] = useState<readonly boolean[]>([true, false, false, false]);
+  const [crearResto, setCrearResto] = useState(false);
+  const crearLasDemas = useCallback(() => setCrearResto(true), []);
   const empezarTareas = useTareasDeInicio();
-  const arranque = useMemo(() => ({ empezarTareas }), [empezarTareas]);
+  const arranque = useMemo(
+    () => ({ empezarTareas, primeraCargaLista: crearLasDemas }),
+    [empezarTareas, crearLasDemas],
+  );
+
+  useEffect(() => {
+    if (crearResto) precargarPestanas();
+  }, [crearResto]);
+
+  useEffect(() => {
+    const t = setTimeout(crearLasDemas, ESPERA_MAXIMA_OTRAS_PESTANAS_MS);
+    return () => clearTimeout(t);
+  }, [crearLasDemas]);
+
+  // One tab at a time, each after a frame and as a transition of its own: the page never
+  // blocks for long, and the first pins are painted before any of them.
+  useEffect(() => {
+    const siguiente = creadas.indexOf(false);
+    if (!crearResto || siguiente < 0) return;
+    let tarea: ReturnType<typeof setTimeout> | undefined;
+    const cuadro = requestAnimationFrame(() => {
+      tarea = setTimeout(() => startTransition(() => setCreadas((c) => conCreada(c, siguiente))));
+    });
+    return () => {
+      cancelAnimationFrame(cuadro);
+      clearTimeout(tarea);
+    };
+  }, [crearResto, creadas]);
 
   const tocar = (i: number) => {
+    setCreadas((c) => conCreada(c, i));
     setEstado((e) => ({
       indiceTab: i,
       generacionFavoritos: i === FAVORITOS ? e.generacionFavoritos + 1 : e.generacionFavoritos,
@@ -39,7 +86,7 @@ export function PantallaPrincipal() {
   };
 
   const tabs = [
-    <PantallaBuscar key="buscar" />,
+    <PantallaBuscar key="buscar" inicio={inicio} />,
     <PantallaDirectorioDiferida key="directorio" />,
     <PantallaOfertasDiferida key="ofertas" />,
     <PantallaFavoritosDiferida key={`favoritos-${generacionFavoritos}`} />,
@@ -60,7 +107,7 @@ export function PantallaPrincipal() {
               // Hidden tabs keep their layout size, so the map need not be measured again.
               style={{ visibility: i === indiceTab ? 'visible' : 'hidden' }}
             >
-              {tab}
+              {creadas[i] ? tab : null}
             </div>
           ))}
         </div>

@@ -9,8 +9,8 @@ function PestanaNoCargada(props: { texto: string }) {
   );
 }
 
-// The three other tabs' code is fetched when the shell creates them, apart from the start-up
-// script, so the first tab is drawn without waiting for it.
+// The shell creates these tabs after the first pins (or on their first tap), so their code stays
+// out of the start-up download.
 
 const cargarDirectorio = () =>
   import('../screens/directory/PantallaDirectorio').then((m) => m.PantallaDirectorio);
@@ -18,6 +18,14 @@ const cargarOfertas = () =>
   import('../screens/offers/PantallaOfertas').then((m) => m.PantallaOfertas);
 const cargarFavoritos = () =>
   import('../screens/favourites/PantallaFavoritos').then((m) => m.PantallaFavoritos);
+
+/** Fetches the three tabs' code at once, so each is ready when its turn to be created comes. */
+export function precargarPestanas(): void {
+  for (const cargar of [cargarDirectorio, cargarOfertas, cargarFavoritos]) {
+    // A failure shows when the tab itself is created.
+    cargar().catch(() => undefined);
+  }
+}
 
 export const PantallaDirectorioDiferida = componenteDiferido(
   cargarDirectorio,

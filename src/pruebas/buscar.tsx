@@ -17,7 +17,10 @@ export function buscarDePrueba() {
 
 function BuscarConArranque(props: { crearMapa: ReturnType<typeof crearMapaFalso>['crear'] }) {
   const empezarTareas = useTareasDeInicio();
-  const arranque = useMemo(() => ({ empezarTareas }), [empezarTareas]);
+  const arranque = useMemo(
+    () => ({ empezarTareas, primeraCargaLista: () => undefined }),
+    [empezarTareas],
+  );
   return (
     <ContextoArranque.Provider value={arranque}>
       <ProveedorMapa crear={props.crearMapa}>

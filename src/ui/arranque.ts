@@ -7,10 +7,16 @@ export interface Arranque {
    * returned function stops what has not started yet.
    */
   empezarTareas(): () => void;
+  /**
+   * The first tab has drawn its first list of businesses (or it failed): the shell then creates
+   * the other tabs, so their work never delays the first pins.
+   */
+  primeraCargaLista(): void;
 }
 
 const sinArranque: Arranque = {
   empezarTareas: () => () => undefined,
+  primeraCargaLista: () => undefined,
 };
 
 export const ContextoArranque = createContext<Arranque>(sinArranque);

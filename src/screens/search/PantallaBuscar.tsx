@@ -17,6 +17,7 @@ import { PantallaCategoriasDiferida } from '../categories/PantallaCategoriasDife
 import { CabeceraBuscar } from './CabeceraBuscar';
 import { estadoInicialBuscar, reducirBuscar } from './estadoBuscar';
 import { FilaCategorias } from './FilaCategorias';
+import type { InicioBuscar } from './inicioBuscar';
 import { MapaNegocios } from './MapaNegocios';
 import { useCargadorMapa } from './mapa/contextoMapa';
 import { ZOOM_MAPA, type ControladorMapa } from './mapa/tipos';
@@ -28,10 +29,10 @@ const ignorar = () => undefined;
 
 /**
  * The first tab: the businesses around the user on a street map, a text search, the category
- * row and the "only my colonia" switch. Its creation starts its location and list requests and
- * the app's start-of-run tasks.
+ * row and the "only my colonia" switch. Its creation also starts the app's start-of-run tasks.
+ * Its first fix and first list may have been asked for before it was drawn (`inicio`).
  */
-export function PantallaBuscar() {
+export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
   const api = useApi();
   const plataforma = usePlataforma();
   const navegador = useNavegador();
@@ -40,7 +41,7 @@ export function PantallaBuscar() {
   const arranque = useArranque();
 
   const [estado, despachar, actual] = useEstadoActual(reducirBuscar, estadoInicialBuscar);
-  const { cargarNegocios, buscarTexto } = useNegociosBuscar(api, actual, despachar);
+  const { aplicar, cargarNegocios, buscarTexto } = useNegociosBuscar(api, actual, despachar);
   const controladorMapa = useRef<ControladorMapa | null>(null);
 
   const alNuevaPosicion = useCallback(
@@ -60,14 +61,19 @@ export function PantallaBuscar() {
     let dejarDeSeguir: (() => void) | null = null;
 
     async function arrancar() {
-      const fijo = await obtenerPosicionInicial(plataforma.ubicacion);
+      const fijo = await (inicio?.posicion ?? obtenerPosicionInicial(plataforma.ubicacion));
       if (!vivo()) return;
       if (fijo) despachar({ tipo: 'posicion', posicion: fijo });
-      await cargarNegocios(true);
+      const { soloMiColonia, categoriaSeleccionada } = actual.current;
+      // The list asked for early is the one this load would ask for, unless a filter was set.
+      if (inicio && !soloMiColonia && categoriaSeleccionada === null)
+        await aplicar(() => inicio.cercanos, true);
+      else await cargarNegocios(true);
       if (!vivo()) return;
       // A first list that failed, or was overtaken by a search typed meanwhile, leaves the
       // spinner to end here.
       flushSync(() => despachar({ tipo: 'finArranque' }));
+      arranque.primeraCargaLista();
       const cerrar = await seguirPosicion(plataforma.ubicacion, (p) => {
         if (vivo()) alNuevaPosicion(p);
       });

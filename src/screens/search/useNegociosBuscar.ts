@@ -60,5 +60,8 @@ export function useNegociosBuscar(
     [actual, aplicar, api],
   );
 
-  return useMemo(() => ({ cargarNegocios, buscarTexto }), [cargarNegocios, buscarTexto]);
+  return useMemo(
+    () => ({ aplicar, cargarNegocios, buscarTexto }),
+    [aplicar, cargarNegocios, buscarTexto],
+  );
 }

@@ -1,0 +1,30 @@
+import type { ServicioApi } from '../../data/ServicioApi';
+import type { Negocio } from '../../data/modelos';
+import { centroPorDefecto, obtenerPosicionInicial } from '../../location/ubicacion';
+import type { Posicion, ServicioUbicacion } from '../../platform/tipos';
+
+/** The search tab's first fix and first nearby list, asked for before the tab is drawn. */
+export interface InicioBuscar {
+  /** The first fix, or null without one (see `obtenerPosicionInicial`). */
+  posicion: Promise<Posicion | null>;
+  /** The businesses near that fix, or near the default centre without one. */
+  cercanos: Promise<readonly Negocio[]>;
+}
+
+/**
+ * Starts the search tab's opening requests at once, so the location and the network work while
+ * the shell is being drawn rather than after it.
+ */
+export function empezarInicioBuscar(
+  ubicacion: ServicioUbicacion,
+  api: Pick<ServicioApi, 'negociosCercanos'>,
+): InicioBuscar {
+  const posicion = obtenerPosicionInicial(ubicacion);
+  const cercanos = posicion.then((p) => {
+    const donde = p ?? centroPorDefecto;
+    return api.negociosCercanos(donde.latitud, donde.longitud);
+  });
+  // A failure is the tab's to handle when it reads the list; it must not surface before that.
+  cercanos.catch(() => undefined);
+  return { posicion, cercanos };
+}
