@@ -1,6 +1,8 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { precargaMapa } from './config/precargaMapa.ts';
+import { tokensCss } from './config/tokensCss.ts';
 import { trabajadorServicio } from './config/trabajadorServicio.ts';
 import { destinoDe, validarUrlBase, validarUrlWeb } from './config/urlBase.ts';
 
@@ -52,7 +54,13 @@ export default defineConfig(({ mode }) => {
   const urlWeb = validarUrlWeb(env.VITE_URL_WEB ?? '') || (destino === 'web' ? '' : urlBase);
   const backend = process.env.BACKEND ?? 'http://localhost:8080';
   return {
-    plugins: [react(), politicaSeguridad(urlBase, teselas), trabajadorServicio()],
+    plugins: [
+      react(),
+      tokensCss(),
+      precargaMapa(/\/mapa\/mapaLeaflet\.ts$/),
+      politicaSeguridad(urlBase, teselas),
+      trabajadorServicio(),
+    ],
     define: {
       __URL_BASE__: JSON.stringify(urlBase),
       __URL_TESELAS__: JSON.stringify(teselas),

@@ -1,17 +1,27 @@
 // Lighthouse's mobile profile (its default configuration: a mid-range phone on a slow 4G link,
-// simulated) on the web build served by the reference backend, median of five runs. Chromium is
+// simulated) on the web build served by the reference backend, median of five runs, side by side
+// with the bare Leaflet page of the start-up comparison in the same run. Chromium is
 // started here with a host resolver that knows only 127.0.0.1, so no run can reach the internet.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import lighthouse from 'lighthouse';
-import { ARGUMENTOS_CHROMIUM, arrancarServidor, rutaChromium } from './servidorBench';
+import {
+  ARGUMENTOS_CHROMIUM,
+  arrancarServidor,
+  CARPETA_DESNUDO,
+  rutaChromium,
+} from './servidorBench';
 import { mediana, type FilaBench } from './tipos';
 
 // RONDAS_LIGHTHOUSE=1 gives a quick look; the table's figure is the median of five.
 const RONDAS = Number(process.env.RONDAS_LIGHTHOUSE ?? 5);
 const MINIMO = 95;
+/** The app's performance score may stay this many points below the bare map page's. */
+const MARGEN_RENDIMIENTO = 5;
+/** The app's total blocking time, at most this many times the bare map page's. */
+const OBJETIVO_BLOQUEO = 1.5;
 const CATEGORIAS = ['performance', 'accessibility', 'best-practices'] as const;
 
 interface Chromium {
@@ -79,51 +89,109 @@ function elementosDe(detalles: unknown): string[] {
   });
 }
 
+interface Medida {
+  puntos: Map<string, number[]>;
+  /** Total blocking time of each run, in milliseconds. */
+  bloqueo: number[];
+}
+
+/** Lighthouse on `url`, RONDAS times; audits that cost points are gathered into `avisos`. */
+async function medir(
+  url: string,
+  puerto: number,
+  categorias: readonly string[],
+  medida: Medida,
+  avisos: Map<string, Set<string>> | null,
+): Promise<void> {
+  const resultado = await lighthouse(url, {
+    port: puerto,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: [...categorias],
+  });
+  if (!resultado) throw new Error('Lighthouse returned no result');
+  if (resultado.lhr.runtimeError) throw new Error(resultado.lhr.runtimeError.message);
+  const bloqueo = resultado.lhr.audits['total-blocking-time']?.numericValue;
+  if (typeof bloqueo !== 'number') throw new Error('no total blocking time');
+  medida.bloqueo.push(bloqueo);
+  for (const c of categorias) {
+    const categoria = resultado.lhr.categories[c];
+    if (categoria?.score == null) throw new Error(`no ${c} score`);
+    const lista = medida.puntos.get(c) ?? [];
+    medida.puntos.set(c, lista);
+    lista.push(categoria.score * 100);
+    if (!avisos) continue;
+    for (const ref of categoria.auditRefs) {
+      const auditoria = resultado.lhr.audits[ref.id];
+      if (ref.weight === 0 || auditoria?.score == null || auditoria.score >= 1) continue;
+      const clave = `${c}: ${ref.id}`;
+      const vistos = avisos.get(clave) ?? new Set<string>();
+      avisos.set(clave, vistos);
+      if (auditoria.displayValue) vistos.add(auditoria.displayValue);
+      for (const item of elementosDe(auditoria.details)) vistos.add(item);
+    }
+  }
+}
+
 export default async function lighthouseBench(): Promise<FilaBench[]> {
   const servidor = await arrancarServidor();
   const chromium = await abrirChromium();
   try {
-    const puntos = new Map<string, number[]>(CATEGORIAS.map((c) => [c, []]));
+    const nuestra: Medida = { puntos: new Map(), bloqueo: [] };
+    // The bare Leaflet page of the start-up comparison: what a page that only draws the map
+    // scores on this machine, in this run.
+    const desnuda: Medida = { puntos: new Map(), bloqueo: [] };
     /** Audits that cost points, with what they found: a low figure comes with its reasons. */
     const avisos = new Map<string, Set<string>>();
+    const app = `${servidor.origen}/`;
+    const peer = `${servidor.origen}/${CARPETA_DESNUDO}/`;
     for (let r = 0; r < RONDAS; r++) {
-      const resultado = await lighthouse(`${servidor.origen}/`, {
-        port: chromium.puerto,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: [...CATEGORIAS],
-      });
-      if (!resultado) throw new Error('Lighthouse returned no result');
-      if (resultado.lhr.runtimeError) throw new Error(resultado.lhr.runtimeError.message);
-      for (const c of CATEGORIAS) {
-        const categoria = resultado.lhr.categories[c];
-        if (categoria?.score == null) throw new Error(`no ${c} score`);
-        puntos.get(c)!.push(categoria.score * 100);
-        for (const ref of categoria.auditRefs) {
-          const auditoria = resultado.lhr.audits[ref.id];
-          if (ref.weight === 0 || auditoria?.score == null || auditoria.score >= 1) continue;
-          const clave = `${c}: ${ref.id}`;
-          const vistos = avisos.get(clave) ?? new Set<string>();
-          avisos.set(clave, vistos);
-          if (auditoria.displayValue) vistos.add(auditoria.displayValue);
-          for (const item of elementosDe(auditoria.details)) vistos.add(item);
-        }
-      }
+      // Taking turns, and swapping who goes first, keeps a slow moment off one side only.
+      const turnos = [
+        () => medir(app, chromium.puerto, CATEGORIAS, nuestra, avisos),
+        () => medir(peer, chromium.puerto, ['performance'], desnuda, null),
+      ];
+      if (r % 2 === 1) turnos.reverse();
+      for (const turno of turnos) await turno();
     }
     for (const [clave, vistos] of avisos) {
       console.error(`lighthouse: ${clave}: ${[...vistos].slice(0, 8).join(' | ')}`);
     }
-    return CATEGORIAS.map((c) => {
-      const valor = mediana(puntos.get(c)!);
-      return {
-        nombre: `lighthouse: ${c} (mobile, median of ${RONDAS})`,
-        nuestro: valor.toFixed(0),
-        referencia: '-',
-        razon: null,
-        objetivo: `≥ ${MINIMO}`,
-        cumple: valor >= MINIMO,
-      };
-    });
+    const rendimiento = mediana(nuestra.puntos.get('performance')!);
+    const rendimientoPeer = mediana(desnuda.puntos.get('performance')!);
+    const bloqueo = mediana(nuestra.bloqueo);
+    const bloqueoPeer = mediana(desnuda.bloqueo);
+    // A bare page that never blocks would make any ratio infinite: count at least one frame.
+    const razonBloqueo = bloqueo / Math.max(bloqueoPeer, 16);
+    return [
+      {
+        nombre: `lighthouse: performance (mobile, median of ${RONDAS}, vs bare Leaflet)`,
+        nuestro: rendimiento.toFixed(0),
+        referencia: rendimientoPeer.toFixed(0),
+        razon: rendimiento / rendimientoPeer,
+        objetivo: `≥ peer − ${MARGEN_RENDIMIENTO}`,
+        cumple: rendimiento >= rendimientoPeer - MARGEN_RENDIMIENTO,
+      },
+      {
+        nombre: `lighthouse: total blocking time (mobile, median of ${RONDAS}, vs bare Leaflet)`,
+        nuestro: `${bloqueo.toFixed(0)} ms`,
+        referencia: `${bloqueoPeer.toFixed(0)} ms`,
+        razon: razonBloqueo,
+        objetivo: `≤ ${OBJETIVO_BLOQUEO}`,
+        cumple: razonBloqueo <= OBJETIVO_BLOQUEO,
+      },
+      ...CATEGORIAS.filter((c) => c !== 'performance').map((c) => {
+        const valor = mediana(nuestra.puntos.get(c)!);
+        return {
+          nombre: `lighthouse: ${c} (mobile, median of ${RONDAS})`,
+          nuestro: valor.toFixed(0),
+          referencia: '-',
+          razon: null,
+          objetivo: `≥ ${MINIMO}`,
+          cumple: valor >= MINIMO,
+        };
+      }),
+    ];
   } finally {
     await chromium.cerrar();
     await servidor.cerrar();

@@ -12,7 +12,7 @@ import {
 } from './servidorBench';
 import type { FilaBench } from './tipos';
 
-const PRESUPUESTO_KIB = 230;
+const PRESUPUESTO_KIB = 160;
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const gzip = (archivo: string) => gzipSync(readFileSync(archivo)).length;

@@ -1,14 +1,12 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { startTransition, useEffect, useState } from 'react';
 import { useApi } from '../ui/contextoApi';
 import { usePlataforma } from '../platform/contexto';
 import { useCargadorMapa } from '../screens/search/mapa/contextoMapa';
 import { empezarInicioBuscar } from '../screens/search/inicioBuscar';
 import { useNavegador } from '../ui/navegador';
-import { colorMarca } from '../ui/tema/colores';
+import { Cargando } from '../ui/Cargando';
 import { abrirEnlaceInicial } from './enlaceInicial';
+import estilos from './PantallaArranque.module.css';
 import { PantallaPrincipal } from './PantallaPrincipal';
 
 /**
@@ -51,43 +49,20 @@ export function PantallaArranque() {
 
   if (bloqueado) return <AvisoDispositivoNoSeguro />;
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        bgcolor: 'background.default',
-      }}
-    >
-      <CircularProgress sx={{ color: colorMarca }} aria-label="Cargando" />
-    </Box>
+    <div className={estilos.centro}>
+      <Cargando />
+    </div>
   );
 }
 
 function AvisoDispositivoNoSeguro() {
   return (
-    <Box
-      role="alert"
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        p: 4,
-        gap: 2,
-        bgcolor: 'background.default',
-      }}
-    >
-      <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700, color: colorMarca }}>
-        Dispositivo no compatible
-      </Typography>
-      <Typography>
+    <div role="alert" className={`${estilos.centro} ${estilos.aviso}`}>
+      <h1 className={estilos.titulo}>Dispositivo no compatible</h1>
+      <p className={estilos.texto}>
         Por tu seguridad, Tiendalia no puede usarse en un dispositivo con acceso root o con las
         opciones de desarrollador activadas.
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 }

@@ -1,7 +1,3 @@
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import Box from '@mui/material/Box';
-import Paper from '@mui/material/Paper';
 import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { ContextoArranque } from '../ui/arranque';
 import type { InicioBuscar } from '../screens/search/inicioBuscar';
@@ -13,6 +9,7 @@ import {
   PantallaOfertasDiferida,
   precargarPestanas,
 } from './pestanasDiferidas';
+import estilos from './PantallaPrincipal.module.css';
 import { useTareasDeInicio } from './tareasDeInicio';
 
 const pestanas: { etiqueta: string; icono: NombreIcono }[] = [
@@ -97,39 +94,48 @@ export function PantallaPrincipal({ inicio }: { inicio?: InicioBuscar }) {
 
   return (
     <ContextoArranque.Provider value={arranque}>
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
+      <div className={estilos.shell}>
+        <div className={estilos.paneles}>
           {tabs.map((tab, i) => (
-            <Box
+            <div
               key={pestanas[i]!.etiqueta}
               role="tabpanel"
               id={`panel-${i}`}
               aria-label={pestanas[i]!.etiqueta}
               inert={i !== indiceTab}
-              sx={{
-                position: 'absolute',
-                inset: 0,
-                // Hidden tabs keep their layout size, so the map need not be measured again.
-                visibility: i === indiceTab ? 'visible' : 'hidden',
-              }}
+              className={estilos.panel}
+              // Hidden tabs keep their layout size, so the map need not be measured again.
+              style={{ visibility: i === indiceTab ? 'visible' : 'hidden' }}
             >
               {creadas[i] ? tab : null}
-            </Box>
+            </div>
           ))}
-        </Box>
-        <Paper component="nav" aria-label="Secciones" elevation={8} square>
-          <BottomNavigation showLabels value={indiceTab} onChange={(_, i: number) => tocar(i)}>
-            {pestanas.map((p, i) => (
-              <BottomNavigationAction
-                key={p.etiqueta}
-                label={p.etiqueta}
-                icon={<Icono nombre={p.icono} tamano={24} />}
-                aria-controls={`panel-${i}`}
-              />
-            ))}
-          </BottomNavigation>
-        </Paper>
-      </Box>
+        </div>
+        <BarraSecciones seleccionada={indiceTab} alTocar={tocar} />
+      </div>
     </ContextoArranque.Provider>
+  );
+}
+
+/** The bottom bar: one button per tab, icon over label, the selected one in the brand colour. */
+function BarraSecciones(props: { seleccionada: number; alTocar: (i: number) => void }) {
+  return (
+    <nav aria-label="Secciones" className={estilos.barra}>
+      {pestanas.map((p, i) => {
+        const elegida = i === props.seleccionada;
+        return (
+          <button
+            key={p.etiqueta}
+            type="button"
+            className={elegida ? `${estilos.accion} ${estilos.elegida}` : estilos.accion}
+            onClick={() => props.alTocar(i)}
+            aria-controls={`panel-${i}`}
+          >
+            <Icono nombre={p.icono} tamano={24} />
+            <span className={estilos.etiqueta}>{p.etiqueta}</span>
+          </button>
+        );
+      })}
+    </nav>
   );
 }

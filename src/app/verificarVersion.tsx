@@ -21,14 +21,19 @@ export async function verificarVersion(contexto: ContextoVerificacion): Promise<
     if (urlPaquete(api.urlBase, anuncio.apk_url) === null) return;
     if (!montado()) return;
     // Fetched only when an update is due: an up-to-date app never downloads the dialog.
-    const { PantallaActualizacion } = await import('./PantallaActualizacion');
+    const [{ PantallaActualizacion }, { ConTemaMui }] = await Promise.all([
+      import('./PantallaActualizacion'),
+      import('../ui/tema/ConTemaMui'),
+    ]);
     if (!montado()) return;
     navegador.mostrarModal(
-      <PantallaActualizacion
-        urlBase={api.urlBase}
-        apkUrl={anuncio.apk_url}
-        version={anuncio.version}
-      />,
+      <ConTemaMui>
+        <PantallaActualizacion
+          urlBase={api.urlBase}
+          apkUrl={anuncio.apk_url}
+          version={anuncio.version}
+        />
+      </ConTemaMui>,
     );
     // Held for the life of the process: the dialog never closes.
     navegador.bloquearAtras();

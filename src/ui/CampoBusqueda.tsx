@@ -1,13 +1,10 @@
-import InputAdornment from '@mui/material/InputAdornment';
-import OutlinedInput from '@mui/material/OutlinedInput';
-import { colorTextoSecundario } from './tema/colores';
+import estilos from './CampoBusqueda.module.css';
 import { Icono } from './iconos';
 
 /**
  * The single-line search field of the app's screens: the hint, a leading search icon in the
- * secondary colour and no clear button. Every change of the text is reported at once. It is the
- * bare outlined input (the theme's white filled look) rather than a whole text field, whose
- * label and select machinery the field never uses.
+ * secondary colour and no clear button, on a white rounded field. Every change of the text is
+ * reported at once.
  */
 export function CampoBusqueda(props: {
   valor: string;
@@ -17,24 +14,21 @@ export function CampoBusqueda(props: {
   etiqueta?: string;
   pequeno?: boolean;
 }) {
+  const grande = props.pequeno === false;
   return (
-    <OutlinedInput
-      fullWidth
-      value={props.valor}
-      onChange={(e) => props.alCambiar(e.target.value)}
-      placeholder={props.pista}
-      size={props.pequeno === false ? 'medium' : 'small'}
-      slotProps={{
-        input: {
-          'aria-label': props.etiqueta ?? props.pista.replace(/\.+$/, ''),
-          enterKeyHint: 'search',
-        },
-      }}
-      startAdornment={
-        <InputAdornment position="start">
-          <Icono nombre="search" color={colorTextoSecundario} />
-        </InputAdornment>
-      }
-    />
+    <div className={estilos.campo}>
+      <span className={estilos.adorno}>
+        <Icono nombre="search" />
+      </span>
+      <input
+        className={grande ? `${estilos.entrada} ${estilos.grande}` : estilos.entrada}
+        type="text"
+        value={props.valor}
+        onChange={(e) => props.alCambiar(e.target.value)}
+        placeholder={props.pista}
+        aria-label={props.etiqueta ?? props.pista.replace(/\.+$/, '')}
+        enterKeyHint="search"
+      />
+    </div>
   );
 }

@@ -1,12 +1,12 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { BarraTitulo, CargandoCentrado, Pagina } from './comunes';
 import { useNavegador } from './navegador';
+import estilos from './comunes.module.css';
 
 /**
  * A component whose code is fetched the first time it is shown, so that it stays out of the
- * start-up download. `espera` stands in until it arrives. When the fetch fails (a web visit that
+ * start-up download, with the MUI theme it may use (fetched along with it). `espera` stands in until
+ * it arrives. When the fetch fails (a web visit that
  * went offline), that showing renders `fallo`, and the next one tries again.
  */
 export function componenteDiferido<P extends object>(
@@ -17,8 +17,14 @@ export function componenteDiferido<P extends object>(
   const Fallida: ComponentType<P> = () => fallo;
   const crear = (): ComponentType<P> =>
     lazy(() =>
-      cargar().then(
-        (componente) => ({ default: componente }),
+      Promise.all([cargar(), import('./tema/ConTemaMui')]).then(
+        ([Componente, { ConTemaMui }]) => ({
+          default: (props: P) => (
+            <ConTemaMui>
+              <Componente {...props} />
+            </ConTemaMui>
+          ),
+        }),
         () => {
           actual = crear();
           return { default: Fallida };
@@ -45,11 +51,9 @@ function PaginaNoCargada(props: { texto: string }) {
   return (
     <Pagina>
       <BarraTitulo alVolver={() => navegador.cerrar()} etiquetaVolver="Volver" />
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-        <Typography role="alert" sx={{ textAlign: 'center' }}>
-          {props.texto}
-        </Typography>
-      </Box>
+      <div className={estilos.noCargada}>
+        <p role="alert">{props.texto}</p>
+      </div>
     </Pagina>
   );
 }

@@ -1,5 +1,5 @@
-import Box from '@mui/material/Box';
 import { useState, type ReactNode } from 'react';
+import estilos from './negocio.module.css';
 
 /**
  * A network picture of a business that gives way to `respaldo` when there is no address or
@@ -19,21 +19,14 @@ export function ImagenConRespaldo(props: {
   // An empty address can only fail (and React warns about it): skip straight to the stand-in.
   if (!url || fallida === url) return <>{props.respaldo}</>;
   return (
-    <Box
-      component="img"
+    <img
+      className={estilos.imagen}
       src={url}
       alt=""
       loading="lazy"
       decoding="async"
       onError={() => setFallida(url)}
-      sx={{
-        width: props.ancho,
-        height: props.alto,
-        flexShrink: 0,
-        objectFit: 'cover',
-        borderRadius: props.radio,
-        display: 'block',
-      }}
+      style={{ width: props.ancho, height: props.alto, borderRadius: props.radio }}
     />
   );
 }

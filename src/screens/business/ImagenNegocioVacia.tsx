@@ -1,6 +1,5 @@
-import Box from '@mui/material/Box';
-import { beigeVacio, naranjaVacio } from '../../ui/tema/colores';
 import { Icono } from '../../ui/iconos';
+import estilos from './negocio.module.css';
 
 const RADIO_REDONDEADO = 12;
 
@@ -16,22 +15,13 @@ export function ImagenNegocioVacia(props: {
   const borde =
     forma === 'circulo' ? '50%' : forma === 'redondeado' ? `${radio ?? RADIO_REDONDEADO}px` : 0;
   return (
-    <Box
+    <div
       aria-hidden
       data-testid="imagen-negocio-vacia"
-      sx={{
-        width: ancho,
-        height: alto,
-        flexShrink: 0,
-        bgcolor: beigeVacio,
-        borderRadius: borde,
-        overflow: 'hidden',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      className={estilos.vacia}
+      style={{ width: ancho, height: alto, borderRadius: borde }}
     >
-      <Icono nombre="storefront" tamano={tamanoIcono} color={naranjaVacio} />
-    </Box>
+      <Icono nombre="storefront" tamano={tamanoIcono} className={estilos.iconoVacia} />
+    </div>
   );
 }

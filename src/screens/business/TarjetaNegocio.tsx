@@ -1,15 +1,14 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Paper from '@mui/material/Paper';
-import Typography from '@mui/material/Typography';
-import { blanco, colorTextoSecundario, verdeAbierto } from '../../ui/tema/colores';
+import type { ReactNode } from 'react';
 import type { Negocio } from '../../data/modelos';
+import controles from '../../ui/controles.module.css';
 import { Icono } from '../../ui/iconos';
 import { useNavegador } from '../../ui/navegador';
+import { verdeAbierto } from '../../ui/tema/colores';
 import { PantallaNegocioDiferida } from '../detail/PantallaNegocioDiferida';
 import { ImagenConRespaldo } from './ImagenConRespaldo';
 import { ImagenNegocioVacia } from './ImagenNegocioVacia';
 import { IndicadorHorario } from './IndicadorHorario';
+import estilos from './TarjetaNegocio.module.css';
 
 const LADO_FOTO = 90;
 const RADIO_FOTO = '12px';
@@ -19,8 +18,12 @@ export function formatoDistancia(km: number): string {
   return `${km.toFixed(1)} km`;
 }
 
-/** The summary card of one business under the search map; "Ver" opens its detail page. */
-export function TarjetaNegocio(props: { negocio: Negocio }) {
+/**
+ * The summary card of one business under the search map; "Ver" opens its detail page.
+ * `children` go last inside the card, which is positioned, so a host may place a control of
+ * its own over a corner.
+ */
+export function TarjetaNegocio(props: { negocio: Negocio; children?: ReactNode }) {
   const { negocio } = props;
   const navegador = useNavegador();
 
@@ -29,20 +32,7 @@ export function TarjetaNegocio(props: { negocio: Negocio }) {
   };
 
   return (
-    <Paper
-      component="article"
-      aria-label={negocio.nombre}
-      elevation={0}
-      sx={{
-        bgcolor: blanco,
-        borderRadius: '16px',
-        boxShadow: '0 2px 10px rgba(0, 0, 0, 0.12)',
-        p: '12px',
-        display: 'flex',
-        gap: '12px',
-        alignItems: 'flex-start',
-      }}
-    >
+    <article aria-label={negocio.nombre} className={estilos.tarjeta}>
       <ImagenConRespaldo
         url={negocio.fotos[0]?.url}
         ancho={LADO_FOTO}
@@ -58,53 +48,35 @@ export function TarjetaNegocio(props: { negocio: Negocio }) {
           />
         }
       />
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>
-          <Typography component="h2" noWrap sx={{ fontSize: 16, fontWeight: 700, minWidth: 0 }}>
-            {negocio.nombre}
-          </Typography>
+      <div className={estilos.cuerpo}>
+        <div className={estilos.fila}>
+          <h2 className={`${estilos.nombre} ${controles.unaLinea}`}>{negocio.nombre}</h2>
           {negocio.verificado && (
-            <Icono
-              nombre="verified"
-              tamano={18}
-              color={verdeAbierto}
-              titleAccess="Verificado"
-              aria-hidden={undefined}
-              sx={{ flexShrink: 0 }}
-            />
+            <Icono nombre="verified" tamano={18} color={verdeAbierto} titleAccess="Verificado" />
           )}
-        </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>
-          <Icono
-            nombre="storefront"
-            tamano={14}
-            color={colorTextoSecundario}
-            sx={{ flexShrink: 0 }}
-          />
-          <Typography noWrap sx={{ fontSize: 13, color: colorTextoSecundario, minWidth: 0 }}>
+        </div>
+        <div className={estilos.fila}>
+          <Icono nombre="storefront" tamano={14} />
+          <p className={`${estilos.dato} ${controles.unaLinea}`}>
             {negocio.categoria_nombre ?? ''}
-          </Typography>
-        </Box>
+          </p>
+        </div>
         {negocio.distancia_km !== null && (
-          <Typography sx={{ fontSize: 13, color: colorTextoSecundario }}>
-            {formatoDistancia(negocio.distancia_km)}
-          </Typography>
+          <p className={estilos.dato}>{formatoDistancia(negocio.distancia_km)}</p>
         )}
         <IndicadorHorario negocio={negocio} />
-        <Button
-          variant="contained"
-          fullWidth
+        <button
+          type="button"
+          className={`${controles.boton} ${controles.lleno} ${controles.anchoCompleto} ${estilos.ver}`}
           onClick={abrir}
-          startIcon={<Icono nombre="arrow_forward" tamano={16} />}
-          sx={{
-            mt: '6px',
-            py: '10px',
-            '& .MuiButton-startIcon > *:nth-of-type(1)': { fontSize: 16 },
-          }}
         >
+          <span className={controles.iconoInicio}>
+            <Icono nombre="arrow_forward" tamano={16} />
+          </span>
           Ver
-        </Button>
-      </Box>
-    </Paper>
+        </button>
+      </div>
+      {props.children}
+    </article>
   );
 }

@@ -145,7 +145,12 @@ function TileCategoria(props: { categoria: Categoria; alTocar: () => void }) {
           overflow: 'hidden',
         }}
       >
-        <Icono nombre={iconoCategoria(clave)} tamano={32} color={color} sx={{ mb: '10px' }} />
+        <Icono
+          nombre={iconoCategoria(clave)}
+          tamano={32}
+          color={color}
+          style={{ marginBottom: 10 }}
+        />
         <Typography
           sx={{ fontSize: 16, fontWeight: 700, color, mb: '4px', lineHeight: 1.25, ...recorte(2) }}
         >
@@ -157,7 +162,7 @@ function TileCategoria(props: { categoria: Categoria; alTocar: () => void }) {
           {descripcionCategoria(clave)}
         </Typography>
         <Box sx={{ flex: 1 }} />
-        <Icono nombre="arrow_forward" tamano={18} color={color} sx={{ flexShrink: 0 }} />
+        <Icono nombre="arrow_forward" tamano={18} color={color} />
       </ButtonBase>
     </Box>
   );

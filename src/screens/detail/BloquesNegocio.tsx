@@ -38,15 +38,7 @@ export function BloqueTitulo(props: { negocio: Negocio }) {
           {negocio.nombre}
         </Typography>
         {negocio.verificado && (
-          <Icono
-            nombre="verified"
-            tamano={22}
-            color={verdeAbierto}
-            aria-hidden={false}
-            aria-label="Verificado"
-            role="img"
-            sx={{ flexShrink: 0 }}
-          />
+          <Icono nombre="verified" tamano={22} color={verdeAbierto} titleAccess="Verificado" />
         )}
       </Box>
       <Box

@@ -45,7 +45,7 @@ export function FilaDirectorio(props: { negocio: Negocio; alAbrir: () => void })
           </Box>
         )}
       </Box>
-      <Icono nombre="chevron_right" color={grisCerrado} sx={{ flexShrink: 0 }} />
+      <Icono nombre="chevron_right" color={grisCerrado} />
     </ListItemButton>
   );
 }

@@ -1,10 +1,10 @@
-import Box from '@mui/material/Box';
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import type { Negocio } from '../../data/modelos';
 import type { Posicion } from '../../platform/tipos';
 import { useCargadorMapa } from './mapa/contextoMapa';
 import { ZOOM_MAPA, type ControladorMapa } from './mapa/tipos';
+import estilos from './PantallaBuscar.module.css';
 
 /**
  * The map of the search tab: tiles, the detected zone's outline, the user's marker and one pin
@@ -66,11 +66,6 @@ export function MapaNegocios(props: {
   useLayoutEffect(() => mapa?.marcarElegido(elegido), [mapa, elegido, negocios]);
 
   return (
-    <Box
-      ref={contenedor}
-      role="region"
-      aria-label="Mapa de negocios"
-      sx={{ flex: 1, minHeight: 0, position: 'relative', zIndex: 0 }}
-    />
+    <div ref={contenedor} role="region" aria-label="Mapa de negocios" className={estilos.mapa} />
   );
 }

@@ -88,10 +88,14 @@ function abrir(b: Backend = {}, preparar?: (f: PlataformaFalsa) => void) {
   const { mapa, pantalla } = buscarDePrueba();
   const r = renderizar(pantalla, falsa);
   const peticiones = () => falsa.estado.llamadas.filter((l) => /^(GET|POST) /.test(l));
-  /** Start-up has ended: the colonia is detected and the map holds the first list. */
+  /**
+   * Start-up has ended: the colonia is detected, the map holds the first list and the version
+   * check, sent a frame after the start, has gone out.
+   */
   const listo = async (colonia = 'Centro') => {
     await screen.findByText(`Colonia: ${colonia}`);
     await waitFor(() => expect(mapa.registro.negocios.length).toBeGreaterThan(0));
+    await waitFor(() => expect(peticiones()).toContain('GET /api/version?app=usuario'));
   };
   return { ...r, falsa, mapa, peticiones, listo };
 }

@@ -1,9 +1,3 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Paper from '@mui/material/Paper';
-import Switch from '@mui/material/Switch';
-import Typography from '@mui/material/Typography';
 import { useCallback, useRef } from 'react';
 import { flushSync } from 'react-dom';
 import { obtenerPosicionInicial, seguirPosicion } from '../../location/ubicacion';
@@ -17,7 +11,7 @@ import { useApi } from '../../ui/contextoApi';
 import { useEfectoDeInicio, useEstadoActual, useMontado } from '../../ui/hooks';
 import { Icono } from '../../ui/iconos';
 import { useNavegador } from '../../ui/navegador';
-import { colorTextoSecundario } from '../../ui/tema/colores';
+import controles from '../../ui/controles.module.css';
 import { TarjetaNegocio } from '../business/TarjetaNegocio';
 import { PantallaCategoriasDiferida } from '../categories/PantallaCategoriasDiferida';
 import { CabeceraBuscar } from './CabeceraBuscar';
@@ -27,6 +21,8 @@ import type { InicioBuscar } from './inicioBuscar';
 import { MapaNegocios } from './MapaNegocios';
 import { useCargadorMapa } from './mapa/contextoMapa';
 import { ZOOM_MAPA, type ControladorMapa } from './mapa/tipos';
+import estilos from './PantallaBuscar.module.css';
+import { Interruptor } from '../../ui/Interruptor';
 import { useNegociosBuscar } from './useNegociosBuscar';
 
 const ignorar = () => undefined;
@@ -149,48 +145,42 @@ export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
   return (
     <Pagina>
       <CabeceraBuscar colonia={zonaDetectada?.nombre ?? null} />
-      <Box sx={{ px: 2, pt: 1, pb: 0.5, flexShrink: 0 }}>
+      <div className={estilos.campo}>
         <CampoBusqueda
           valor={texto}
           alCambiar={cambiarTexto}
           pista="¿Qué estás buscando?"
           etiqueta="¿Qué estás buscando?"
         />
-      </Box>
+      </div>
       <FilaCategorias
         categorias={categorias}
         seleccionada={categoriaSeleccionada}
         alElegir={seleccionarCategoria}
         alExplorar={() => void explorarCategorias()}
       />
-      <Box sx={{ display: 'flex', alignItems: 'center', px: 1, flexShrink: 0, minWidth: 0 }}>
-        <Switch
-          checked={soloMiColonia}
-          onChange={(e) => cambiarSoloMiColonia(e.target.checked)}
-          slotProps={{ input: { 'aria-label': 'Solo mi colonia', role: 'switch' } }}
+      <div className={estilos.filaZona}>
+        <Interruptor
+          activo={soloMiColonia}
+          alCambiar={cambiarSoloMiColonia}
+          etiqueta="Solo mi colonia"
         />
-        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 12, color: colorTextoSecundario }}>
+        <p className={`${estilos.textoZona} ${controles.unaLinea}`}>
           {soloMiColonia ? 'Solo mi colonia' : 'Todos los negocios cerca'}
-        </Typography>
-        <IconButton
+        </p>
+        <button
+          type="button"
+          className={controles.botonIcono}
           onClick={() => despachar({ tipo: 'alternarZona' })}
           aria-label={mostrarZona ? 'Ocultar zona' : 'Mostrar zona'}
         >
           <Icono nombre={mostrarZona ? 'visibility' : 'visibility_off'} />
-        </IconButton>
-      </Box>
+        </button>
+      </div>
       {cargando ? (
         <CargandoCentrado />
       ) : (
-        <Box
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            position: 'relative',
-          }}
-        >
+        <div className={estilos.zonaMapa}>
           <MapaNegocios
             posicionUsuario={posicionUsuario}
             negocios={negocios}
@@ -202,12 +192,12 @@ export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
           {fallo && negocios.length === 0 && (
             <AvisoSinNegocios alReintentar={() => void cargarNegocios()} />
           )}
-        </Box>
+        </div>
       )}
       {negocioSeleccionado && (
-        <Box sx={{ px: 2, py: 1, flexShrink: 0 }}>
+        <div className={estilos.tarjeta}>
           <TarjetaNegocio negocio={negocioSeleccionado} />
-        </Box>
+        </div>
       )}
     </Pagina>
   );
@@ -216,27 +206,15 @@ export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
 /** Over the bottom of the map when no business could be loaded; the map stays usable. */
 function AvisoSinNegocios(props: { alReintentar: () => void }) {
   return (
-    <Paper
-      role="alert"
-      elevation={3}
-      sx={{
-        position: 'absolute',
-        left: 16,
-        right: 16,
-        bottom: 24,
-        zIndex: 1,
-        px: 2,
-        py: 1.5,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        borderRadius: '14px',
-      }}
-    >
-      <Typography sx={{ flex: 1, fontSize: 14 }}>No pudimos cargar los negocios.</Typography>
-      <Button variant="outlined" size="small" onClick={props.alReintentar}>
+    <div role="alert" className={estilos.aviso}>
+      <p className={estilos.textoAviso}>No pudimos cargar los negocios.</p>
+      <button
+        type="button"
+        className={`${controles.boton} ${controles.contorno} ${controles.pequeno}`}
+        onClick={props.alReintentar}
+      >
         Reintentar
-      </Button>
-    </Paper>
+      </button>
+    </div>
   );
 }

@@ -1,4 +1,8 @@
-/** The app's colours, each written once. Values are opaque sRGB. */
+/**
+ * The app's colours, each written once. Values are opaque sRGB. The MUI theme imports them; the
+ * style sheets read each as a custom property of the same name (`colorMarca` → --color-marca,
+ * see propiedadesCss.ts). A colour only the style sheets use is marked @public.
+ */
 export const colorMarca = '#B5342B';
 export const colorFondo = '#FBF3EA';
 export const colorTextoSecundario = '#6B5D54';
@@ -9,6 +13,7 @@ export const verdeAbierto = '#4CAF50';
 export const grisCerrado = '#9E9E9E';
 /** Light beige of picture placeholders and their warm orange icon. */
 export const beigeVacio = '#F3E4D3';
+/** @public read by the style sheets only, as --naranja-vacio */
 export const naranjaVacio = '#E8A87C';
 /** The update dialog's own red and its error line. */
 export const rojoActualizacion = '#B03A2E';

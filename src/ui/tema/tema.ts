@@ -1,6 +1,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { blanco, colorFondo, colorMarca, colorTextoSecundario } from './colores';
 import { esquemaClaro } from './esquemaColor';
+import { fuenteApp, radioCampo, radioForma } from './medidas';
 
 export function crearTema(): Theme {
   const m3 = esquemaClaro;
@@ -15,22 +16,11 @@ export function crearTema(): Theme {
       divider: m3.outlineVariant,
     },
     typography: {
-      fontFamily: 'Roboto, system-ui, sans-serif',
+      fontFamily: fuenteApp,
       button: { textTransform: 'none', fontWeight: 500 },
     },
-    shape: { borderRadius: 12 },
+    shape: { borderRadius: radioForma },
     components: {
-      MuiCssBaseline: {
-        styleOverrides: {
-          body: {
-            backgroundColor: colorFondo,
-            paddingTop: 'env(safe-area-inset-top)',
-            paddingBottom: 'env(safe-area-inset-bottom)',
-            paddingLeft: 'env(safe-area-inset-left)',
-            paddingRight: 'env(safe-area-inset-right)',
-          },
-        },
-      },
       MuiAppBar: {
         defaultProps: { elevation: 0, position: 'static', color: 'inherit' },
         styleOverrides: { root: { backgroundColor: colorFondo, color: colorMarca } },
@@ -46,7 +36,7 @@ export function crearTema(): Theme {
             color: blanco,
             paddingTop: 14,
             paddingBottom: 14,
-            borderRadius: 12,
+            borderRadius: radioForma,
             border: 'none',
           },
         },
@@ -56,7 +46,7 @@ export function crearTema(): Theme {
         styleOverrides: {
           root: {
             backgroundColor: blanco,
-            borderRadius: 14,
+            borderRadius: radioCampo,
             '& .MuiOutlinedInput-notchedOutline': { border: 'none' },
           },
           input: { '&::placeholder': { color: colorTextoSecundario, opacity: 1 } },
@@ -79,11 +69,3 @@ export function crearTema(): Theme {
     },
   });
 }
-
-/** Title style of the app bars. */
-export const estiloTituloBarra = {
-  fontSize: 22,
-  fontWeight: 700,
-  color: colorMarca,
-  textAlign: 'center',
-} as const;
