@@ -5,7 +5,7 @@ import { crearPlataformaFalsa, type PlataformaFalsa } from '../../platform/falsa
 import { anilloCaja, negocioJson } from '../../pruebas/fabricas';
 import { servidor, URL_PRUEBAS } from '../../pruebas/msw';
 import { renderizar } from '../../pruebas/renderizar';
-import { buscarDePrueba, pines } from '../../pruebas/buscar';
+import { buscarDePrueba, chip, pines } from '../../pruebas/buscar';
 
 const api = (ruta: string) => `${URL_PRUEBAS}${ruta}`;
 
@@ -354,5 +354,39 @@ describe('PantallaBuscar', () => {
     unmount();
     expect(mapa.registro.destruidos).toBe(1);
     expect(falsa.estado.escuchasPosicion).toHaveLength(0);
+  });
+});
+
+describe('PantallaBuscar, the chip "Abierto ahora"', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps the pins of businesses open now, with the category, and asks for nothing', async () => {
+    // 22:00: the bar (18–02) and the pharmacy (always) are open, the shops are closed.
+    vi.useFakeTimers({ now: new Date(2026, 2, 10, 22, 0), toFake: ['Date'] });
+    const horas = (a: string | null, c: string | null) => ({ hora_apertura: a, hora_cierre: c });
+    const { peticiones, listo } = abrir({
+      cerca: [
+        negocioJson({ id: 1, nombre: 'Tienda', categoria_id: 1, ...horas('09:00', '14:00') }),
+        negocioJson({ id: 2, nombre: 'Bar Luna', categoria_id: 2, ...horas('18:00', '02:00') }),
+        negocioJson({ id: 3, nombre: 'Farmacia', categoria_id: 1, ...horas('00:00', '00:00') }),
+        negocioJson({ id: 4, nombre: 'Sin horario', categoria_id: 1, ...horas(null, null) }),
+      ],
+    });
+    await listo();
+    expect(pines()).toEqual(['Tienda', 'Bar Luna', 'Farmacia', 'Sin horario']);
+    const antes = peticiones().length;
+
+    const abierto = () => chip('Abierto ahora');
+    expect(abierto()).toHaveAttribute('aria-pressed', 'false');
+    await userEvent.click(abierto());
+    await waitFor(() => expect(pines()).toEqual(['Bar Luna', 'Farmacia']));
+    expect(abierto()).toHaveAttribute('aria-pressed', 'true');
+    expect(peticiones()).toHaveLength(antes);
+
+    // With a category: the nearby list filtered by it, then by the clock.
+    await userEvent.click(chip('Tiendas'));
+    await waitFor(() => expect(pines()).toEqual(['Farmacia']));
+    await userEvent.click(abierto());
+    await waitFor(() => expect(pines()).toEqual(['Tienda', 'Farmacia', 'Sin horario']));
   });
 });

@@ -1,4 +1,5 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
+import { soloAbiertos } from '../../data/HorarioNegocio';
 import { flushSync } from 'react-dom';
 import { obtenerPosicionInicial, seguirPosicion } from '../../location/ubicacion';
 import { cargarZonas } from '../../location/ZonaColonia';
@@ -8,7 +9,7 @@ import { useArranque } from '../../ui/arranque';
 import { CargandoCentrado, Pagina } from '../../ui/comunes';
 import { CampoBusqueda } from '../../ui/CampoBusqueda';
 import { useApi } from '../../ui/contextoApi';
-import { useEfectoDeInicio, useEstadoActual, useMontado } from '../../ui/hooks';
+import { useEfectoDeInicio, useEstadoActual, useMinuto, useMontado } from '../../ui/hooks';
 import { Icono } from '../../ui/iconos';
 import { useNavegador } from '../../ui/navegador';
 import controles from '../../ui/controles.module.css';
@@ -16,7 +17,7 @@ import { TarjetaNegocio } from '../business/TarjetaNegocio';
 import { PantallaCategoriasDiferida } from '../categories/PantallaCategoriasDiferida';
 import { CabeceraBuscar } from './CabeceraBuscar';
 import { estadoInicialBuscar, reducirBuscar } from './estadoBuscar';
-import { FilaCategorias } from './FilaCategorias';
+import { ChipFila, FilaCategorias } from './FilaCategorias';
 import type { InicioBuscar } from './inicioBuscar';
 import { MapaNegocios } from './MapaNegocios';
 import { useCargadorMapa } from './mapa/contextoMapa';
@@ -128,6 +129,15 @@ export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
     void cargarNegocios();
   };
 
+  // Open now: the pins of the current list whose business is open, computed again each minute.
+  const minuto = useMinuto(estado.soloAbiertos);
+  const pinesVisibles = useMemo(
+    () => (estado.soloAbiertos ? soloAbiertos(estado.negocios) : estado.negocios),
+    // The minute is a dependency on purpose: the open ones change with the clock.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [estado.negocios, estado.soloAbiertos, minuto],
+  );
+
   const {
     posicionUsuario,
     negocios,
@@ -139,6 +149,7 @@ export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
     zonaDetectada,
     mostrarZona,
     soloMiColonia,
+    soloAbiertos: abiertos,
     texto,
   } = estado;
 
@@ -158,6 +169,13 @@ export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
         seleccionada={categoriaSeleccionada}
         alElegir={seleccionarCategoria}
         alExplorar={() => void explorarCategorias()}
+        extras={
+          <ChipFila
+            etiqueta="Abierto ahora"
+            seleccionado={abiertos}
+            alTocar={() => despachar({ tipo: 'alternarAbiertos' })}
+          />
+        }
       />
       <div className={estilos.filaZona}>
         <Interruptor
@@ -183,7 +201,7 @@ export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
         <div className={estilos.zonaMapa}>
           <MapaNegocios
             posicionUsuario={posicionUsuario}
-            negocios={negocios}
+            negocios={pinesVisibles}
             zona={mostrarZona && zonaDetectada ? zonaDetectada.poligonos : null}
             alTocarNegocio={(negocio) => despachar({ tipo: 'seleccionar', negocio })}
             elegido={negocioSeleccionado?.id ?? null}

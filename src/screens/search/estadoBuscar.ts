@@ -20,6 +20,8 @@ export interface EstadoBuscar {
   coloniaDetectadaId: number | null;
   mostrarZona: boolean;
   soloMiColonia: boolean;
+  /** Only the businesses open now are drawn: a filter over the list, asked of no one. */
+  soloAbiertos: boolean;
   texto: string;
 }
 
@@ -37,6 +39,7 @@ export const estadoInicialBuscar: EstadoBuscar = {
   coloniaDetectadaId: null,
   mostrarZona: true,
   soloMiColonia: false,
+  soloAbiertos: false,
   texto: '',
 };
 
@@ -55,6 +58,7 @@ export type AccionBuscar =
   | { tipo: 'soloMiColonia'; activo: boolean }
   | { tipo: 'texto'; texto: string }
   | { tipo: 'alternarZona' }
+  | { tipo: 'alternarAbiertos' }
   | { tipo: 'seleccionar'; negocio: Negocio };
 
 export function reducirBuscar(e: EstadoBuscar, a: AccionBuscar): EstadoBuscar {
@@ -85,6 +89,8 @@ export function reducirBuscar(e: EstadoBuscar, a: AccionBuscar): EstadoBuscar {
       return { ...e, texto: a.texto };
     case 'alternarZona':
       return { ...e, mostrarZona: !e.mostrarZona };
+    case 'alternarAbiertos':
+      return { ...e, soloAbiertos: !e.soloAbiertos };
     case 'seleccionar':
       return { ...e, negocioSeleccionado: a.negocio };
   }
