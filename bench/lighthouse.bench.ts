@@ -103,12 +103,17 @@ async function medir(
   medida: Medida,
   avisos: Map<string, Set<string>> | null,
 ): Promise<void> {
-  const resultado = await lighthouse(url, {
-    port: puerto,
-    output: 'json',
-    logLevel: 'error',
-    onlyCategories: [...categorias],
-  });
+  const correr = () =>
+    lighthouse(url, {
+      port: puerto,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: [...categorias],
+    });
+  let resultado = await correr();
+  // A trace that Lighthouse itself failed to record (NO_NAVSTART on a busy machine) is taken
+  // again once; a page that fails to load fails the benchmark.
+  if (resultado?.lhr.runtimeError?.code === 'NO_NAVSTART') resultado = await correr();
   if (!resultado) throw new Error('Lighthouse returned no result');
   if (resultado.lhr.runtimeError) throw new Error(resultado.lhr.runtimeError.message);
   const bloqueo = resultado.lhr.audits['total-blocking-time']?.numericValue;
