@@ -90,6 +90,7 @@ export const NOMBRES_MUI = {
   grid_view: 'GridView',
   visibility_off: 'VisibilityOff',
   whatsapp: 'WhatsApp',
+  share: 'Share',
 } as const;
 
 const atributos = (texto: string) =>

@@ -7,8 +7,6 @@ import {
   colorMarca,
   sombraSuave,
 } from '../../ui/tema/colores';
-import ShareIcon from '@mui/icons-material/Share';
-import type { ReactElement } from 'react';
 import type { Negocio } from '../../data/modelos';
 import { iconoCategoria } from '../business/CatalogoCategorias';
 import { ImagenConRespaldo } from '../business/ImagenConRespaldo';
@@ -47,7 +45,7 @@ export function CabeceraNegocio(props: {
       <BotonRedondo
         lado="derecha"
         desplazamiento={LADO_BOTON + ENTRE_BOTONES}
-        icono={<ShareIcon aria-hidden sx={{ fontSize: 24 }} />}
+        icono="share"
         etiqueta="Compartir"
         alTocar={props.alCompartir}
       />
@@ -66,7 +64,7 @@ function BotonRedondo(props: {
   lado: 'izquierda' | 'derecha';
   /** How far further in from the edge than the outermost button. */
   desplazamiento?: number;
-  icono: NombreIcono | ReactElement;
+  icono: NombreIcono;
   etiqueta: string;
   alTocar: () => void;
 }) {
@@ -84,7 +82,7 @@ function BotonRedondo(props: {
         '&:hover': { bgcolor: blanco },
       }}
     >
-      {typeof props.icono === 'string' ? <Icono nombre={props.icono} tamano={24} /> : props.icono}
+      <Icono nombre={props.icono} tamano={24} />
     </IconButton>
   );
 }
