@@ -353,11 +353,17 @@ describe('Content-Security-Policy of the built page', () => {
 
   beforeAll(() => {
     dist = mkdtempSync(path.join(tmpdir(), 'tiendalia-csp-'));
-    execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--emptyOutDir'], {
-      cwd: RAIZ,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, DIST_DIR: dist, VITE_URL_BASE: URL_BASE, VITE_URL_TESELAS: '' },
-    });
+    // Its own output folder: no lock, so the launcher's build in another test file may run
+    // at the same time (Vite refuses a second locked build of one project).
+    execFileSync(
+      'npx',
+      ['vite', 'build', '--logLevel', 'error', '--emptyOutDir', '--bypass-lock'],
+      {
+        cwd: RAIZ,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, DIST_DIR: dist, VITE_URL_BASE: URL_BASE, VITE_URL_TESELAS: '' },
+      },
+    );
   }, 120_000);
   afterAll(() => rmSync(dist, { recursive: true, force: true }));
 

@@ -349,7 +349,7 @@ describe('search tab when the backend fails', () => {
           within(fila)
             .getAllByRole('button')
             .map((b) => b.textContent),
-        ).toEqual(['Todos', 'Buscar por categoría']);
+        ).toEqual(['Todos', 'Buscar por categoría', 'Abierto ahora']);
         expect(screen.getByText('Colonia: Centro')).toBeInTheDocument();
       },
     },
