@@ -6,12 +6,12 @@ import { startTransition, useCallback, useMemo, useRef, useState } from 'react';
 import { colorMarca, colorTextoSecundario } from '../../ui/tema/colores';
 import { urlBase } from '../../config';
 import { useApi } from '../../ui/contextoApi';
-import { soloAbiertos } from '../../data/HorarioNegocio';
 import type { Categoria, Colonia, Negocio } from '../../data/modelos';
 import { usePlataforma } from '../../platform/contexto';
 import { BarraTitulo, CargandoCentrado, EstadoError, Pagina, TextoVacio } from '../../ui/comunes';
 import { CampoBusqueda } from '../../ui/CampoBusqueda';
-import { useCargas, useEfectoDeInicio, useMinuto } from '../../ui/hooks';
+import { useCargas, useEfectoDeInicio } from '../../ui/hooks';
+import { useAbiertosAhora } from '../business/useAbiertosAhora';
 import { useNavegador } from '../../ui/navegador';
 import { PantallaNegocioDiferida } from '../detail/PantallaNegocioDiferida';
 import { agruparNegocios } from './agrupar';
@@ -141,13 +141,8 @@ export function PantallaDirectorio() {
 
   // Open now: a filter over the list shown, asked of no one and computed again each minute.
   const [abiertos, setAbiertos] = useState(false);
-  const minuto = useMinuto(abiertos);
-  const grupos = useMemo(
-    () => agruparNegocios(abiertos ? soloAbiertos(estado.negocios) : estado.negocios),
-    // The minute is a dependency on purpose: the open ones change with the clock.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [estado.negocios, abiertos, minuto],
-  );
+  const mostrados = useAbiertosAhora(estado.negocios, abiertos);
+  const grupos = useMemo(() => agruparNegocios(mostrados), [mostrados]);
   const { filtros } = estado;
 
   return (

@@ -1,5 +1,4 @@
-import { useCallback, useMemo, useRef } from 'react';
-import { soloAbiertos } from '../../data/HorarioNegocio';
+import { useCallback, useRef } from 'react';
 import { flushSync } from 'react-dom';
 import { obtenerPosicionInicial, seguirPosicion } from '../../location/ubicacion';
 import { cargarZonas } from '../../location/ZonaColonia';
@@ -9,11 +8,12 @@ import { useArranque } from '../../ui/arranque';
 import { CargandoCentrado, Pagina } from '../../ui/comunes';
 import { CampoBusqueda } from '../../ui/CampoBusqueda';
 import { useApi } from '../../ui/contextoApi';
-import { useEfectoDeInicio, useEstadoActual, useMinuto, useMontado } from '../../ui/hooks';
+import { useEfectoDeInicio, useEstadoActual, useMontado } from '../../ui/hooks';
 import { Icono } from '../../ui/iconos';
 import { useNavegador } from '../../ui/navegador';
 import controles from '../../ui/controles.module.css';
 import { TarjetaNegocio } from '../business/TarjetaNegocio';
+import { useAbiertosAhora } from '../business/useAbiertosAhora';
 import { PantallaCategoriasDiferida } from '../categories/PantallaCategoriasDiferida';
 import { CabeceraBuscar } from './CabeceraBuscar';
 import { estadoInicialBuscar, reducirBuscar } from './estadoBuscar';
@@ -130,13 +130,7 @@ export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
   };
 
   // Open now: the pins of the current list whose business is open, computed again each minute.
-  const minuto = useMinuto(estado.soloAbiertos);
-  const pinesVisibles = useMemo(
-    () => (estado.soloAbiertos ? soloAbiertos(estado.negocios) : estado.negocios),
-    // The minute is a dependency on purpose: the open ones change with the clock.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [estado.negocios, estado.soloAbiertos, minuto],
-  );
+  const pinesVisibles = useAbiertosAhora(estado.negocios, estado.soloAbiertos);
 
   const {
     posicionUsuario,
