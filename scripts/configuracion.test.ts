@@ -191,6 +191,7 @@ describe('Android', () => {
     expect(new Set(permisos)).toEqual(
       new Set([
         'android.permission.INTERNET',
+        'android.permission.ACCESS_NETWORK_STATE',
         'android.permission.ACCESS_FINE_LOCATION',
         'android.permission.ACCESS_COARSE_LOCATION',
         'android.permission.POST_NOTIFICATIONS',

@@ -402,6 +402,16 @@ export function crearPlataformaCapacitor(): Plataforma {
         const suscripcion = App.addListener('backButton', () => escucha());
         return () => void suscripcion.then((s) => s.remove());
       },
+      alReanudar(escucha) {
+        // The web view reports `online` once the app holds ACCESS_NETWORK_STATE; coming back
+        // to the foreground is the plugin's `resume`.
+        const suscripcion = App.addListener('resume', () => escucha());
+        window.addEventListener('online', escucha);
+        return () => {
+          window.removeEventListener('online', escucha);
+          void suscripcion.then((s) => s.remove());
+        };
+      },
       salir() {
         void App.exitApp();
       },

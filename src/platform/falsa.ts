@@ -41,6 +41,7 @@ export function crearPlataformaFalsa() {
     abiertosConSistema: [] as string[],
     confiable: true,
     escuchasAtras: [] as (() => void)[],
+    escuchasReanudar: [] as (() => void)[],
     salidas: 0,
     /**
      * The share sheet: the user picks a target, closes it without a choice, never answers
@@ -216,6 +217,12 @@ export function crearPlataformaFalsa() {
           estado.escuchasAtras = estado.escuchasAtras.filter((e) => e !== escucha);
         };
       },
+      alReanudar(escucha) {
+        estado.escuchasReanudar.push(escucha);
+        return () => {
+          estado.escuchasReanudar = estado.escuchasReanudar.filter((e) => e !== escucha);
+        };
+      },
       salir() {
         estado.salidas += 1;
       },
@@ -242,6 +249,10 @@ export function crearPlataformaFalsa() {
     },
     pulsarAtras() {
       for (const e of [...estado.escuchasAtras]) e();
+    },
+    /** The connection came back, or the app returned to the foreground. */
+    reanudar() {
+      for (const e of [...estado.escuchasReanudar]) e();
     },
   };
 }

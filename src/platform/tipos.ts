@@ -133,6 +133,11 @@ export interface IntegridadDispositivo {
 export interface Sistema {
   /** Subscribes to the system back action (Android); returns the unsubscribe function. */
   alAtras(escucha: () => void): () => void;
+  /**
+   * Subscribes to the moments when what failed may work again: the connection came back, or
+   * the app returned to the foreground. Returns the unsubscribe function.
+   */
+  alReanudar(escucha: () => void): () => void;
   salir(): void;
 }
 

@@ -35,3 +35,26 @@ describe('plataformaWeb.ubicacion.solicitarPermiso', () => {
     await expect(plataformaWeb.ubicacion.solicitarPermiso()).resolves.toBe(esperado);
   });
 });
+
+describe('plataformaWeb.sistema.alReanudar', () => {
+  function fijarVisibilidad(valor: DocumentVisibilityState) {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value: valor });
+  }
+  afterEach(() => Reflect.deleteProperty(document, 'visibilityState'));
+
+  it('tells when the connection returns or the page is shown again, until unsubscribed', () => {
+    const escucha = vi.fn();
+    const dejar = plataformaWeb.sistema.alReanudar(escucha);
+    window.dispatchEvent(new Event('online'));
+    fijarVisibilidad('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(escucha).toHaveBeenCalledTimes(1);
+    fijarVisibilidad('visible');
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(escucha).toHaveBeenCalledTimes(2);
+    dejar();
+    window.dispatchEvent(new Event('online'));
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(escucha).toHaveBeenCalledTimes(2);
+  });
+});

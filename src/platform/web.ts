@@ -175,9 +175,27 @@ export const plataformaWeb = {
       // The browser's own back button is handled through its history by the page navigator.
       return () => {};
     },
+    alReanudar: (escucha) => alReanudarEnNavegador(window, document, escucha),
     salir() {},
   },
   compartir: {
     compartir: (contenido) => compartirEnNavegador(navigator, contenido),
   },
 } satisfies Plataforma;
+
+/** The connection came back (`online`), or the page became visible again. */
+function alReanudarEnNavegador(
+  ventana: Pick<Window, 'addEventListener' | 'removeEventListener'>,
+  documento: Pick<Document, 'addEventListener' | 'removeEventListener' | 'visibilityState'>,
+  escucha: () => void,
+): () => void {
+  const alVisible = () => {
+    if (documento.visibilityState === 'visible') escucha();
+  };
+  ventana.addEventListener('online', escucha);
+  documento.addEventListener('visibilitychange', alVisible);
+  return () => {
+    ventana.removeEventListener('online', escucha);
+    documento.removeEventListener('visibilitychange', alVisible);
+  };
+}
