@@ -37,6 +37,8 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      // The app's load hook takes its loader's dependencies as an effect does.
+      'react-hooks/exhaustive-deps': ['error', { additionalHooks: '^useCarga$' }],
       'no-restricted-imports': ['error', { patterns: [soloPlataforma] }],
     },
   },

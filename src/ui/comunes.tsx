@@ -66,6 +66,44 @@ export function EstadoError(props: { alReintentar: () => void; margen?: number }
   );
 }
 
+/**
+ * Over a list that stays on screen although the load asked for failed (or over the search
+ * tab's map): the user must not take older results for fresh ones.
+ */
+export function AvisoReintentar(props: {
+  alReintentar: () => void;
+  texto?: string;
+  /** A card floating over a map, or a strip at the top of a list. */
+  forma?: 'tarjeta' | 'franja';
+  className?: string;
+}) {
+  const forma = props.forma ?? 'franja';
+  return (
+    <div
+      role="alert"
+      className={`${forma === 'tarjeta' ? estilos.avisoTarjeta : estilos.avisoFranja} ${props.className ?? ''}`}
+    >
+      <p className={estilos.textoAviso}>{props.texto ?? 'No pudimos actualizar los resultados.'}</p>
+      <button
+        type="button"
+        className={`${controles.boton} ${controles.contorno} ${controles.pequeno}`}
+        onClick={props.alReintentar}
+      >
+        Reintentar
+      </button>
+    </div>
+  );
+}
+
+/** Over what is shown as last loaded, because no answer came for it. */
+export function AvisoSinConexion() {
+  return (
+    <p role="status" className={`${estilos.avisoFranja} ${estilos.textoAviso} ${estilos.centro}`}>
+      Sin conexión: mostrando la última información guardada.
+    </p>
+  );
+}
+
 /** A full-height page column with the themed background. */
 export function Pagina(props: { children: ReactNode }) {
   return <div className={estilos.pagina}>{props.children}</div>;

@@ -66,6 +66,14 @@ function sinAvisos() {
   expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
 }
 
+/** The list stays, no spinner, and a notice says it could not be brought up to date. */
+function avisoDesactualizado() {
+  expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  const aviso = screen.getByRole('alert');
+  expect(aviso).toHaveTextContent('No pudimos actualizar los resultados.');
+  return aviso;
+}
+
 conAltoDeLista();
 
 const NOMBRES = ['Abarrotes Paty', 'Farmacia San Juan', 'Panadería La Espiga'];
@@ -95,17 +103,25 @@ describe('directory tab when the backend fails', () => {
 
   // Without network a later load is covered beside the tab's own tests.
   it.each(sinRedCubiertaYa)(
-    'a load after a choice failing with %s keeps the list shown',
+    'a load after a choice failing with %s keeps the list shown and says so; its retry loads the choice',
     async (averia: Averia) => {
-      const { respondidas } = abrir();
+      const { respondidas, consultas } = abrir();
       await screen.findByRole('list', { name: 'Negocios' });
-      servidor.use(http.get(url('/api/negocios'), () => respuestaAveriada(averia)));
+      const averiada = http.get(url('/api/negocios'), () => respuestaAveriada(averia));
+      servidor.use(averiada);
       await userEvent.click(combo('Categoría'));
       await userEvent.click(await screen.findByRole('option', { name: 'Farmacias' }));
       await waitFor(() => expect(respondidas()).toBe(2));
       await asentar();
       expect(filas()).toEqual(NOMBRES);
       expect(combo('Categoría')).toHaveTextContent('Farmacias');
+      const aviso = avisoDesactualizado();
+      servidor.use(
+        http.get(url('/api/negocios'), () => HttpResponse.json({ negocios: [todos[1]] })),
+      );
+      await userEvent.click(within(aviso).getByRole('button', { name: 'Reintentar' }));
+      await waitFor(() => expect(filas()).toEqual(['Farmacia San Juan']));
+      expect(consultas).toEqual(['', '?categoria_id=5', '?categoria_id=5']);
       sinAvisos();
     },
   );
@@ -190,11 +206,11 @@ describe('directory tab when the backend fails', () => {
     await asentar();
     // The current text got no answer: the list from before both loads stays, without a spinner.
     expect(filas()).toEqual(NOMBRES);
-    sinAvisos();
+    avisoDesactualizado();
     tardia.soltar();
     await waitFor(() => expect(respondidas()).toBe(3));
     await asentar();
     expect(filas()).toEqual(NOMBRES);
-    sinAvisos();
+    avisoDesactualizado();
   });
 });

@@ -90,18 +90,20 @@ describe('offers tab when the backend fails', () => {
 
   // A pull without network is covered beside the tab's own tests.
   it.each<Averia>(['status 500 with an HTML page', 'a wrong envelope'])(
-    'a pull failing with %s keeps the offers shown',
+    'a pull failing with %s keeps the offers shown and says so; its retry updates them',
     async (averia) => {
-      const respondidas = backend(
+      backend(
         () => HttpResponse.json({ ofertas }),
         () => respuestaAveriada(averia, SOBRE_EQUIVOCADO),
+        () => HttpResponse.json({ ofertas: [ofertaJson({ id: 9, titulo: 'Nueva oferta' })] }),
       );
       renderizar(<PantallaOfertas />);
-      const lista = await screen.findByRole('list', { name: 'Ofertas' });
-      tirar(lista);
-      await waitFor(() => expect(respondidas()).toBe(2));
-      await asentar();
+      tirar(await screen.findByRole('list', { name: 'Ofertas' }));
+      const aviso = await screen.findByRole('alert');
+      expect(aviso).toHaveTextContent('No pudimos actualizar los resultados.');
       expect(titulos()).toEqual(['Conchas a mitad de precio', 'Bolillo 3x2']);
+      fireEvent.click(within(aviso).getByRole('button', { name: 'Reintentar' }));
+      await waitFor(() => expect(titulos()).toEqual(['Nueva oferta']));
       sinAvisos();
     },
   );
