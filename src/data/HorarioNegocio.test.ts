@@ -66,9 +66,10 @@ describe('estaAbierto and lineaEstado', () => {
 });
 
 /** 8 to 14 March 2026 run from Sunday to Saturday. */
-const DIAS = ['dom', 'lun', 'mar', 'mié', 'jue', 'vie', 'sáb'] as const;
+const DIAS = ['dom', 'lun', 'mar', 'mié', 'jue', 'vie', 'sáb'];
 
-function elDia(dia: (typeof DIAS)[number], hora: number, minuto: number) {
+function elDia(dia: string, hora: number, minuto: number) {
+  expect(DIAS).toContain(dia);
   vi.setSystemTime(new Date(2026, 2, 8 + DIAS.indexOf(dia), hora, minuto, 30));
 }
 

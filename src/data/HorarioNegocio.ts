@@ -71,7 +71,7 @@ function diasNombrados(horario: string | null): ReadonlySet<number> {
   const texto = horario.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
   const forma = FORMA.exec(texto);
   if (!forma || OTRO_DIA.test(texto.slice(forma[0].length))) return TODOS_LOS_DIAS;
-  const leida = forma[1].replace(/\s+/g, ' ');
+  const leida = (forma[1] ?? '').replace(/\s+/g, ' ');
   const dias = FORMAS.find(([f]) => f === leida)?.[1];
   return dias ? new Set(dias) : TODOS_LOS_DIAS;
 }
@@ -110,7 +110,7 @@ function diaQueAbre(h: Horas, { dia, minutos }: Momento): string | null {
   for (let k = 1; k <= 7; k++) {
     const siguiente = (dia + k) % 7;
     if (!h.dias.has(siguiente)) continue;
-    return k === 1 && h.dias.has(dia) ? null : NOMBRES_DIA[siguiente];
+    return k === 1 && h.dias.has(dia) ? null : (NOMBRES_DIA[siguiente] ?? null);
   }
   return null;
 }
