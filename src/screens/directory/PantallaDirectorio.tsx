@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
-import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { startTransition, useCallback, useMemo, useRef, useState } from 'react';
 import { colorMarca, colorTextoSecundario } from '../../ui/tema/colores';
@@ -11,6 +10,7 @@ import { usePlataforma } from '../../platform/contexto';
 import { BarraTitulo, CargandoCentrado, EstadoError, Pagina, TextoVacio } from '../../ui/comunes';
 import { CampoBusqueda } from '../../ui/CampoBusqueda';
 import { useCargas, useEfectoDeInicio } from '../../ui/hooks';
+import { Interruptor } from '../../ui/Interruptor';
 import { useAbiertosAhora } from '../business/useAbiertosAhora';
 import { useNavegador } from '../../ui/navegador';
 import { PantallaNegocioDiferida } from '../detail/PantallaNegocioDiferida';
@@ -175,11 +175,7 @@ export function PantallaDirectorio() {
         }
       />
       <Box sx={{ display: 'flex', alignItems: 'center', px: 1, pb: '4px' }}>
-        <Switch
-          checked={abiertos}
-          onChange={(e) => setAbiertos(e.target.checked)}
-          slotProps={{ input: { 'aria-label': 'Solo abiertos ahora', role: 'switch' } }}
-        />
+        <Interruptor activo={abiertos} alCambiar={setAbiertos} etiqueta="Solo abiertos ahora" />
         <Typography sx={{ fontSize: 12, color: colorTextoSecundario }}>
           Solo abiertos ahora
         </Typography>

@@ -7,9 +7,10 @@ import type { Posicion } from '../../platform/tipos';
 import { useArranque } from '../../ui/arranque';
 import { CargandoCentrado, Pagina } from '../../ui/comunes';
 import { CampoBusqueda } from '../../ui/CampoBusqueda';
+import { BotonIcono } from '../../ui/BotonIcono';
+import { Chip } from '../../ui/Chip';
 import { useApi } from '../../ui/contextoApi';
 import { useEfectoDeInicio, useEstadoActual, useMontado } from '../../ui/hooks';
-import { Icono } from '../../ui/iconos';
 import { useNavegador } from '../../ui/navegador';
 import controles from '../../ui/controles.module.css';
 import { TarjetaNegocio } from '../business/TarjetaNegocio';
@@ -17,7 +18,7 @@ import { useAbiertosAhora } from '../business/useAbiertosAhora';
 import { PantallaCategoriasDiferida } from '../categories/PantallaCategoriasDiferida';
 import { CabeceraBuscar } from './CabeceraBuscar';
 import { estadoInicialBuscar, reducirBuscar } from './estadoBuscar';
-import { ChipFila, FilaCategorias } from './FilaCategorias';
+import { FilaCategorias } from './FilaCategorias';
 import type { InicioBuscar } from './inicioBuscar';
 import { MapaNegocios } from './MapaNegocios';
 import { useCargadorMapa } from './mapa/contextoMapa';
@@ -164,7 +165,7 @@ export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
         alElegir={seleccionarCategoria}
         alExplorar={() => void explorarCategorias()}
         extras={
-          <ChipFila
+          <Chip
             etiqueta="Abierto ahora"
             seleccionado={abiertos}
             alTocar={() => despachar({ tipo: 'alternarAbiertos' })}
@@ -180,14 +181,11 @@ export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
         <p className={`${estilos.textoZona} ${controles.unaLinea}`}>
           {soloMiColonia ? 'Solo mi colonia' : 'Todos los negocios cerca'}
         </p>
-        <button
-          type="button"
-          className={controles.botonIcono}
-          onClick={() => despachar({ tipo: 'alternarZona' })}
-          aria-label={mostrarZona ? 'Ocultar zona' : 'Mostrar zona'}
-        >
-          <Icono nombre={mostrarZona ? 'visibility' : 'visibility_off'} />
-        </button>
+        <BotonIcono
+          icono={mostrarZona ? 'visibility' : 'visibility_off'}
+          etiqueta={mostrarZona ? 'Ocultar zona' : 'Mostrar zona'}
+          alTocar={() => despachar({ tipo: 'alternarZona' })}
+        />
       </div>
       {cargando ? (
         <CargandoCentrado />
