@@ -229,18 +229,28 @@ test.describe('keyboard', () => {
     expect(subidas.map((f) => f.nombre)).toEqual([]);
   });
 
-  test('Enter and Space on the bar switch tabs', async ({ page }) => {
+  test('Enter and Space on the bar switch tabs, and the open tab is announced', async ({
+    page,
+  }) => {
     await abrirBuscar(page);
     const seleccionada = (nombre: string): Locator => page.getByRole('tabpanel', { name: nombre });
+    /** The bar's buttons that say they are the current page. */
+    const actuales = () => barra(page).locator('[aria-current="page"]');
+    await expect(actuales()).toHaveCount(1);
+    await expect(actuales()).toHaveAccessibleName('Buscar');
+
     await barra(page).getByRole('button', { name: 'Directorio' }).focus();
     await page.keyboard.press('Enter');
     await expect(seleccionada('Directorio')).toBeVisible();
     await expect(seleccionada('Buscar')).toBeHidden();
+    await expect(actuales()).toHaveCount(1);
+    await expect(actuales()).toHaveAccessibleName('Directorio');
 
     await barra(page).getByRole('button', { name: 'Ofertas' }).focus();
     await page.keyboard.press(' ');
     await expect(seleccionada('Ofertas')).toBeVisible();
     await expect(seleccionada('Directorio')).toBeHidden();
+    await expect(actuales()).toHaveAccessibleName('Ofertas');
   });
 
   test('a pin is reached with Tab and Enter shows its card', async ({ page }) => {

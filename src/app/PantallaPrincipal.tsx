@@ -117,7 +117,10 @@ export function PantallaPrincipal({ inicio }: { inicio?: InicioBuscar }) {
   );
 }
 
-/** The bottom bar: one button per tab, icon over label, the selected one in the brand colour. */
+/**
+ * The bottom bar: one button per tab, icon over label, the selected one in the brand colour and
+ * announced as the current page.
+ */
 function BarraSecciones(props: { seleccionada: number; alTocar: (i: number) => void }) {
   return (
     <nav aria-label="Secciones" className={estilos.barra}>
@@ -130,6 +133,7 @@ function BarraSecciones(props: { seleccionada: number; alTocar: (i: number) => v
             className={elegida ? `${estilos.accion} ${estilos.elegida}` : estilos.accion}
             onClick={() => props.alTocar(i)}
             aria-controls={`panel-${i}`}
+            aria-current={elegida ? 'page' : undefined}
           >
             <Icono nombre={p.icono} tamano={24} />
             <span className={estilos.etiqueta}>{p.etiqueta}</span>

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
+import { BotonIcono } from './BotonIcono';
 import { Cargando } from './Cargando';
 import estilos from './comunes.module.css';
 import controles from './controles.module.css';
-import { Icono } from './iconos';
 
 /** The app bar: cream, centred bold title in the brand colour, optional back arrow. */
 export function BarraTitulo(props: {
@@ -14,14 +14,13 @@ export function BarraTitulo(props: {
     <header className={estilos.barra}>
       <div className={estilos.barraFila}>
         {props.alVolver && (
-          <button
-            type="button"
-            className={`${controles.botonIcono} ${estilos.volver}`}
-            onClick={props.alVolver}
-            aria-label={props.etiquetaVolver ?? 'Volver'}
-          >
-            <Icono nombre="arrow_back" />
-          </button>
+          <BotonIcono
+            icono="arrow_back"
+            etiqueta={props.etiquetaVolver ?? 'Volver'}
+            alTocar={props.alVolver}
+            tono="marca"
+            className={estilos.volver}
+          />
         )}
         {props.titulo !== undefined && <h1 className={estilos.titulo}>{props.titulo}</h1>}
       </div>

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
-import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useCallback, useMemo, useState } from 'react';
 import { colorMarca, colorTextoSecundario } from '../../ui/tema/colores';
@@ -17,6 +16,7 @@ import {
   TextoVacio,
 } from '../../ui/comunes';
 import { CampoBusqueda } from '../../ui/CampoBusqueda';
+import { Interruptor } from '../../ui/Interruptor';
 import { useReanudar } from '../../ui/reanudar';
 import { useCarga } from '../../ui/useCarga';
 import { useAbiertosAhora } from '../business/useAbiertosAhora';
@@ -125,11 +125,7 @@ export function PantallaDirectorio() {
         }
       />
       <Box sx={{ display: 'flex', alignItems: 'center', px: 1, pb: '4px' }}>
-        <Switch
-          checked={abiertos}
-          onChange={(e) => setAbiertos(e.target.checked)}
-          slotProps={{ input: { 'aria-label': 'Solo abiertos ahora', role: 'switch' } }}
-        />
+        <Interruptor activo={abiertos} alCambiar={setAbiertos} etiqueta="Solo abiertos ahora" />
         <Typography sx={{ fontSize: 12, color: colorTextoSecundario }}>
           Solo abiertos ahora
         </Typography>

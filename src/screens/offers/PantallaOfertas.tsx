@@ -1,7 +1,5 @@
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
 import { useMemo, useState } from 'react';
-import { blanco, colorMarca } from '../../ui/tema/colores';
 import { useApi } from '../../ui/contextoApi';
 import type { Oferta } from '../../data/modelos';
 import { ArrastrarParaRecargar } from '../../ui/ArrastrarParaRecargar';
@@ -14,6 +12,7 @@ import {
   TextoVacio,
 } from '../../ui/comunes';
 import { CampoBusqueda } from '../../ui/CampoBusqueda';
+import { Chip } from '../../ui/Chip';
 import { useNavegador } from '../../ui/navegador';
 import { useReanudar } from '../../ui/reanudar';
 import { useCarga } from '../../ui/useCarga';
@@ -60,11 +59,12 @@ export function PantallaOfertas() {
         }}
       >
         {filtrosTiempo.map((f) => (
-          <ChipFiltro
+          <Chip
             key={f.valor}
             etiqueta={f.etiqueta}
-            elegido={f.valor === filtro}
-            alElegir={() => setFiltro(f.valor)}
+            seleccionado={f.valor === filtro}
+            alTocar={() => setFiltro(f.valor)}
+            tamanoLetra={13}
           />
         ))}
       </Box>
@@ -108,24 +108,5 @@ export function PantallaOfertas() {
         )}
       </ArrastrarParaRecargar>
     </Pagina>
-  );
-}
-
-/** One time-filter chip: brand red with a white label when chosen, white otherwise. */
-function ChipFiltro(props: { etiqueta: string; elegido: boolean; alElegir: () => void }) {
-  const fondo = props.elegido ? colorMarca : blanco;
-  return (
-    <Chip
-      label={props.etiqueta}
-      onClick={props.alElegir}
-      aria-pressed={props.elegido}
-      sx={{
-        flexShrink: 0,
-        fontSize: 13,
-        bgcolor: fondo,
-        color: props.elegido ? blanco : 'text.primary',
-        '&:hover, &.Mui-focusVisible': { bgcolor: fondo },
-      }}
-    />
   );
 }

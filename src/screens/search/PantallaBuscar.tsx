@@ -3,9 +3,10 @@ import type { Negocio } from '../../data/modelos';
 import type { Posicion } from '../../platform/tipos';
 import { AvisoReintentar, CargandoCentrado, Pagina } from '../../ui/comunes';
 import { CampoBusqueda } from '../../ui/CampoBusqueda';
+import { BotonIcono } from '../../ui/BotonIcono';
+import { Chip } from '../../ui/Chip';
 import { useApi } from '../../ui/contextoApi';
 import { useEstadoActual } from '../../ui/hooks';
-import { Icono } from '../../ui/iconos';
 import { useNavegador } from '../../ui/navegador';
 import { useReanudar } from '../../ui/reanudar';
 import controles from '../../ui/controles.module.css';
@@ -14,7 +15,7 @@ import { useAbiertosAhora } from '../business/useAbiertosAhora';
 import { PantallaCategoriasDiferida } from '../categories/PantallaCategoriasDiferida';
 import { CabeceraBuscar } from './CabeceraBuscar';
 import { estadoInicialBuscar, reducirBuscar } from './estadoBuscar';
-import { ChipFila, FilaCategorias } from './FilaCategorias';
+import { FilaCategorias } from './FilaCategorias';
 import type { InicioBuscar } from './inicioBuscar';
 import { MapaNegocios } from './MapaNegocios';
 import { ZOOM_MAPA, type ControladorMapa } from './mapa/tipos';
@@ -109,7 +110,7 @@ export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
         alElegir={seleccionarCategoria}
         alExplorar={() => void explorarCategorias()}
         extras={
-          <ChipFila
+          <Chip
             etiqueta="Abierto ahora"
             seleccionado={abiertos}
             alTocar={() => despachar({ tipo: 'alternarAbiertos' })}
@@ -125,14 +126,11 @@ export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
         <p className={`${estilos.textoZona} ${controles.unaLinea}`}>
           {soloMiColonia ? 'Solo mi colonia' : 'Todos los negocios cerca'}
         </p>
-        <button
-          type="button"
-          className={controles.botonIcono}
-          onClick={() => despachar({ tipo: 'alternarZona' })}
-          aria-label={mostrarZona ? 'Ocultar zona' : 'Mostrar zona'}
-        >
-          <Icono nombre={mostrarZona ? 'visibility' : 'visibility_off'} />
-        </button>
+        <BotonIcono
+          icono={mostrarZona ? 'visibility' : 'visibility_off'}
+          etiqueta={mostrarZona ? 'Ocultar zona' : 'Mostrar zona'}
+          alTocar={() => despachar({ tipo: 'alternarZona' })}
+        />
       </div>
       {cargando ? (
         <CargandoCentrado />

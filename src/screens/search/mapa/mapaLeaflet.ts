@@ -7,7 +7,8 @@ import { urlTeselas } from '../../../config';
 import { tienePosicion, type Negocio } from '../../../data/modelos';
 import type { Posicion } from '../../../platform/tipos';
 import { colorCategoria } from '../../business/CatalogoCategorias';
-import { glifo, trazoLocationOn, trazoMyLocation } from './glifos';
+import { clasesBotonIcono } from '../../../ui/BotonIcono';
+import { glifo } from './glifos';
 import { ZOOM_CENTRAR, ZOOM_MAXIMO_VER_TODOS, type ControladorMapa, type CrearMapa } from './tipos';
 
 const ATRIBUCION = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>';
@@ -60,7 +61,7 @@ function fabricaPines() {
   return (color: string): Node => {
     let modelo = modelos.get(color);
     if (!modelo) {
-      modelo = glifo(trazoLocationOn, 40, color);
+      modelo = glifo('location_on', 40, color);
       modelos.set(color, modelo);
     }
     return modelo.cloneNode(true);
@@ -97,8 +98,8 @@ export const crearMapaLeaflet: CrearMapa = (contenedor, opciones) => {
   let elegido: number | null = null;
 
   // Every move below is the user's own tap; the map still never moves by itself.
-  const botonCentrar = botonSobreMapa('bottomright', 'boton-centrar', 'Centrar en mi ubicación');
-  botonCentrar.boton.append(glifo(trazoMyLocation, 24, colorMarca));
+  const botonCentrar = botonSobreMapa('bottomright', 'Centrar en mi ubicación');
+  botonCentrar.boton.append(glifo('my_location', 24, 'currentColor'));
   botonCentrar.boton.addEventListener('click', () => {
     const p = opciones.posicionUsuario?.();
     if (p) mapa.setView(aLatLng(p), ZOOM_CENTRAR);
@@ -153,7 +154,7 @@ export const crearMapaLeaflet: CrearMapa = (contenedor, opciones) => {
         usuario.setLatLng(aLatLng(posicion));
         return;
       }
-      const html = glifo(trazoMyLocation, 30, azulUbicacion);
+      const html = glifo('my_location', 30, azulUbicacion);
       usuario = new MarcadorOrdenado(aLatLng(posicion), {
         orden: 0,
         interactive: false,
@@ -227,9 +228,9 @@ export const crearMapaLeaflet: CrearMapa = (contenedor, opciones) => {
   } satisfies ControladorMapa;
 };
 
-/** A round or pill button of our own over the map, in one of Leaflet's corners. */
-function botonSobreMapa(posicion: L.ControlPosition, clase: string, etiqueta: string) {
-  const boton = L.DomUtil.create('button', `boton-mapa ${clase}`);
+/** The app's round icon button, as a white disc over the map, in one of Leaflet's corners. */
+function botonSobreMapa(posicion: L.ControlPosition, etiqueta: string) {
+  const boton = L.DomUtil.create('button', `${clasesBotonIcono('claro')} boton-sobre-mapa`);
   boton.type = 'button';
   boton.setAttribute('aria-label', etiqueta);
   // Taps and drags on the button never reach the map beneath.
