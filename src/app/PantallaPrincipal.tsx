@@ -104,8 +104,9 @@ export function PantallaPrincipal({ inicio }: { inicio?: InicioBuscar }) {
               aria-label={pestanas[i]!.etiqueta}
               inert={i !== indiceTab}
               className={estilos.panel}
-              // Hidden tabs keep their layout size, so the map need not be measured again.
-              style={{ visibility: i === indiceTab ? 'visible' : 'hidden' }}
+              // Hidden tabs keep their layout size, so the map need not be measured again. The
+              // open tab inherits, so it hides with the shell when a page is pushed over it.
+              style={{ visibility: i === indiceTab ? 'inherit' : 'hidden' }}
             >
               {creadas[i] ? tab : null}
             </div>

@@ -142,7 +142,7 @@ export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
             zona={mostrarZona && zonaDetectada ? zonaDetectada.poligonos : null}
             alTocarNegocio={(negocio) => despachar({ tipo: 'seleccionar', negocio })}
             elegido={negocioSeleccionado?.id ?? null}
-            controlador={controladorMapa}
+            controladorRef={controladorMapa}
           />
           {!negocios.pendiente && negocios.estado === 'fallida' && (
             <AvisoReintentar

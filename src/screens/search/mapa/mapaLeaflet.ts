@@ -85,11 +85,22 @@ export const crearMapaLeaflet: CrearMapa = (contenedor, opciones) => {
   const mapa = L.map(contenedor, opcionesMapa);
   // The library's default prefix carries a flag; the map names only the library and the data.
   mapa.attributionControl.setPrefix('<a href="https://leafletjs.com">Leaflet</a>');
-  L.tileLayer(urlTeselas, {
+  const teselas = L.tileLayer(urlTeselas, {
     attribution: ATRIBUCION,
     maxNativeZoom: ZOOM_NATIVO_TESELAS,
     maxZoom: ZOOM_MAXIMO,
   }).addTo(mapa);
+  // Leaflet keeps a tile that failed as it is, for as long as it stays in view: without this,
+  // a map started offline stays grey after the connection returns.
+  const fallidas = new Map<HTMLImageElement, L.Coords>();
+  teselas.on('tileerror', (e: L.TileErrorEvent) => {
+    if (e.tile instanceof HTMLImageElement) fallidas.set(e.tile, e.coords);
+  });
+  const olvidar = (e: L.TileEvent) => {
+    if (e.tile instanceof HTMLImageElement) fallidas.delete(e.tile);
+  };
+  teselas.on('tileload', olvidar);
+  teselas.on('tileunload', olvidar);
   const zona = L.layerGroup().addTo(mapa);
   const pines = L.layerGroup().addTo(mapa);
   let usuario: L.Marker | null = null;
@@ -217,6 +228,12 @@ export const crearMapaLeaflet: CrearMapa = (contenedor, opciones) => {
           fillOpacity: 0.12,
           interactive: false,
         }).addTo(zona);
+      }
+    },
+    reintentarTeselas() {
+      for (const [imagen, coordenadas] of fallidas) {
+        fallidas.delete(imagen);
+        imagen.src = teselas.getTileUrl(coordenadas);
       }
     },
     destruir() {
