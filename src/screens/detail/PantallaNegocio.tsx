@@ -119,7 +119,6 @@ export function PantallaNegocio(props: { id: number | null }) {
       <Pagina>
         <BarraTitulo alVolver={() => navegador.cerrar()} etiquetaVolver="Volver" />
         <Box
-          role="alert"
           sx={{
             flex: 1,
             display: 'flex',
@@ -130,7 +129,9 @@ export function PantallaNegocio(props: { id: number | null }) {
             p: 3,
           }}
         >
-          <Typography sx={{ textAlign: 'center' }}>No se pudo cargar el negocio</Typography>
+          <Typography role="alert" sx={{ textAlign: 'center' }}>
+            No se pudo cargar el negocio
+          </Typography>
           {/* A link whose id is no integer has nothing to try again. */}
           {id !== null && (
             <button

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { ofertaJson } from '../../pruebas/fabricas';
 import { servidor, URL_PRUEBAS } from '../../pruebas/msw';
@@ -126,4 +126,34 @@ describe('offers tab when the backend fails', () => {
     expect(titulos()).toEqual(['Nueva oferta']);
     sinAvisos();
   });
+
+  it.each(['the first load', 'a pull'])(
+    '%s without network comes back with the connection',
+    async (caso) => {
+      let sinRed = caso === 'the first load';
+      const nueva = [ofertaJson({ id: 9, titulo: 'Nueva oferta' })];
+      let respondidas = 0;
+      servidor.use(
+        http.get(`${URL_PRUEBAS}/api/ofertas`, () => {
+          if (sinRed) return HttpResponse.error();
+          return HttpResponse.json({
+            ofertas: respondidas++ === 0 && caso === 'a pull' ? ofertas : nueva,
+          });
+        }),
+      );
+      const { falsa } = renderizar(<PantallaOfertas />);
+      if (caso === 'a pull') {
+        await waitFor(() =>
+          expect(titulos()).toEqual(['Conchas a mitad de precio', 'Bolillo 3x2']),
+        );
+        sinRed = true;
+        tirar(screen.getByRole('list', { name: 'Ofertas' }));
+      }
+      await screen.findByRole('alert');
+      sinRed = false;
+      act(() => falsa.reanudar());
+      await waitFor(() => expect(titulos()).toEqual(['Nueva oferta']));
+      sinAvisos();
+    },
+  );
 });

@@ -446,4 +446,74 @@ describe('search tab when the backend fails', () => {
       expect(falsa.estado.salidas).toBe(1);
     },
   );
+
+  it.each([
+    ['the connection returning', (falsa: PlataformaFalsa) => act(() => falsa.reanudar())],
+    [
+      'a "Reintentar" tapped',
+      () => userEvent.click(within(screen.getByRole('alert')).getByRole('button')),
+    ],
+  ])(
+    'after a start with no network, %s brings back everything that failed, once',
+    async (_caso, volver) => {
+      let sinRed = true;
+      const { falsa, mapa, pedidas, respondidas } = abrir([
+        http.all(`${URL_PRUEBAS}/*`, () => (sinRed ? HttpResponse.error() : undefined)),
+      ]);
+      expect(await screen.findByRole('alert')).toHaveTextContent('No pudimos cargar los negocios.');
+      await waitFor(() => expect(respondidas).toContain('GET /api/version?app=usuario'));
+      await waitFor(() => expect(respondidas).toHaveLength(pedidas.length));
+      await asentar();
+      expect(screen.getByText('Colonia: no detectada')).toBeInTheDocument();
+
+      sinRed = false;
+      const antes = pedidas.length;
+      await volver(falsa);
+      await waitFor(() => expect(pines()).toEqual(NOMBRES_CERCANOS));
+      await screen.findByText('Colonia: Centro');
+      expect(chip('Panaderías')).toBeInTheDocument();
+      expect(mapa.registro.zona).not.toBeNull();
+      await waitFor(() => expect(respondidas).toHaveLength(pedidas.length));
+      // What failed is asked once more; the reports that were sent are not sent again.
+      expect(pedidas.slice(antes).sort()).toEqual([
+        'GET /api/categorias',
+        'GET /api/colonias',
+        'GET /api/negocios/cerca?lat=20.625&lng=-103.32&radio_km=5.0',
+        'GET /api/version?app=usuario',
+        'GET /geo/rovederidov_colonias.geojson',
+      ]);
+      // With the colonia's id back, the switch asks for the colonia's list.
+      await userEvent.click(interruptor());
+      await waitFor(() => expect(pedidas.at(-1)).toBe('GET /api/negocios?colonia_id=4'));
+      sinAvisos();
+      // Nothing that succeeded is asked for twice.
+      const despues = pedidas.length;
+      act(() => falsa.reanudar());
+      await asentar();
+      expect(pedidas).toHaveLength(despues);
+      // The map was not moved by any of it.
+      expect(mapa.registro.vistas).toHaveLength(1);
+    },
+  );
+
+  it('a text search that failed is asked again, for the text in the field, when the connection returns', async () => {
+    const { falsa, arrancada, pedidas } = abrir();
+    await conPinesCercanos(arrancada);
+    let sinRed = true;
+    servidor.use(
+      http.get(url('/api/negocios'), () =>
+        sinRed ? HttpResponse.error() : HttpResponse.json({ negocios: tacos }),
+      ),
+    );
+    await userEvent.type(campo(), 'pizza');
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'No pudimos actualizar los resultados.',
+    );
+    expect(pines()).toEqual(NOMBRES_CERCANOS);
+    sinRed = false;
+    act(() => falsa.reanudar());
+    await waitFor(() => expect(pines()).toEqual(['Tacos El Güero']));
+    expect(pedidas.at(-1)).toBe('GET /api/negocios?q=pizza');
+    sinAvisos();
+  });
 });
