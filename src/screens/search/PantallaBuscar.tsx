@@ -86,6 +86,7 @@ export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
     categoriaSeleccionada,
     negocioSeleccionado,
     cargando,
+    posicionConocida,
     zonaDetectada,
     mostrarZona,
     soloMiColonia,
@@ -132,31 +133,45 @@ export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
           alTocar={() => despachar({ tipo: 'alternarZona' })}
         />
       </div>
-      {cargando ? (
-        <CargandoCentrado />
-      ) : (
-        <div className={estilos.zonaMapa}>
-          <MapaNegocios
-            posicionUsuario={posicionUsuario}
-            negocios={pinesVisibles}
-            zona={mostrarZona && zonaDetectada ? zonaDetectada.poligonos : null}
-            alTocarNegocio={(negocio) => despachar({ tipo: 'seleccionar', negocio })}
-            elegido={negocioSeleccionado?.id ?? null}
-            controladorRef={controladorMapa}
-          />
-          {!negocios.pendiente && negocios.estado === 'fallida' && (
-            <AvisoReintentar
-              forma="tarjeta"
-              className={estilos.aviso}
-              texto="No pudimos cargar los negocios."
-              alReintentar={reintentar}
+      <div className={estilos.zonaMapa}>
+        {/* Built as soon as the first fix is known, while the first list travels: laid out
+            under the spinner, so its code and tiles are ready when the pins arrive. */}
+        {posicionConocida && (
+          <div className={estilos.capaMapa} aria-hidden={cargando} inert={cargando}>
+            <MapaNegocios
+              posicionUsuario={posicionUsuario}
+              negocios={pinesVisibles}
+              zona={mostrarZona && zonaDetectada ? zonaDetectada.poligonos : null}
+              alTocarNegocio={(negocio) => despachar({ tipo: 'seleccionar', negocio })}
+              elegido={negocioSeleccionado?.id ?? null}
+              controladorRef={controladorMapa}
             />
-          )}
-          {!negocios.pendiente && negocios.estado === 'anterior' && (
-            <AvisoReintentar forma="tarjeta" className={estilos.aviso} alReintentar={reintentar} />
-          )}
-        </div>
-      )}
+          </div>
+        )}
+        {cargando ? (
+          <div className={estilos.cubierta}>
+            <CargandoCentrado />
+          </div>
+        ) : (
+          <>
+            {!negocios.pendiente && negocios.estado === 'fallida' && (
+              <AvisoReintentar
+                forma="tarjeta"
+                className={estilos.aviso}
+                texto="No pudimos cargar los negocios."
+                alReintentar={reintentar}
+              />
+            )}
+            {!negocios.pendiente && negocios.estado === 'anterior' && (
+              <AvisoReintentar
+                forma="tarjeta"
+                className={estilos.aviso}
+                alReintentar={reintentar}
+              />
+            )}
+          </>
+        )}
+      </div>
       {negocioSeleccionado && (
         <div className={estilos.tarjeta}>
           <TarjetaNegocio negocio={negocioSeleccionado} />

@@ -13,6 +13,8 @@ export interface EstadoBuscar {
   negocioSeleccionado: Negocio | null;
   /** The start-up list has not ended yet. */
   cargando: boolean;
+  /** The first fix has been asked for and settled (found or not): the map can be built. */
+  posicionConocida: boolean;
   /**
    * The text the list answers, or null for the list by the switch, the colonia and the
    * category. Typing sets it; any other reload clears it (the text stays in the field).
@@ -37,6 +39,7 @@ export const estadoInicialBuscar: EstadoBuscar = {
   categoriaSeleccionada: null,
   negocioSeleccionado: null,
   cargando: true,
+  posicionConocida: false,
   busqueda: null,
   deteccionHecha: false,
   zonaDetectada: null,
@@ -49,6 +52,8 @@ export const estadoInicialBuscar: EstadoBuscar = {
 
 export type AccionBuscar =
   | { tipo: 'posicion'; posicion: Posicion }
+  /** The first fix has settled, with this position or none. */
+  | { tipo: 'primerFijo'; posicion: Posicion | null }
   /** The start-up list has ended, loaded or not. */
   | { tipo: 'finArranque' }
   /** The list goes back to the switch, the colonia and the category (a change of zone). */
@@ -69,6 +74,8 @@ export function reducirBuscar(e: EstadoBuscar, a: AccionBuscar): EstadoBuscar {
   switch (a.tipo) {
     case 'posicion':
       return { ...e, posicionUsuario: a.posicion };
+    case 'primerFijo':
+      return { ...e, posicionUsuario: a.posicion ?? e.posicionUsuario, posicionConocida: true };
     case 'finArranque':
       return e.cargando ? { ...e, cargando: false } : e;
     case 'porControles':

@@ -60,7 +60,7 @@ export function useInicioBuscar(opciones: {
 
       const fijo = await (inicio?.posicion ?? obtenerPosicionInicial(ubicacion));
       senal.throwIfAborted();
-      if (fijo) despachar({ tipo: 'posicion', posicion: fijo });
+      despachar({ tipo: 'primerFijo', posicion: fijo });
       const { soloMiColonia, categoriaSeleccionada, busqueda } = actual.current;
       // The list asked for early is the one this load would ask for, unless a control was set.
       if (inicio && !soloMiColonia && categoriaSeleccionada === null && busqueda === null) {
