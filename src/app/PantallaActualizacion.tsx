@@ -10,7 +10,6 @@ import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { usePlataforma } from '../platform/contexto';
 import { ErrorDescarga } from '../platform/descargas';
-import type { ArchivosTemporales, DescargasPaquete } from '../platform/tipos';
 import { useMontado } from '../ui/hooks';
 import { blanco, grisCerrado, rojoActualizacion, rojoError } from '../ui/tema/colores';
 import { urlPaquete } from './version';
@@ -46,50 +45,9 @@ function descripcionDe(error: unknown): string {
   return `Exception: ${String(error)}`;
 }
 
-/** The size the response declares, or 0 when it declares none (or nonsense). */
-function tamanoDeclarado(respuesta: Response): number {
-  const texto = respuesta.headers.get('Content-Length');
-  if (texto === null || !/^\d+$/.test(texto.trim())) return 0;
-  return Number(texto.trim());
-}
-
-/**
- * Streams the package into the temporary directory, reporting every chunk; resolves with the
- * path of the written file.
- */
-async function guardarPaquete(
-  url: string,
-  descargas: DescargasPaquete,
-  archivos: ArchivosTemporales,
-  alTrozo: (recibidos: number, esperados: number) => void,
-): Promise<string> {
-  // A redirect to another server fails here: the package comes from the backend only.
-  const respuesta = await descargas.pedir(url);
-  if (respuesta.status !== 200) {
-    void respuesta.body?.cancel().catch(() => undefined);
-    throw new ErrorDescarga(`No se pudo descargar (codigo ${respuesta.status})`);
-  }
-  const esperados = tamanoDeclarado(respuesta);
-  const ruta = `${await archivos.directorioTemporal()}/actualizacion.apk`;
-  const archivo = await archivos.crearArchivo(ruta);
-  let recibidos = 0;
-  if (respuesta.body) {
-    const lector = respuesta.body.getReader();
-    for (;;) {
-      const { done, value } = await lector.read();
-      if (done) break;
-      await archivo.anexar(value);
-      recibidos += value.length;
-      alTrozo(recibidos, esperados);
-    }
-  }
-  await archivo.cerrar();
-  return ruta;
-}
-
 /** The forced update: a dialog that never closes and whose only action installs the package. */
 export function PantallaActualizacion(props: PropsPantallaActualizacion) {
-  const { archivos, descargas } = usePlataforma();
+  const { archivos, actualizacion } = usePlataforma();
   const montado = useMontado();
   const [estado, setEstado] = useState<EstadoDescarga>(ESTADO_INICIAL);
   const enCurso = useRef(false);
@@ -101,7 +59,15 @@ export function PantallaActualizacion(props: PropsPantallaActualizacion) {
     try {
       const url = urlPaquete(props.urlBase, props.apkUrl);
       if (url === null) throw new ErrorDescarga('Direccion de descarga no valida');
-      const ruta = await guardarPaquete(url, descargas, archivos, (recibidos, esperados) => {
+      // In a browser the new version is the page itself: no package, no installer.
+      if (actualizacion.forma === 'pagina') {
+        await actualizacion.recargar();
+        return;
+      }
+      const ruta = `${await archivos.directorioTemporal()}/actualizacion.apk`;
+      // The platform writes the package to the file as it arrives; a redirect to another
+      // server fails there: the package comes from the backend only.
+      await actualizacion.descargar(url, ruta, (recibidos, esperados) => {
         if (esperados > 0 && montado()) {
           // A compressed answer declares fewer bytes than it delivers.
           const progreso = Math.min(1, recibidos / esperados);
