@@ -57,7 +57,7 @@ test.describe('forced update', () => {
     await expect(page.getByRole('button', { name: 'Actualizar' })).toBeEnabled();
   });
 
-  test('"Actualizar" loads the page again, from the network, and downloads no package', async ({
+  test('"Actualizar" loads the page again, from the network, downloads no package, and never locks the user out', async ({
     page,
   }) => {
     const paquetes = contarPaquetes(page);
@@ -65,10 +65,15 @@ test.describe('forced update', () => {
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Actualizar' })).toBeEnabled();
     const recarga = page.waitForEvent('load');
+    const anuncioTrasRecarga = page.waitForResponse('**/api/version?app=usuario');
     await page.getByRole('button', { name: 'Actualizar' }).click();
     await recarga;
-    // This backend still serves the same version, so its announcement asks again.
-    await expect(page.getByRole('button', { name: 'Actualizar' })).toBeEnabled();
+    await (await anuncioTrasRecarga).finished();
+    // This backend still serves the same version: reloading again would change nothing, so
+    // the user is let in rather than locked out, for the rest of the tab's session.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
+    await expect(dialogo(page)).toHaveCount(0);
+    await expect(page.getByRole('navigation', { name: 'Secciones' })).toBeVisible();
     expect(paquetes()).toBe(0);
   });
 

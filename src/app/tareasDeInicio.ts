@@ -21,11 +21,12 @@ export function useTareasDeInicio(): () => () => void {
   const navegador = useNavegador();
   const { recargar: verificar } = useCarga(
     async (senal) => {
-      if (!(await verificarVersion({ api, navegador, senal }))) {
+      const { actualizacion } = plataforma;
+      if (!(await verificarVersion({ api, navegador, actualizacion, senal }))) {
         throw new Error('sin anuncio de versión');
       }
     },
-    [api, navegador],
+    [api, navegador, plataforma],
     { activa: false },
   );
   return useCallback(() => {

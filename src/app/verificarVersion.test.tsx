@@ -28,7 +28,8 @@ function prepararPantalla() {
     comprobar: (montado = true) => {
       const control = new AbortController();
       if (!montado) control.abort();
-      return act(() => verificarVersion({ ...listo, senal: control.signal }));
+      const { actualizacion } = falsa.plataforma;
+      return act(() => verificarVersion({ ...listo, actualizacion, senal: control.signal }));
     },
   };
 }
@@ -88,5 +89,18 @@ describe('verificarVersion', () => {
     const { comprobar } = prepararPantalla();
     await comprobar(false);
     expect(dialogo()).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['already reloaded for this version: no dialog, the user is not locked out', '1.1.0', false],
+    ['reloaded for an older announcement: the dialog', '1.0.5', true],
+  ])('a web app that %s', async (_caso, recargadaPara, dialogoEsperado) => {
+    anunciar(() => HttpResponse.json({ version: '1.1.0', apk_url: '/descargas/tiendalia.apk' }));
+    const { falsa, comprobar } = prepararPantalla();
+    falsa.estado.formaActualizacion = 'pagina';
+    falsa.estado.recargadaPara = recargadaPara;
+    await expect(comprobar()).resolves.toBe(true);
+    if (dialogoEsperado) expect(dialogo()).toBeInTheDocument();
+    else expect(dialogo()).not.toBeInTheDocument();
   });
 });

@@ -1,4 +1,5 @@
 import type { ServicioApi } from '../data/ServicioApi';
+import type { ActualizacionApp } from '../platform/tipos';
 import type { Navegador } from '../ui/navegador';
 import { esVersionMasNueva, urlPaquete } from './version';
 
@@ -6,6 +7,8 @@ import { esVersionMasNueva, urlPaquete } from './version';
 export interface ContextoVerificacion {
   api: ServicioApi;
   navegador: Navegador;
+  /** How this shell takes a new version. */
+  actualizacion: ActualizacionApp;
   /** Aborts once the screen that started the check is gone. */
   senal: AbortSignal;
 }
@@ -16,7 +19,7 @@ export interface ContextoVerificacion {
  * a check that got nothing can be tried again; it never fails.
  */
 export async function verificarVersion(contexto: ContextoVerificacion): Promise<boolean> {
-  const { api, navegador, senal } = contexto;
+  const { api, navegador, actualizacion, senal } = contexto;
   const anuncio = await api.consultarVersion();
   if (!anuncio) return false;
   let nueva: boolean;
@@ -28,6 +31,11 @@ export async function verificarVersion(contexto: ContextoVerificacion): Promise<
   }
   // A package path that leaves the backend makes the whole announcement untrustworthy.
   if (!nueva || urlPaquete(api.urlBase, anuncio.apk_url) === null || senal.aborted) return true;
+  // A web app that reloaded for this version and is still older cannot do more: a backend that
+  // announces a version it does not serve must not lock the browser's user out.
+  if (actualizacion.forma === 'pagina' && actualizacion.yaRecargadaPara(anuncio.version)) {
+    return true;
+  }
   let piezas;
   try {
     // Fetched only when an update is due: an up-to-date app never downloads the dialog.

@@ -44,6 +44,8 @@ export function crearPlataformaFalsa() {
     /** A phone downloads the package; a browser loads the page again instead. */
     formaActualizacion: 'paquete' as ActualizacionApp['forma'],
     recargas: 0,
+    /** The version the last reload was for, as the web app notes it for its session. */
+    recargadaPara: null as string | null,
     /** Package downloads that have come to their end, written whole. */
     descargasTerminadas: 0,
     confiable: true,
@@ -114,9 +116,10 @@ export function crearPlataformaFalsa() {
     estado.descargasTerminadas += 1;
   }
 
-  async function recargar() {
+  async function recargar(version: string) {
     registrar('actualizacion.recargar');
     estado.recargas += 1;
+    estado.recargadaPara = version;
   }
 
   const plataforma: Plataforma = {
@@ -226,7 +229,11 @@ export function crearPlataformaFalsa() {
     get actualizacion(): ActualizacionApp {
       return estado.formaActualizacion === 'paquete'
         ? { forma: 'paquete', descargar: descargarPaquete }
-        : { forma: 'pagina', recargar };
+        : {
+            forma: 'pagina',
+            recargar,
+            yaRecargadaPara: (version) => estado.recargadaPara === version,
+          };
     },
     integridad: {
       async esConfiable() {

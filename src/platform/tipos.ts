@@ -126,8 +126,16 @@ export type ActualizacionApp =
     }
   | {
       forma: 'pagina';
-      /** Takes the newest version of the web app: updates its service worker, then reloads. */
-      recargar(): Promise<void>;
+      /**
+       * Takes the newest version of the web app: updates its service worker, then reloads,
+       * noting for this session that it did so for `version`.
+       */
+      recargar(version: string): Promise<void>;
+      /**
+       * This session already reloaded for `version` and still runs an older one: the backend
+       * serves no newer page, so the app cannot take that version however often it reloads.
+       */
+      yaRecargadaPara(version: string): boolean;
     };
 
 export interface IntegridadDispositivo {

@@ -104,6 +104,9 @@ export async function recargarNuevaVersion(
   recargar();
 }
 
+/** The announced version this session already reloaded for. */
+const CLAVE_RECARGADA = 'tiendalia_recargada_para';
+
 export const plataformaWeb = {
   nativa: false,
   ubicacion: ubicacionWeb,
@@ -160,10 +163,21 @@ export const plataformaWeb = {
   },
   actualizacion: {
     forma: 'pagina',
-    async recargar() {
-      await recargarNuevaVersion(navigator.serviceWorker, () => location.reload());
+    async recargar(version) {
+      await recargarNuevaVersion(navigator.serviceWorker, () => {
+        // Kept for the tab's session only: a later visit checks afresh.
+        sessionStorage.setItem(CLAVE_RECARGADA, version);
+        location.reload();
+      });
       // The page is being replaced: nothing here goes on.
       await new Promise<never>(() => undefined);
+    },
+    yaRecargadaPara(version) {
+      try {
+        return sessionStorage.getItem(CLAVE_RECARGADA) === version;
+      } catch {
+        return false;
+      }
     },
   },
   integridad: {

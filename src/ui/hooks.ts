@@ -1,16 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-
-/** Whether the component is still mounted; results for a screen that is gone are dropped. */
-export function useMontado(): () => boolean {
-  const montado = useRef(false);
-  useEffect(() => {
-    montado.current = true;
-    return () => {
-      montado.current = false;
-    };
-  }, []);
-  return useMemo(() => () => montado.current, []);
-}
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
 /**
  * State that callbacks outliving a render can read as it is now: every change goes through
