@@ -23,6 +23,26 @@ function contarPaquetes(page: Page) {
 
 const dialogo = (page: Page) => page.getByRole('dialog', { name: 'Actualizacion disponible' });
 
+/**
+ * The page has been loaded again, as its own document says: the `load` event of a page its
+ * service worker serves may come before the test listens for it.
+ */
+async function recargada(page: Page) {
+  await expect
+    .poll(
+      () =>
+        page
+          .evaluate(() => {
+            const [navegacion] = performance.getEntriesByType('navigation');
+            return (navegacion as PerformanceNavigationTiming | undefined)?.type ?? null;
+          })
+          .catch(() => null),
+      // The worker's own update is waited for first, up to ten seconds on a busy machine.
+      { timeout: 30_000 },
+    )
+    .toBe('reload');
+}
+
 test.describe('forced update', () => {
   // The search tab behind the dialog shows demo businesses whose logos are missing on purpose.
   test.beforeEach(({ page, vigilancia }) => toleraMediosPerdidos(page, vigilancia));
@@ -64,10 +84,9 @@ test.describe('forced update', () => {
     await anunciar(page, { version: '1.1.0', apk_url: RUTA_PAQUETE });
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Actualizar' })).toBeEnabled();
-    const recarga = page.waitForEvent('load');
     const anuncioTrasRecarga = page.waitForResponse('**/api/version?app=usuario');
     await page.getByRole('button', { name: 'Actualizar' }).click();
-    await recarga;
+    await recargada(page);
     await (await anuncioTrasRecarga).finished();
     // This backend still serves the same version: reloading again would change nothing, so
     // the user is let in rather than locked out, for the rest of the tab's session.
@@ -101,9 +120,8 @@ test.describe('forced update', () => {
         );
       await page.goto('/');
       await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-      const recarga = page.waitForEvent('load');
       await page.getByRole('button', { name: 'Actualizar' }).click();
-      await recarga;
+      await recargada(page);
       await expect(page.getByRole('navigation', { name: 'Secciones' })).toBeVisible();
       expect(await page.evaluate(() => sessionStorage.getItem('actualizaciones'))).toBe('1');
       expect(paquetes()).toBe(0);

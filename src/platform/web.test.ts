@@ -1,4 +1,9 @@
-import { ESPERA_PERMISO_NAVEGADOR_MS, plataformaWeb, recargarNuevaVersion } from './web';
+import {
+  ESPERA_PERMISO_NAVEGADOR_MS,
+  ESPERA_TRABAJADOR_MS,
+  plataformaWeb,
+  recargarNuevaVersion,
+} from './web';
 
 describe('plataformaWeb.ubicacion.solicitarPermiso', () => {
   afterEach(() => {
@@ -105,5 +110,30 @@ describe('recargarNuevaVersion', () => {
       'No se pudo obtener la nueva version',
     );
     expect(recargar).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an update that never settles', () => ({ update: () => new Promise<never>(() => undefined) })],
+    [
+      'a new worker that never takes over',
+      () => {
+        const registro = { update: async () => registro, installing: trabajador('installed') };
+        return registro;
+      },
+    ],
+  ])('%s is waited for a while, then the page reloads all the same', async (_caso, crear) => {
+    vi.useFakeTimers();
+    try {
+      const recargar = vi.fn();
+      const registro = crear() as unknown as ServiceWorkerRegistration;
+      const hecho = recargarNuevaVersion(contenedor(registro), recargar);
+      await vi.advanceTimersByTimeAsync(ESPERA_TRABAJADOR_MS - 1);
+      expect(recargar).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await hecho;
+      expect(recargar).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -69,6 +69,15 @@ const ubicacionWeb: ServicioUbicacion = {
   },
 };
 
+/** How long "Actualizar" waits for the service worker to update before reloading anyway. */
+export const ESPERA_TRABAJADOR_MS = 10_000;
+
+function plazo(ms: number) {
+  let reloj: ReturnType<typeof setTimeout> | undefined;
+  const promesa = new Promise<void>((resolver) => (reloj = setTimeout(resolver, ms)));
+  return { promesa, cancelar: () => clearTimeout(reloj) };
+}
+
 /** Settles once the worker has taken over, or has been dropped. */
 function hastaActivo(trabajador: ServiceWorker): Promise<void> {
   return new Promise((resolver) => {
@@ -93,13 +102,17 @@ export async function recargarNuevaVersion(
 ): Promise<void> {
   const registro = await contenedor?.getRegistration().catch(() => undefined);
   if (registro) {
+    // The worker answers the page from the network first, so the reload brings the new version
+    // even when its own update is slow: it is waited for a while, never for ever.
+    const tiempo = plazo(ESPERA_TRABAJADOR_MS);
     try {
-      await registro.update();
+      await Promise.race([registro.update(), tiempo.promesa]);
     } catch {
       throw new ErrorDescarga('No se pudo obtener la nueva version');
     }
     const nuevo = registro.installing ?? registro.waiting;
-    if (nuevo) await hastaActivo(nuevo);
+    if (nuevo) await Promise.race([hastaActivo(nuevo), tiempo.promesa]);
+    tiempo.cancelar();
   }
   recargar();
 }
