@@ -32,7 +32,7 @@ export function ListaResultados(props: {
   const filas = useMemo(() => ordenarPorCercania(negocios, desde), [negocios, desde]);
 
   useLayoutEffect(() => {
-    desplazable.current?.scrollTo({ top: 0 });
+    if (desplazable.current) desplazable.current.scrollTop = 0;
   }, [pregunta]);
 
   return (
