@@ -100,7 +100,8 @@ test("the app's own recentring on a new position does not count as the user's mo
   context,
 }) => {
   await abrir(page);
-  const teselas = (zoom: number) => mapa(page).locator(`img.leaflet-tile[src*="/teselas/${zoom}/"]`);
+  const teselas = (zoom: number) =>
+    mapa(page).locator(`img.leaflet-tile[src*="/teselas/${zoom}/"]`);
   await mapa(page).dblclick();
   await expect(teselas(16).first()).toBeVisible();
   await expect(verTodos(page)).toBeVisible();

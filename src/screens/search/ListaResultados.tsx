@@ -30,6 +30,7 @@ export function ListaResultados(props: {
   const { negocios, desde, pregunta } = props;
   const desplazable = useRef<HTMLElement>(null);
   const filas = useMemo(() => ordenarPorCercania(negocios, desde), [negocios, desde]);
+  const cuenta = filas.length === 1 ? '1 negocio' : `${filas.length} negocios`;
 
   useLayoutEffect(() => {
     if (desplazable.current) desplazable.current.scrollTop = 0;
@@ -41,8 +42,7 @@ export function ListaResultados(props: {
       {filas.length > 0 && (
         <>
           <p role="status" className={estilos.resumen}>
-            {filas.length === 1 ? '1 negocio' : `${filas.length} negocios`}, del más cercano al
-            más lejano
+            {cuenta}, del más cercano al más lejano
           </p>
           <ul className={estilos.filas}>
             {filas.map((f) => (

@@ -28,10 +28,7 @@ export function distanciaKm(negocio: Negocio, desde: Posicion): number | null {
  * The businesses nearest first. Those whose distance is unknown (no measured distance and no
  * position) go last, in the order received; equal distances keep the order received too.
  */
-export function ordenarPorCercania(
-  negocios: readonly Negocio[],
-  desde: Posicion,
-): FilaResultado[] {
+export function ordenarPorCercania(negocios: readonly Negocio[], desde: Posicion): FilaResultado[] {
   const vistos = new Map<number, number>();
   const filas = negocios.map((negocio, i) => {
     // The backend may repeat a business: each row still needs a key of its own.
