@@ -5,8 +5,7 @@ import controles from '../../ui/controles.module.css';
 import { Icono } from '../../ui/iconos';
 import { useNavegador } from '../../ui/navegador';
 import { verdeAbierto } from '../../ui/tema/colores';
-import { ImagenConRespaldo } from '../business/ImagenConRespaldo';
-import { ImagenNegocioVacia } from '../business/ImagenNegocioVacia';
+import { FotoNegocio } from '../business/FotoNegocio';
 import { IndicadorHorario } from '../business/IndicadorHorario';
 import { PantallaNegocioDiferida } from '../detail/PantallaNegocioDiferida';
 import estilos from './ListaResultados.module.css';
@@ -81,21 +80,7 @@ function Fila({ fila }: { fila: FilaResultado }) {
       aria-labelledby={idNombre}
       aria-describedby={km === null ? idDatos : `${idDistancia} ${idDatos}`}
     >
-      <ImagenConRespaldo
-        url={negocio.fotos[0]?.url}
-        ancho={LADO_FOTO}
-        alto={LADO_FOTO}
-        radio="12px"
-        respaldo={
-          <ImagenNegocioVacia
-            ancho={LADO_FOTO}
-            alto={LADO_FOTO}
-            tamanoIcono={28}
-            forma="redondeado"
-            radio={12}
-          />
-        }
-      />
+      <FotoNegocio negocio={negocio} lado={LADO_FOTO} tamanoIcono={28} />
       <span className={estilos.cuerpo}>
         <span className={estilos.linea}>
           <span id={idNombre} className={`${estilos.nombre} ${controles.unaLinea}`}>
