@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 export interface Vigilancia {
   errores: string[];
@@ -53,4 +53,16 @@ export async function sinRed(page: Page, v: Vigilancia, patron: string | RegExp)
     v.fallidasAPropósito.add(ruta.request().url());
     return ruta.abort('internetdisconnected');
   });
+}
+
+/** The two boxes share no point. */
+export async function sinSolaparse(a: Locator, b: Locator) {
+  const [x, y] = [await a.boundingBox(), await b.boundingBox()];
+  expect(x && y).toBeTruthy();
+  const aparte =
+    x!.x + x!.width <= y!.x ||
+    y!.x + y!.width <= x!.x ||
+    x!.y + x!.height <= y!.y ||
+    y!.y + y!.height <= x!.y;
+  expect(aparte, `${JSON.stringify(x)} and ${JSON.stringify(y)} overlap`).toBe(true);
 }

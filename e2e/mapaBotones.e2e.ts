@@ -57,10 +57,15 @@ test('"Centrar en mi ubicación" brings the map back to the user after a drag', 
   expect(await hallazgosAccesibilidad(page)).toEqual([]);
 });
 
-test('"Ver todos los resultados" shows while a pin is out of view and fits every pin', async ({
+test('"Ver todos los resultados" shows while a pin is out of view after a zoom, and fits every pin', async ({
   page,
 }) => {
   await abrir(page);
+  // At start-up the nearby list never fits the first view: no pill for what the app did.
+  await expect(page.getByText(/^Colonia: /)).toBeVisible();
+  await expect.poll(() => pinesFuera(page)).toBeGreaterThan(0);
+  await expect(verTodos(page)).toBeHidden();
+
   // Zoomed in, most of the nearby pins lie outside the view.
   for (let i = 0; i < 2; i++) {
     await mapa(page).dblclick();
@@ -74,6 +79,39 @@ test('"Ver todos los resultados" shows while a pin is out of view and fits every
   await verTodos(page).click();
   await expect.poll(() => pinesFuera(page)).toBe(0);
   await expect(verTodos(page)).toBeHidden();
+});
+
+test('"Ver todos los resultados" shows after a search whose results leave the view', async ({
+  page,
+}) => {
+  await abrir(page);
+  await expect(verTodos(page)).toBeHidden();
+  await page.getByRole('textbox', { name: '¿Qué estás buscando?' }).fill('tacos');
+  await expect.poll(() => mapa(page).locator('.pin-negocio').count()).toBe(9);
+  await expect.poll(() => pinesFuera(page)).toBeGreaterThan(0);
+  await expect(verTodos(page)).toBeVisible();
+  await verTodos(page).click();
+  await expect.poll(() => pinesFuera(page)).toBe(0);
+  await expect(verTodos(page)).toBeHidden();
+});
+
+test("the app's own recentring on a new position does not count as the user's move", async ({
+  page,
+  context,
+}) => {
+  await abrir(page);
+  const teselas = (zoom: number) =>
+    mapa(page).locator(`img.leaflet-tile[src*="/teselas/${zoom}/"]`);
+  await mapa(page).dblclick();
+  await expect(teselas(16).first()).toBeVisible();
+  await expect(verTodos(page)).toBeVisible();
+  // The device moves some 50 m: the map goes back to zoom 15 around it, by the app's doing.
+  await context.setGeolocation({ latitude: 20.6305, longitude: -103.315 });
+  // Once that zoom has landed and its tiles replaced the closer ones, the pill has had its say.
+  await expect(teselas(16)).toHaveCount(0);
+  await expect(mapa(page).locator('.leaflet-zoom-anim')).toHaveCount(0);
+  expect(await pinesFuera(page)).toBeGreaterThan(0);
+  expect(await verTodos(page).isHidden()).toBe(true);
 });
 
 test('the chosen business has its pin pressed and larger; the others do not', async ({ page }) => {

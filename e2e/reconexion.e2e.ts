@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, type Vigilancia } from './base';
+import { expect, sinSolaparse, test, type Vigilancia } from './base';
 import { toleraMediosPerdidos } from './negociosDemo';
 
 const barra = (page: Page) => page.getByRole('navigation', { name: 'Secciones' });
@@ -18,18 +18,6 @@ async function matarBackend(page: Page, v: Vigilancia) {
 }
 
 const pines = (zona: Locator) => zona.locator('.leaflet-marker-icon[role="button"]');
-
-/** The two boxes share no point. */
-async function sinSolaparse(a: Locator, b: Locator) {
-  const [x, y] = [await a.boundingBox(), await b.boundingBox()];
-  expect(x && y).toBeTruthy();
-  const aparte =
-    x!.x + x!.width <= y!.x ||
-    y!.x + y!.width <= x!.x ||
-    x!.y + x!.height <= y!.y ||
-    y!.y + y!.height <= x!.y;
-  expect(aparte, `${JSON.stringify(x)} and ${JSON.stringify(y)} overlap`).toBe(true);
-}
 
 test.beforeEach(({ page, vigilancia }) => toleraMediosPerdidos(page, vigilancia));
 

@@ -66,31 +66,56 @@ export function EstadoError(props: { alReintentar: () => void; margen?: number }
 }
 
 /**
+ * A notice over a list or over the search tab's map, with at most one action. `urgente` for
+ * what went wrong (read out at once, as an alert); otherwise it is read out politely.
+ */
+export function Aviso(props: {
+  texto: string;
+  accion?: { etiqueta: string; alTocar: () => void };
+  urgente?: boolean;
+  /** A card floating over a map, or a strip at the top of a list. */
+  forma?: 'tarjeta' | 'franja';
+  className?: string;
+}) {
+  const { accion } = props;
+  const forma = props.forma ?? 'franja';
+  return (
+    <div
+      role={props.urgente ? 'alert' : 'status'}
+      className={`${forma === 'tarjeta' ? estilos.avisoTarjeta : estilos.avisoFranja} ${props.className ?? ''}`}
+    >
+      <p className={estilos.textoAviso}>{props.texto}</p>
+      {accion && (
+        <button
+          type="button"
+          className={`${controles.boton} ${controles.contorno} ${controles.pequeno}`}
+          onClick={accion.alTocar}
+        >
+          {accion.etiqueta}
+        </button>
+      )}
+    </div>
+  );
+}
+
+/**
  * Over a list that stays on screen although the load asked for failed (or over the search
  * tab's map): the user must not take older results for fresh ones.
  */
 export function AvisoReintentar(props: {
   alReintentar: () => void;
   texto?: string;
-  /** A card floating over a map, or a strip at the top of a list. */
   forma?: 'tarjeta' | 'franja';
   className?: string;
 }) {
-  const forma = props.forma ?? 'franja';
   return (
-    <div
-      role="alert"
-      className={`${forma === 'tarjeta' ? estilos.avisoTarjeta : estilos.avisoFranja} ${props.className ?? ''}`}
-    >
-      <p className={estilos.textoAviso}>{props.texto ?? 'No pudimos actualizar los resultados.'}</p>
-      <button
-        type="button"
-        className={`${controles.boton} ${controles.contorno} ${controles.pequeno}`}
-        onClick={props.alReintentar}
-      >
-        Reintentar
-      </button>
-    </div>
+    <Aviso
+      urgente
+      texto={props.texto ?? 'No pudimos actualizar los resultados.'}
+      accion={{ etiqueta: 'Reintentar', alTocar: props.alReintentar }}
+      forma={props.forma}
+      className={props.className}
+    />
   );
 }
 

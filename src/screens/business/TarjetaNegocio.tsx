@@ -5,13 +5,11 @@ import { Icono } from '../../ui/iconos';
 import { useNavegador } from '../../ui/navegador';
 import { verdeAbierto } from '../../ui/tema/colores';
 import { PantallaNegocioDiferida } from '../detail/PantallaNegocioDiferida';
-import { ImagenConRespaldo } from './ImagenConRespaldo';
-import { ImagenNegocioVacia } from './ImagenNegocioVacia';
+import { FotoNegocio } from './FotoNegocio';
 import { IndicadorHorario } from './IndicadorHorario';
 import estilos from './TarjetaNegocio.module.css';
 
 const LADO_FOTO = 90;
-const RADIO_FOTO = '12px';
 
 /** "0.8 km": always one decimal digit. */
 export function formatoDistancia(km: number): string {
@@ -33,21 +31,7 @@ export function TarjetaNegocio(props: { negocio: Negocio; children?: ReactNode }
 
   return (
     <article aria-label={negocio.nombre} className={estilos.tarjeta}>
-      <ImagenConRespaldo
-        url={negocio.fotos[0]?.url}
-        ancho={LADO_FOTO}
-        alto={LADO_FOTO}
-        radio={RADIO_FOTO}
-        respaldo={
-          <ImagenNegocioVacia
-            ancho={LADO_FOTO}
-            alto={LADO_FOTO}
-            tamanoIcono={32}
-            forma="redondeado"
-            radio={12}
-          />
-        }
-      />
+      <FotoNegocio negocio={negocio} lado={LADO_FOTO} tamanoIcono={32} />
       <div className={estilos.cuerpo}>
         <div className={estilos.fila}>
           <h2 className={`${estilos.nombre} ${controles.unaLinea}`}>{negocio.nombre}</h2>

@@ -19,10 +19,13 @@ export function MapaNegocios(props: {
   alTocarNegocio: (negocio: Negocio) => void;
   /** The business whose card is shown: its pin stands out. */
   elegido?: number | null;
+  /** The pins come from something the user did, not from the app by itself. */
+  delUsuario?: boolean;
   controladorRef: RefObject<ControladorMapa | null>;
 }) {
   const { posicionUsuario, negocios, zona, alTocarNegocio, controladorRef } = props;
   const elegido = props.elegido ?? null;
+  const delUsuario = props.delUsuario ?? false;
   const cargarMapa = useCargadorMapa();
   const reanudar = useReanudar();
   const contenedor = useRef<HTMLDivElement>(null);
@@ -62,6 +65,8 @@ export function MapaNegocios(props: {
   // Applied in the same commit as the new state, so the pins change in the very next frame.
   useLayoutEffect(() => mapa?.ponerZona(zona), [mapa, zona]);
   useLayoutEffect(() => mapa?.ponerUsuario(posicionUsuario), [mapa, posicionUsuario]);
+  // Said before the pins it describes are put (the same commit, for "Abierto ahora").
+  useLayoutEffect(() => mapa?.atribuirPines(delUsuario), [mapa, delUsuario]);
   useLayoutEffect(() => mapa?.ponerNegocios(negocios), [mapa, negocios]);
   useLayoutEffect(() => mapa?.marcarElegido(elegido), [mapa, elegido, negocios]);
 

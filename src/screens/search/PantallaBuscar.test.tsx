@@ -5,7 +5,7 @@ import { crearPlataformaFalsa, type PlataformaFalsa } from '../../platform/falsa
 import { anilloCaja, negocioJson } from '../../pruebas/fabricas';
 import { servidor, URL_PRUEBAS } from '../../pruebas/msw';
 import { renderizar } from '../../pruebas/renderizar';
-import { buscarDePrueba, chip, pines } from '../../pruebas/buscar';
+import { buscarDePrueba, campoBuscar, chip, interruptorColonia, pines } from '../../pruebas/buscar';
 
 const api = (ruta: string) => `${URL_PRUEBAS}${ruta}`;
 
@@ -357,6 +357,18 @@ describe('PantallaBuscar', () => {
   });
 });
 
+describe('PantallaBuscar, whose doing the pins are', () => {
+  it("tells the map that a chip's pins are the user's, and a new colonia's reload the app's", async () => {
+    const { falsa, mapa, listo } = abrir();
+    await listo();
+    await userEvent.click(chip('Panaderías'));
+    await waitFor(() => expect(mapa.registro.origenes).toEqual([false, true]));
+    act(() => falsa.moverA({ latitud: 20.641, longitud: -103.32 }));
+    await screen.findByText('Colonia: Las Juntas');
+    await waitFor(() => expect(mapa.registro.origenes).toEqual([false, true, false]));
+  });
+});
+
 describe('PantallaBuscar, the chip "Abierto ahora"', () => {
   afterEach(() => vi.useRealTimers());
 
@@ -388,5 +400,163 @@ describe('PantallaBuscar, the chip "Abierto ahora"', () => {
     await waitFor(() => expect(pines()).toEqual(['Farmacia']));
     await userEvent.click(abierto());
     await waitFor(() => expect(pines()).toEqual(['Tienda', 'Farmacia', 'Sin horario']));
+  });
+});
+
+describe('PantallaBuscar, the results as a list', () => {
+  // 16:00 on a Tuesday: the bakery (7–14) and the pharmacy (18–23) are closed.
+  beforeEach(() => vi.useFakeTimers({ now: new Date(2026, 2, 10, 16, 0), toFake: ['Date'] }));
+  afterEach(() => vi.useRealTimers());
+
+  const horas = (a: string, c: string) => ({ hora_apertura: a, hora_cierre: c });
+  const cerca = [
+    negocioJson({ id: 1, nombre: 'Abarrotes Paty', distancia_km: 1.2, ...horas('09:00', '21:00') }),
+    negocioJson({
+      id: 2,
+      nombre: 'Panadería La Espiga',
+      categoria_id: 2,
+      categoria_nombre: 'Panaderías',
+      distancia_km: 0.4,
+      ...horas('07:00', '14:00'),
+    }),
+    negocioJson({ id: 3, nombre: 'Cerrajería', latitud: null, longitud: null }),
+    negocioJson({ id: 4, nombre: 'Farmacia', distancia_km: 0.04, ...horas('18:00', '23:00') }),
+  ];
+
+  const lista = () => screen.getByRole('region', { name: 'Lista de negocios' });
+  /** The rows' names, top to bottom. */
+  const filas = () =>
+    within(lista())
+      .queryAllByRole('button')
+      .map((b) => document.getElementById(b.getAttribute('aria-labelledby')!)!.textContent);
+  const fila = (nombre: string) => within(lista()).getByRole('button', { name: nombre });
+  const conmutador = (nombre: 'Ver lista' | 'Ver mapa') =>
+    screen.getByRole('button', { name: nombre });
+
+  it('shows what the map shows nearest first, the unplaced last, and gives back the same map', async () => {
+    const { mapa, peticiones, listo } = abrir({ cerca });
+    await listo();
+    // The status line of a row is the card's.
+    await userEvent.click(screen.getByRole('button', { name: 'Panadería La Espiga' }));
+    const tarjeta = screen.getByRole('article', { name: 'Panadería La Espiga' });
+    const estadoTarjeta = within(tarjeta).getByText(/^Cerrado · /).textContent;
+    const antes = { vistas: [...mapa.registro.vistas], pedidas: peticiones().length };
+
+    await userEvent.click(conmutador('Ver lista'));
+    expect(filas()).toEqual(['Farmacia', 'Panadería La Espiga', 'Abarrotes Paty', 'Cerrajería']);
+    expect(within(lista()).getByRole('status')).toHaveTextContent(
+      '4 negocios, del más cercano al más lejano',
+    );
+    expect(fila('Farmacia')).toHaveAccessibleDescription(/^< 0\.1 km /);
+    expect(fila('Panadería La Espiga')).toHaveTextContent('Panaderías');
+    expect(fila('Panadería La Espiga')).toHaveTextContent('0.4 km');
+    expect(fila('Panadería La Espiga')).toHaveTextContent(estadoTarjeta!);
+    expect(within(fila('Panadería La Espiga')).getByTestId('imagen-negocio-vacia')).toBeDefined();
+    expect(fila('Cerrajería')).not.toHaveTextContent('km');
+    // The map is hidden beneath, with neither its pins nor the card in the way.
+    expect(screen.queryByRole('region', { name: 'Mapa de negocios' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('article')).not.toBeInTheDocument();
+
+    await userEvent.click(conmutador('Ver mapa'));
+    expect(pines()).toEqual(['Abarrotes Paty', 'Panadería La Espiga', 'Farmacia']);
+    expect(screen.getByRole('article', { name: 'Panadería La Espiga' })).toBeInTheDocument();
+    expect(mapa.registro).toMatchObject({ creados: 1, destruidos: 0, vistas: antes.vistas });
+    expect(peticiones()).toHaveLength(antes.pedidas);
+    // Nothing the app did by itself counts as the user's: no offer to fit every pin.
+    expect(mapa.registro.origenes).toEqual([false]);
+  });
+
+  it.each([
+    [
+      'a search, by the distance from the user',
+      async () => userEvent.type(campoBuscar(), 'pan'),
+      ['Pan Cerca', 'Pan de Caja', 'Pan Sin Lugar'],
+    ],
+    [
+      'a chip',
+      async () => userEvent.click(chip('Tiendas')),
+      ['Farmacia', 'Abarrotes Paty', 'Cerrajería'],
+    ],
+    [
+      'the switch, by colonia',
+      async () => userEvent.click(interruptorColonia()),
+      ['Panadería La Espiga', 'Abarrotes Paty'],
+    ],
+    [
+      '"Abierto ahora"',
+      async () => userEvent.click(chip('Abierto ahora')),
+      ['Abarrotes Paty', 'Cerrajería'],
+    ],
+  ])('follows %s, as the map does', async (_caso, accion, esperado) => {
+    const { mapa, listo } = abrir({
+      cerca,
+      negocios: (u) => {
+        if (u.searchParams.get('colonia_id') === '4') {
+          // Answers by colonia carry no distance: the position decides.
+          return [
+            negocioJson({ id: 1, nombre: 'Abarrotes Paty', latitud: 20.626, longitud: -103.321 }),
+            negocioJson({ id: 2, nombre: 'Panadería La Espiga' }),
+          ];
+        }
+        if (u.searchParams.get('q') !== 'pan') return [];
+        return [
+          negocioJson({ id: 9, nombre: 'Pan de Caja', latitud: 20.634 }),
+          negocioJson({ id: 10, nombre: 'Pan Sin Lugar', latitud: null }),
+          negocioJson({ id: 11, nombre: 'Pan Cerca', latitud: 20.6295 }),
+        ];
+      },
+    });
+    await listo();
+    await userEvent.click(conmutador('Ver lista'));
+    await accion();
+    await waitFor(() => expect(filas()).toEqual(esperado));
+    const delMapa = mapa.registro.negocios.at(-1)!.map((n) => n.nombre);
+    expect([...filas()].sort()).toEqual([...delMapa].sort());
+    expect(mapa.registro.origenes.at(-1)).toBe(true);
+  });
+
+  it('says when nothing matches, and "Quitar filtros" undoes every filter with one load', async () => {
+    const { peticiones, listo } = abrir({ cerca });
+    await listo();
+    await userEvent.click(interruptorColonia());
+    await userEvent.click(chip('Panaderías'));
+    await userEvent.click(chip('Abierto ahora'));
+    // The colonia's bakeries, none open now.
+    expect(await screen.findByText('Ningún negocio coincide con la búsqueda.')).toBeVisible();
+    await userEvent.type(campoBuscar(), 'zz');
+    await waitFor(() => expect(peticiones().at(-1)).toBe('GET /api/negocios?categoria_id=2&q=zz'));
+    // In the list too, and only once.
+    await userEvent.click(conmutador('Ver lista'));
+    const avisos = await screen.findAllByText('Ningún negocio coincide con la búsqueda.');
+    expect(avisos).toHaveLength(1);
+    expect(within(lista()).getByText('Ningún negocio coincide con la búsqueda.')).toBe(avisos[0]);
+
+    const antes = peticiones().length;
+    await userEvent.click(screen.getByRole('button', { name: 'Quitar filtros' }));
+    await waitFor(() => expect(filas()).toHaveLength(4));
+    expect(peticiones().slice(antes)).toEqual([
+      'GET /api/negocios/cerca?lat=20.625&lng=-103.32&radio_km=5.0',
+    ]);
+    expect(campoBuscar()).toHaveValue('');
+    expect(chip('Todos')).toHaveAttribute('aria-pressed', 'true');
+    expect(chip('Abierto ahora')).toHaveAttribute('aria-pressed', 'false');
+    expect(interruptorColonia()).not.toBeChecked();
+    expect(screen.queryByText('Ningún negocio coincide con la búsqueda.')).not.toBeInTheDocument();
+  });
+
+  it('says so when nothing found has a place on the map, and lists it', async () => {
+    const { listo } = abrir({
+      negocios: () => [negocioJson({ id: 3, nombre: 'Cerrajería', latitud: null })],
+    });
+    await listo();
+    await userEvent.type(campoBuscar(), 'c');
+    expect(
+      await screen.findByText(
+        'Los negocios encontrados no tienen ubicación en el mapa; están en la lista.',
+      ),
+    ).toBeInTheDocument();
+    await userEvent.click(conmutador('Ver lista'));
+    expect(filas()).toEqual(['Cerrajería']);
+    expect(screen.queryByText(/no tienen ubicación/)).not.toBeInTheDocument();
   });
 });

@@ -1,7 +1,7 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { Negocio } from '../../data/modelos';
 import type { Posicion } from '../../platform/tipos';
-import { AvisoReintentar, CargandoCentrado, Pagina } from '../../ui/comunes';
+import { Aviso, AvisoReintentar, CargandoCentrado, Pagina } from '../../ui/comunes';
 import { CampoBusqueda } from '../../ui/CampoBusqueda';
 import { BotonIcono } from '../../ui/BotonIcono';
 import { Chip } from '../../ui/Chip';
@@ -17,10 +17,12 @@ import { CabeceraBuscar } from './CabeceraBuscar';
 import { estadoInicialBuscar, reducirBuscar } from './estadoBuscar';
 import { FilaCategorias } from './FilaCategorias';
 import type { InicioBuscar } from './inicioBuscar';
+import { ListaResultados } from './ListaResultados';
 import { MapaNegocios } from './MapaNegocios';
 import { ZOOM_MAPA, type ControladorMapa } from './mapa/tipos';
 import estilos from './PantallaBuscar.module.css';
 import { Interruptor } from '../../ui/Interruptor';
+import { avisoResultados, type AvisoResultados } from './resultados';
 import { useInicioBuscar } from './useInicioBuscar';
 import { useNegociosBuscar } from './useNegociosBuscar';
 
@@ -40,6 +42,8 @@ export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
   const negocios = useNegociosBuscar(api, actual);
   const { recargar: cargarNegocios } = negocios;
   const controladorMapa = useRef<ControladorMapa | null>(null);
+  // The results as a list over the map, which stays built beneath it as it was.
+  const [enLista, setEnLista] = useState(false);
 
   const alNuevaPosicion = useCallback(
     (p: Posicion) => {
@@ -77,6 +81,11 @@ export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
     void cargarNegocios();
   };
 
+  const quitarFiltros = () => {
+    despachar({ tipo: 'quitarFiltros' });
+    void cargarNegocios();
+  };
+
   // Open now: the pins of the current list whose business is open, computed again each minute.
   const pinesVisibles = useAbiertosAhora(negocios.datos ?? sinNegocios, estado.soloAbiertos);
 
@@ -92,7 +101,23 @@ export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
     soloMiColonia,
     soloAbiertos: abiertos,
     texto,
+    listaDelUsuario,
   } = estado;
+
+  // One notice at a time, over the map or at the top of the list.
+  const aviso = cargando ? null : avisoResultados(negocios, pinesVisibles);
+  const avisoComo = (forma: 'tarjeta' | 'franja') =>
+    aviso && (
+      <AvisoBuscar
+        tipo={aviso}
+        forma={forma}
+        className={forma === 'tarjeta' ? estilos.aviso : undefined}
+        alReintentar={reintentar}
+        alQuitarFiltros={quitarFiltros}
+      />
+    );
+  // What the list answers: when the user changes it, the list goes back to its top.
+  const pregunta = JSON.stringify([texto, categoriaSeleccionada, soloMiColonia, abiertos]);
 
   return (
     <Pagina>
@@ -134,16 +159,31 @@ export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
         />
       </div>
       <div className={estilos.zonaMapa}>
+        {/* First in the reading order, so the keyboard reaches the list before every pin. */}
+        {!cargando && (
+          <div className={estilos.conmutador}>
+            <Chip
+              etiqueta={enLista ? 'Ver mapa' : 'Ver lista'}
+              icono={enLista ? 'map_outlined' : 'list_alt'}
+              alTocar={() => setEnLista(!enLista)}
+            />
+          </div>
+        )}
         {/* Built as soon as the first fix is known, while the first list travels: laid out
             under the spinner, so its code and tiles are ready when the pins arrive. */}
         {posicionConocida && (
-          <div className={estilos.capaMapa} aria-hidden={cargando} inert={cargando}>
+          <div
+            className={`${estilos.capaMapa} ${enLista ? estilos.oculta : ''}`}
+            aria-hidden={cargando || enLista}
+            inert={cargando || enLista}
+          >
             <MapaNegocios
               posicionUsuario={posicionUsuario}
               negocios={pinesVisibles}
               zona={mostrarZona && zonaDetectada ? zonaDetectada.poligonos : null}
               alTocarNegocio={(negocio) => despachar({ tipo: 'seleccionar', negocio })}
               elegido={negocioSeleccionado?.id ?? null}
+              delUsuario={listaDelUsuario}
               controladorRef={controladorMapa}
             />
           </div>
@@ -152,31 +192,63 @@ export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
           <div className={estilos.cubierta}>
             <CargandoCentrado />
           </div>
+        ) : enLista ? (
+          <ListaResultados
+            negocios={pinesVisibles}
+            desde={posicionUsuario}
+            pregunta={pregunta}
+            aviso={aviso !== 'sinUbicacion' && avisoComo('franja')}
+          />
         ) : (
-          <>
-            {!negocios.pendiente && negocios.estado === 'fallida' && (
-              <AvisoReintentar
-                forma="tarjeta"
-                className={estilos.aviso}
-                texto="No pudimos cargar los negocios."
-                alReintentar={reintentar}
-              />
-            )}
-            {!negocios.pendiente && negocios.estado === 'anterior' && (
-              <AvisoReintentar
-                forma="tarjeta"
-                className={estilos.aviso}
-                alReintentar={reintentar}
-              />
-            )}
-          </>
+          avisoComo('tarjeta')
         )}
       </div>
-      {negocioSeleccionado && (
+      {negocioSeleccionado && !enLista && (
         <div className={estilos.tarjeta}>
           <TarjetaNegocio negocio={negocioSeleccionado} />
         </div>
       )}
     </Pagina>
   );
+}
+
+/** The notice of the search tab's results, as a card over the map or a strip over the list. */
+function AvisoBuscar(props: {
+  tipo: AvisoResultados;
+  forma: 'tarjeta' | 'franja';
+  className?: string;
+  alReintentar: () => void;
+  alQuitarFiltros: () => void;
+}) {
+  const { tipo, forma, className, alReintentar } = props;
+  switch (tipo) {
+    case 'noCargados':
+      return (
+        <AvisoReintentar
+          forma={forma}
+          className={className}
+          texto="No pudimos cargar los negocios."
+          alReintentar={alReintentar}
+        />
+      );
+    case 'noActualizados':
+      return <AvisoReintentar forma={forma} className={className} alReintentar={alReintentar} />;
+    case 'ninguno':
+      return (
+        <Aviso
+          forma={forma}
+          className={className}
+          texto="Ningún negocio coincide con la búsqueda."
+          accion={{ etiqueta: 'Quitar filtros', alTocar: props.alQuitarFiltros }}
+        />
+      );
+    case 'sinUbicacion':
+      return (
+        <Aviso
+          forma={forma}
+          className={className}
+          texto="Los negocios encontrados no tienen ubicación en el mapa; están en la lista."
+        />
+      );
+  }
 }

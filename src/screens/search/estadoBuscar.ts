@@ -29,6 +29,12 @@ export interface EstadoBuscar {
   /** Only the businesses open now are drawn: a filter over the list, asked of no one. */
   soloAbiertos: boolean;
   texto: string;
+  /**
+   * The list asked for last (or its filter) comes from something the user did: a search, a
+   * chip, the switch, "Abierto ahora", "Quitar filtros"; not from the app by itself (the
+   * start-up list, a reload on a new colonia).
+   */
+  listaDelUsuario: boolean;
 }
 
 export const estadoInicialBuscar: EstadoBuscar = {
@@ -48,6 +54,7 @@ export const estadoInicialBuscar: EstadoBuscar = {
   soloMiColonia: false,
   soloAbiertos: false,
   texto: '',
+  listaDelUsuario: false,
 };
 
 export type AccionBuscar =
@@ -68,6 +75,8 @@ export type AccionBuscar =
   | { tipo: 'texto'; texto: string }
   | { tipo: 'alternarZona' }
   | { tipo: 'alternarAbiertos' }
+  /** Every filter back to its start: no text, "Todos", all businesses nearby, open or not. */
+  | { tipo: 'quitarFiltros' }
   | { tipo: 'seleccionar'; negocio: Negocio };
 
 export function reducirBuscar(e: EstadoBuscar, a: AccionBuscar): EstadoBuscar {
@@ -79,7 +88,7 @@ export function reducirBuscar(e: EstadoBuscar, a: AccionBuscar): EstadoBuscar {
     case 'finArranque':
       return e.cargando ? { ...e, cargando: false } : e;
     case 'porControles':
-      return { ...e, busqueda: null };
+      return { ...e, busqueda: null, listaDelUsuario: false };
     case 'categorias':
       return { ...e, categorias: a.categorias };
     case 'colonias':
@@ -89,15 +98,27 @@ export function reducirBuscar(e: EstadoBuscar, a: AccionBuscar): EstadoBuscar {
     case 'detectarColonia':
       return detectar({ ...e, deteccionHecha: true });
     case 'categoria':
-      return { ...e, categoriaSeleccionada: a.id, busqueda: null };
+      return { ...e, categoriaSeleccionada: a.id, busqueda: null, listaDelUsuario: true };
     case 'soloMiColonia':
-      return { ...e, soloMiColonia: a.activo, busqueda: null };
-    case 'texto':
-      return { ...e, texto: a.texto, busqueda: a.texto === '' ? null : a.texto };
+      return { ...e, soloMiColonia: a.activo, busqueda: null, listaDelUsuario: true };
+    case 'texto': {
+      const busqueda = a.texto === '' ? null : a.texto;
+      return { ...e, texto: a.texto, busqueda, listaDelUsuario: true };
+    }
     case 'alternarZona':
       return { ...e, mostrarZona: !e.mostrarZona };
     case 'alternarAbiertos':
-      return { ...e, soloAbiertos: !e.soloAbiertos };
+      return { ...e, soloAbiertos: !e.soloAbiertos, listaDelUsuario: true };
+    case 'quitarFiltros':
+      return {
+        ...e,
+        texto: '',
+        busqueda: null,
+        categoriaSeleccionada: null,
+        soloMiColonia: false,
+        soloAbiertos: false,
+        listaDelUsuario: true,
+      };
     case 'seleccionar':
       return { ...e, negocioSeleccionado: a.negocio };
   }

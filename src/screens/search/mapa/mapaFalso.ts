@@ -16,12 +16,16 @@ export function crearMapaFalso() {
     elegido: null as number | null,
     negocios: [] as (readonly Negocio[])[],
     reintentosTeselas: 0,
+    /** For each list of pins put, whether it came from the user's doing. */
+    origenes: [] as boolean[],
   };
 
   const crear: CrearMapa = (contenedor, opciones) => {
     registro.creados += 1;
     registro.vistas.push({ centro: opciones.centro, zoom: opciones.zoom });
     const capa = document.createElement('div');
+    let pinesDelUsuario = false;
+    let siguientes: boolean | null = null;
     contenedor.append(capa);
     const controlador: ControladorMapa = {
       mover(centro, zoom) {
@@ -31,7 +35,10 @@ export function crearMapaFalso() {
         registro.usuario = posicion;
       },
       ponerNegocios(negocios) {
+        if (siguientes !== null) pinesDelUsuario = siguientes;
+        siguientes = null;
         registro.negocios.push(negocios);
+        registro.origenes.push(pinesDelUsuario);
         capa.replaceChildren(
           ...negocios.filter(tienePosicion).map((n) => {
             const boton = document.createElement('button');
@@ -46,6 +53,9 @@ export function crearMapaFalso() {
       },
       marcarElegido(id) {
         registro.elegido = id;
+      },
+      atribuirPines(delUsuario) {
+        siguientes = delUsuario;
       },
       reintentarTeselas() {
         registro.reintentosTeselas += 1;

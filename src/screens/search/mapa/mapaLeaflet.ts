@@ -108,6 +108,26 @@ export const crearMapaLeaflet: CrearMapa = (contenedor, opciones) => {
   const marcadores = new Map<number, L.Marker>();
   let elegido: number | null = null;
 
+  // "Ver todos los resultados" is offered for what the user did, never for what the app did by
+  // itself (the first view and list, a recentring on a new position, a reload on a new
+  // colonia): the nearby list never fits the first view, and a pill at every start says
+  // nothing. Either the pins come from the user's doing (a search, a chip, the switch, "Abierto
+  // ahora"), or the user has moved the view since the app last set it.
+  let pinesDelUsuario = false;
+  let vistaDelUsuario = false;
+  /** What the next pins put are (`atribuirPines`), until they are put. */
+  let origenSiguientes: boolean | null = null;
+  // The view changes the app causes are not the user's: a recentring runs until its moveend
+  // (it may be animated); a new size is applied at once.
+  let moviendoLaApp = false;
+  let ajustandoTamano = false;
+  mapa.on('dragstart', () => {
+    vistaDelUsuario = true;
+  });
+  mapa.on('zoomstart movestart', () => {
+    if (!moviendoLaApp && !ajustandoTamano) vistaDelUsuario = true;
+  });
+
   // Every move below is the user's own tap; the map still never moves by itself.
   const botonCentrar = botonSobreMapa('bottomright', 'Centrar en mi ubicación');
   botonCentrar.boton.append(glifo('my_location', 24, 'currentColor'));
@@ -135,10 +155,12 @@ export const crearMapaLeaflet: CrearMapa = (contenedor, opciones) => {
     });
   });
 
-  /** The pill shows while a pin of the current list lies outside the view. */
+  /** The pill shows while a pin lies outside the view, when the user is the cause. */
   const revisarVista = () => {
     const vista = mapa.getBounds();
-    const fuera = [...marcadores.values()].some((m) => !vista.contains(m.getLatLng()));
+    const fuera =
+      (pinesDelUsuario || vistaDelUsuario) &&
+      [...marcadores.values()].some((m) => !vista.contains(m.getLatLng()));
     botonVerTodos.boton.hidden = !fuera;
   };
   mapa.on('moveend zoomend resize', revisarVista);
@@ -153,12 +175,28 @@ export const crearMapaLeaflet: CrearMapa = (contenedor, opciones) => {
   };
 
   // The card under the map changes the map's height; the view keeps its centre.
-  const observador = new ResizeObserver(() => mapa.invalidateSize());
+  const observador = new ResizeObserver(() => {
+    ajustandoTamano = true;
+    try {
+      mapa.invalidateSize();
+    } finally {
+      ajustandoTamano = false;
+    }
+  });
   observador.observe(contenedor);
 
   return {
     mover(centro, zoom) {
+      vistaDelUsuario = false;
+      moviendoLaApp = true;
+      mapa.once('moveend', () => {
+        moviendoLaApp = false;
+      });
       mapa.setView(aLatLng(centro), zoom);
+      revisarVista();
+    },
+    atribuirPines(delUsuario) {
+      origenSiguientes = delUsuario;
     },
     ponerUsuario(posicion) {
       if (usuario) {
@@ -182,6 +220,10 @@ export const crearMapaLeaflet: CrearMapa = (contenedor, opciones) => {
       }).addTo(mapa);
     },
     ponerNegocios(negocios: readonly Negocio[]) {
+      if (origenSiguientes !== null) {
+        pinesDelUsuario = origenSiguientes;
+        origenSiguientes = null;
+      }
       pines.clearLayers();
       marcadores.clear();
       let orden = 1;

@@ -16,6 +16,14 @@ export interface ControladorMapa {
   ponerZona(anillos: readonly (readonly Posicion[])[] | null): void;
   /** Draws the pin of this business as the chosen one (larger, outlined), or none for null. */
   marcarElegido(id: number | null): void;
+  /**
+   * Whether the pins put next come from something the user did (a search, a chip, the switch,
+   * "Abierto ahora") or from the app by itself (the first list, a reload on a new colonia).
+   * Pins put again for the same reason (each minute with "Abierto ahora") keep what they were.
+   * "Ver todos los resultados" is offered only for the user's doing, or after the user moved
+   * the view.
+   */
+  atribuirPines(delUsuario: boolean): void;
   /** Asks again for the tiles that failed to load (the connection is back). */
   reintentarTeselas(): void;
   /** Releases the map, its layers and its listeners. */
