@@ -141,7 +141,7 @@ describe('pictures', () => {
   it('never takes the origin of a link from the request', async () => {
     const publica = await servidorDePrueba({
       urlPublica: 'https://tiendas.example',
-      confiarProxy: true,
+      confiarProxy: 1,
     });
     try {
       for (const headers of [

@@ -17,7 +17,7 @@ export interface ServidorDePrueba {
 export async function servidorDePrueba(opciones: OpcionesServidor = {}): Promise<ServidorDePrueba> {
   const carpeta = mkdtempSync(path.join(tmpdir(), 'tiendalia-servidor-'));
   const rutaBd = path.join(carpeta, 'prueba.db');
-  const app = await crearServidor({ rutaBd, hoy: () => HOY_PRUEBAS, ...opciones });
+  const app = await crearServidor({ rutaBd, hoy: () => HOY_PRUEBAS, rutasDePrueba: true, ...opciones });
   return {
     app,
     rutaBd,

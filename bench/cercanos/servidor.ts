@@ -7,14 +7,10 @@ import Database from 'better-sqlite3';
 import { crearServidor } from '../../server/app';
 import { CATEGORIAS } from '../../server/demo/catalogo';
 import { CENTRO } from '../../server/demo/zonas';
-import {
-  cercanosEntre,
-  consultaCercanos,
-  respuestaNegocios,
-  SELECCION,
-  type FilaNegocio,
-} from '../../server/rutas/negocios';
+import { SELECCION, type FilaNegocio } from '../../server/rutas/fichas';
+import { cercanosEntre, consultaCercanos } from '../../server/rutas/negocios';
 import { plegar } from '../../server/texto';
+import { respuestaNegocios } from './respuestaAntigua';
 
 const RADIO_TIERRA_KM = 6371.0088;
 const KM_POR_GRADO = 111.195;
