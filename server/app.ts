@@ -8,7 +8,6 @@ import Fastify, {
 } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
-import { METHODS } from 'node:http';
 import path from 'node:path';
 import type { Writable } from 'node:stream';
 import { abrirBaseDatos, esBloqueo } from './bd';
@@ -17,6 +16,7 @@ import { precomprimir } from './comprimir';
 import { cargarDemo } from './demo/cargar';
 import { fechaHoy } from './demo/fechas';
 import { entrega } from './entrega';
+import { metodosPorRuta } from './metodos';
 import { ErrorSolicitud } from './parametros';
 import type { ConfianzaProxy } from './proxy';
 import { rutasCatalogos } from './rutas/catalogos';
@@ -84,8 +84,6 @@ export const ZONA_HORARIA_DEMO = 'America/Mexico_City';
 
 /** Paths that belong to the service or to the build's files, never to the single-page app. */
 const PREFIJOS_SERVICIO = ['/api/', '/geo/', '/media/', '/descargas/', '/teselas/', '/assets/'];
-/** Every method Node's parser reads, except CONNECT (a tunnel, never a request to a route). */
-const METODOS = METHODS.filter((m) => m !== 'CONNECT');
 const LECTURAS = new Set(['GET', 'HEAD']);
 
 export const LIMITE_POR_MINUTO = 60;
@@ -115,6 +113,10 @@ function deOtroSitio(cabeceras: Record<string, string | string[] | undefined>): 
   }
 }
 
+function sinEsquemas(): never {
+  throw new Error('the routes of this service take no schemas');
+}
+
 /** What the framework takes: a number of hops becomes the test that trusts that many. */
 function confianza(confiar: ConfianzaProxy) {
   if (typeof confiar !== 'number') return confiar;
@@ -137,6 +139,11 @@ export async function crearServidor(opciones: OpcionesServidor = {}): Promise<Fa
     // The framework's two lines a request would carry the address asked; ours is below.
     logController: new LogController({ disableRequestLogging: true }),
     genReqId: () => randomUUID(),
+    // No route here declares a schema: every parameter is read by hand (parametros.ts). Not
+    // loading the schema compilers saves a fifth of the start-up.
+    schemaController: {
+      compilersFactory: { buildValidator: sinEsquemas, buildSerializer: sinEsquemas },
+    },
     trustProxy: confianza(opciones.confiarProxy ?? false),
     bodyLimit: CUERPO_MAXIMO_BYTES,
     connectionTimeout: limites.solicitudMs,
@@ -165,18 +172,13 @@ export async function crearServidor(opciones: OpcionesServidor = {}): Promise<Fa
     },
   });
   app.server.maxConnections = limites.conexionesMaximas;
-  for (const m of METODOS) if (!app.supportedMethods.includes(m)) app.addHttpMethod(m);
 
   const hoy = opciones.hoy ?? (() => fechaHoy(ZONA_HORARIA_DEMO));
   const urlPublica = opciones.urlPublica ?? 'http://localhost:8080';
 
   // Every route's methods, so that another method on one of its paths answers 405.
-  const metodosPorRuta = new Map<string, Set<string>>();
-  app.addHook('onRoute', (ruta) => {
-    const metodos = metodosPorRuta.get(ruta.url) ?? new Set<string>();
-    for (const m of [ruta.method].flat()) metodos.add(m);
-    metodosPorRuta.set(ruta.url, metodos);
-  });
+  const metodos = metodosPorRuta();
+  app.addHook('onRoute', (ruta) => metodos.anotar(ruta.url, [ruta.method].flat()));
 
   app.addHook('onRequest', async (req, res) => {
     conCabecerasDeSeguridad(res).header('X-Request-Id', req.id);
@@ -286,44 +288,32 @@ export async function crearServidor(opciones: OpcionesServidor = {}): Promise<Fa
     });
     rutaEnlacesNegocio(app);
   }
+  // No route for this method and path: a known path asked with a method it does not take
+  // answers 405 naming those it does (OPTIONS names them too, and lets other origins read
+  // what can be read); any other page path is the single-page app itself.
   app.setNotFoundHandler((req, res) => {
     const ruta = req.url.split('?')[0]!;
-    const delServicio = PREFIJOS_SERVICIO.some((p) => ruta.startsWith(p)) || ARCHIVO.test(ruta);
-    // Any other page path is the single-page app itself.
-    if (hayApp && LECTURAS.has(req.method) && !delServicio) return res.sendFile('index.html');
-    return res.code(404).send({ error: mensajeDe(404) });
-  });
-
-  // A known path asked with a method it does not take: 405, naming the ones it does. OPTIONS
-  // names them too, and lets other origins read only what can be read.
-  const rutas = [...metodosPorRuta]
-    .filter(([url]) => url !== '*')
-    .map(([url, metodos]) => [url, new Set(metodos)] as const);
-  for (const [url, metodos] of rutas) {
-    if (metodos.has('GET')) metodos.add('HEAD');
-    const permitidos = [...METODOS.filter((m) => metodos.has(m)), 'OPTIONS'].join(', ');
-    const otros = METODOS.filter((m) => !metodos.has(m) && m !== 'OPTIONS');
-    app.route({
-      method: otros,
-      url,
-      handler: async (_req, res) =>
-        res
-          .code(405)
-          .header('Allow', permitidos)
-          .send({ error: mensajeDe(405) }),
-    });
-    const legible = metodos.has('GET');
-    app.options(url, async (_req, res) => {
-      res.code(204).header('Allow', permitidos);
-      if (legible) {
+    const permitidos = metodos.permitidos(ruta);
+    if (permitidos !== null && req.method === 'OPTIONS') {
+      res.code(204).header('Allow', permitidos.join(', '));
+      if (permitidos.includes('GET')) {
         res
           .header('Access-Control-Allow-Origin', '*')
           .header('Access-Control-Allow-Methods', 'GET, HEAD')
           .header('Access-Control-Max-Age', '600');
       }
       return res.send();
-    });
-  }
+    }
+    if (permitidos !== null) {
+      return res
+        .code(405)
+        .header('Allow', permitidos.join(', '))
+        .send({ error: mensajeDe(405) });
+    }
+    const delServicio = PREFIJOS_SERVICIO.some((p) => ruta.startsWith(p)) || ARCHIVO.test(ruta);
+    if (hayApp && LECTURAS.has(req.method) && !delServicio) return res.sendFile('index.html');
+    return res.code(404).send({ error: mensajeDe(404) });
+  });
   return app;
 }
 

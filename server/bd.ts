@@ -103,6 +103,13 @@ CREATE TABLE IF NOT EXISTS catalogo_version (
   n INTEGER NOT NULL
 );
 INSERT OR IGNORE INTO catalogo_version VALUES (1, 0);
+-- Which demo the catalogue holds (a fingerprint of its generated data) and the counter above
+-- right after it was loaded: while neither moved, a start need not load it again.
+CREATE TABLE IF NOT EXISTS demo_cargada (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  firma TEXT NOT NULL,
+  version INTEGER NOT NULL
+);
 ${['negocios', 'fotos', 'categorias', 'colonias']
   .flatMap((tabla) =>
     ['INSERT', 'UPDATE', 'DELETE'].map(

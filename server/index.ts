@@ -120,4 +120,4 @@ export async function servir(entorno: Entorno = process.env): Promise<void> {
 
 // Run directly (npm run serve, the end-to-end tests); `npm start` calls `servir` itself.
 const directo = process.argv[1] !== undefined && path.resolve(process.argv[1]);
-if (directo === fileURLToPath(import.meta.url)) await servir();
+if (directo === fileURLToPath(import.meta.url)) void servir();

@@ -137,4 +137,4 @@ export async function iniciar(): Promise<void> {
   await servir();
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await iniciar();
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) void iniciar();
