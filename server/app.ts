@@ -107,7 +107,9 @@ function deOtroSitio(cabeceras: Record<string, string | string[] | undefined>): 
   const origen = cabeceras.origin;
   if (typeof origen !== 'string') return false;
   try {
-    return new URL(origen).host !== cabeceras.host;
+    const url = new URL(origen);
+    // The Host the request names, read as the origin would write it (no default port).
+    return new URL(`${url.protocol}//${String(cabeceras.host)}`).host !== url.host;
   } catch {
     return true;
   }
@@ -149,7 +151,12 @@ export async function crearServidor(opciones: OpcionesServidor = {}): Promise<Fa
     connectionTimeout: limites.solicitudMs,
     requestTimeout: limites.solicitudMs,
     keepAliveTimeout: limites.inactivaMs,
-    http: { headersTimeout: limites.cabecerasMs, connectionsCheckingInterval: 1000 },
+    http: {
+      requestTimeout: limites.solicitudMs,
+      headersTimeout: limites.cabecerasMs,
+      // How often slow clients are looked for (Node's default: every 30 s).
+      connectionsCheckingInterval: 1000,
+    },
     // An address the router cannot read, or a parameter far too long: our own answer, with the
     // security headers, echoing nothing of the request.
     frameworkErrors: (error, req, res) => {

@@ -91,9 +91,10 @@ export function construccionAlDia(dirApp: string, huella: string): boolean {
 function construir(entorno: Entorno): Promise<void> {
   return new Promise((resolver, rechazar) => {
     const vite = path.join(RAIZ, 'node_modules', 'vite', 'bin', 'vite.js');
-    const hijo = spawn(process.execPath, [vite, 'build', '--logLevel', 'warn'], {
+    // Errors only: the build's advice (chunk sizes, a config loader it may use one day) is for
+    // `npm run build`, and here reads like a failure.
+    const hijo = spawn(process.execPath, [vite, 'build', '--logLevel', 'error'], {
       cwd: RAIZ,
-      // Vite's notice about a config loader it may use one day reads like a failure at start.
       env: { ...entorno, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } as NodeJS.ProcessEnv,
       stdio: ['ignore', 'inherit', 'inherit'],
     });
