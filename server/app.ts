@@ -102,8 +102,10 @@ function conCabecerasDeSeguridad(res: FastifyReply): FastifyReply {
  * the Android shell's native requests and other programs say nothing, and are let through.
  */
 function deOtroSitio(cabeceras: Record<string, string | string[] | undefined>): boolean {
+  // A browser that says where the request comes from is believed (a dev server's proxy
+  // forwards a same-origin request under another Host); older ones are judged by Origin.
   const sitio = cabeceras['sec-fetch-site'];
-  if (sitio === 'cross-site' || sitio === 'same-site') return true;
+  if (typeof sitio === 'string') return sitio === 'cross-site' || sitio === 'same-site';
   const origen = cabeceras.origin;
   if (typeof origen !== 'string') return false;
   try {

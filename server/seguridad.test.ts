@@ -131,6 +131,11 @@ describe('writes from web pages', () => {
     ['an opaque origin', { origin: 'null' }, 403],
     ['the same origin', { 'sec-fetch-site': 'same-origin', origin: 'http://localhost' }, 200],
     ['the same origin on its port', { origin: 'http://localhost:80' }, 200],
+    [
+      'the same origin through a dev server',
+      { 'sec-fetch-site': 'same-origin', origin: 'http://localhost:5173' },
+      200,
+    ],
     ['no browser at all (the Android shell)', {}, 200],
   ])('from %s answer %i', async (_caso, headers, status) => {
     for (const url of ['/api/estadisticas/apertura', '/api/estadisticas/vista/1']) {
