@@ -5,6 +5,7 @@ import Fastify, {
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
+  type FastifyRequest,
 } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
@@ -30,20 +31,29 @@ import { rutasTeselas } from './teselas';
 
 /** How long a client may take, and how many may be connected at once. */
 export interface LimitesConexion {
-  /** The whole request, headers and body, must arrive within this time. */
+  /** The whole request, headers and body, must arrive within this time (408 otherwise). */
   solicitudMs: number;
   /** The headers must arrive within this time. */
   cabecerasMs: number;
-  /** A kept-alive connection with no request is closed after this time. */
+  /**
+   * A kept-alive connection with no request is closed after this time: longer than a proxy in
+   * front keeps its idle connections to us (60 s for the common ones), or the proxy would now
+   * and then send a request on a connection we are closing.
+   */
   inactivaMs: number;
   /** Connections past this many are closed as soon as they open. */
   conexionesMaximas: number;
 }
 
+/**
+ * Node measures a deadline from the end of the previous request on a connection, so a moment
+ * when the service is too busy to read counts against the client: deadlines of the order of
+ * common web servers' (20 s for headers, 30 s in all), not of a request's usual few ms.
+ */
 export const LIMITES_CONEXION: LimitesConexion = {
-  solicitudMs: 10_000,
-  cabecerasMs: 5_000,
-  inactivaMs: 5_000,
+  solicitudMs: 30_000,
+  cabecerasMs: 20_000,
+  inactivaMs: 72_000,
   conexionesMaximas: 500,
 };
 
@@ -150,11 +160,12 @@ export async function crearServidor(opciones: OpcionesServidor = {}): Promise<Fa
     },
     trustProxy: confianza(opciones.confiarProxy ?? false),
     bodyLimit: CUERPO_MAXIMO_BYTES,
-    connectionTimeout: limites.solicitudMs,
-    requestTimeout: limites.solicitudMs,
+    // Node's own request timeout also ends answers that take long to be written (a busy
+    // moment): the time to receive a request is bounded below instead.
+    requestTimeout: 0,
     keepAliveTimeout: limites.inactivaMs,
     http: {
-      requestTimeout: limites.solicitudMs,
+      requestTimeout: 0,
       headersTimeout: limites.cabecerasMs,
       // How often slow clients are looked for (Node's default: every 30 s).
       connectionsCheckingInterval: 1000,
@@ -188,6 +199,25 @@ export async function crearServidor(opciones: OpcionesServidor = {}): Promise<Fa
   // Every route's methods, so that another method on one of its paths answers 405.
   const metodos = metodosPorRuta();
   app.addHook('onRoute', (ruta) => metodos.anotar(ruta.url, [ruta.method].flat()));
+
+  // A body must have arrived within the request's time, counted from its first byte; the
+  // headers have a deadline of their own (Node's). Past it: 408, and the connection closed.
+  const plazos = new WeakMap<object, NodeJS.Timeout>();
+  const quitarPlazo = async (req: FastifyRequest) => clearTimeout(plazos.get(req));
+  app.addHook('onRequest', async (req) => {
+    if (LECTURAS.has(req.method) || req.method === 'OPTIONS') return;
+    const plazo = setTimeout(() => {
+      if (req.raw.complete) return;
+      const socket = req.raw.socket;
+      if (socket.writable) socket.end(respuestaCruda(408));
+      socket.destroySoon();
+    }, limites.solicitudMs);
+    plazo.unref();
+    plazos.set(req, plazo);
+  });
+  app.addHook('preHandler', quitarPlazo);
+  app.addHook('onResponse', quitarPlazo);
+  app.addHook('onRequestAbort', quitarPlazo);
 
   app.addHook('onRequest', async (req, res) => {
     conCabecerasDeSeguridad(res).header('X-Request-Id', req.id);

@@ -42,7 +42,7 @@ describe("the service's settings", () => {
     [{ TRUST_PROXY: 'true' }, /TRUST_PROXY/],
     [{ MAX_CONEXIONES: '0' }, /MAX_CONEXIONES/],
     [{ TIEMPO_SOLICITUD_MS: '-5' }, /TIEMPO_SOLICITUD_MS/],
-    [{ TIEMPO_CABECERAS_MS: '20000' }, /TIEMPO_CABECERAS_MS/],
+    [{ TIEMPO_CABECERAS_MS: '40000' }, /TIEMPO_CABECERAS_MS/],
     [{ LIMITE_POST_MINUTO: '1.5' }, /LIMITE_POST_MINUTO/],
     [{ DEMO_HOY: '2026-13-01' }, /DEMO_HOY/],
     [{ URL_PUBLICA: 'https://x.example/ruta' }, /URL_PUBLICA/],

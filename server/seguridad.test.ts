@@ -151,3 +151,32 @@ describe('writes from web pages', () => {
     expect(token.statusCode).toBe(status);
   });
 });
+
+describe('slow clients', () => {
+  it.each([
+    ['headers that never end', 'GET /api/colonias HTTP/1.1\r\nHost: a\r\nX-Lenta: '],
+    [
+      'a body that never ends',
+      'POST /api/fcm/registrar HTTP/1.1\r\nHost: a\r\nContent-Type: application/json\r\nContent-Length: 40\r\n\r\n{"token":',
+    ],
+  ])('%s get 408 and the connection closed', async (_caso, texto) => {
+    const lento = await servidorDePrueba({
+      limitesConexion: { solicitudMs: 300, cabecerasMs: 300 },
+    });
+    try {
+      await lento.app.listen({ host: '127.0.0.1', port: 0 });
+      const { port } = lento.app.server.address() as { port: number };
+      const respuesta = await new Promise<string>((resolver, rechazar) => {
+        let recibido = '';
+        const socket = connect(port, '127.0.0.1', () => socket.write(texto));
+        socket.on('data', (d) => (recibido += String(d)));
+        socket.on('error', rechazar);
+        socket.on('close', () => resolver(recibido));
+      });
+      expect(respuesta).toMatch(/^HTTP\/1.1 408 /);
+      expect(respuesta).toContain('X-Content-Type-Options: nosniff');
+    } finally {
+      await lento.cerrar();
+    }
+  });
+});

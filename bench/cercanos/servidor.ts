@@ -20,7 +20,14 @@ const cuantos = Number(process.env.NEGOCIOS);
 const ladoKm = Number(process.env.LADO_KM);
 const urlPublica = 'http://127.0.0.1';
 
-const app = await crearServidor({ rutaBd, urlPublica, limitePorMinuto: 0 });
+// The earlier search keeps 200 clients waiting tens of seconds for their turn, which the
+// service's deadlines for slow clients would count against them.
+const app = await crearServidor({
+  rutaBd,
+  urlPublica,
+  limitePorMinuto: 0,
+  limitesConexion: { solicitudMs: 600_000, cabecerasMs: 600_000 },
+});
 
 // A second connection to the same file, as another program filling the catalogue would use.
 const bd = new Database(rutaBd);
