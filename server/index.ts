@@ -1,5 +1,6 @@
 // The reference backend as a process: settings from the environment, and a stop that stops.
 import type { FastifyInstance } from 'fastify';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
@@ -77,10 +78,14 @@ export function leerAjustes(entorno: Entorno) {
  * Stops the service: no new connections, idle ones closed at once, requests still running given
  * `PLAZO_CIERRE_MS`, then every connection closed and the database closed.
  */
-export async function detener(app: FastifyInstance): Promise<void> {
+export async function detener(app: FastifyInstance, conexiones: Set<Socket>): Promise<void> {
+  const cerrando = app.close();
+  // Node closes the kept-alive connections between requests; a connection that never sent a
+  // byte is idle too.
+  for (const socket of conexiones) if (socket.bytesRead === 0) socket.destroy();
   const corte = setTimeout(() => app.server.closeAllConnections(), PLAZO_CIERRE_MS);
   try {
-    await app.close();
+    await cerrando;
   } finally {
     clearTimeout(corte);
   }
@@ -96,6 +101,11 @@ export async function servir(entorno: Entorno = process.env): Promise<void> {
     process.exit(1);
   }
   const app = await crearServidor(ajustes.opciones);
+  const conexiones = new Set<Socket>();
+  app.server.on('connection', (socket: Socket) => {
+    conexiones.add(socket);
+    socket.once('close', () => conexiones.delete(socket));
+  });
 
   // A second signal, or a stop that hangs, ends the process at once.
   let deteniendo = false;
@@ -104,7 +114,7 @@ export async function servir(entorno: Entorno = process.env): Promise<void> {
       if (deteniendo) process.exit(1);
       deteniendo = true;
       setTimeout(() => process.exit(1), PLAZO_FORZADO_MS).unref();
-      detener(app).then(
+      detener(app, conexiones).then(
         () => process.exit(0),
         (error: unknown) => {
           app.log.error({ err: error }, 'el cierre falló');
