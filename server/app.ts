@@ -153,8 +153,8 @@ export async function crearServidor(opciones: OpcionesServidor = {}): Promise<Fa
     // The framework's two lines a request would carry the address asked; ours is below.
     logController: new LogController({ disableRequestLogging: true }),
     genReqId: () => randomUUID(),
-    // No route here declares a schema: every parameter is read by hand (parametros.ts). Not
-    // loading the schema compilers saves a fifth of the start-up.
+    // No route here declares a schema: every parameter is read by hand (parametros.ts), and
+    // the two schema compilers are not loaded at every start for nothing.
     schemaController: {
       compilersFactory: { buildValidator: sinEsquemas, buildSerializer: sinEsquemas },
     },
@@ -200,8 +200,9 @@ export async function crearServidor(opciones: OpcionesServidor = {}): Promise<Fa
   const metodos = metodosPorRuta();
   app.addHook('onRoute', (ruta) => metodos.anotar(ruta.url, [ruta.method].flat()));
 
-  // A body must have arrived within the request's time, counted from its first byte; the
-  // headers have a deadline of their own (Node's). Past it: 408, and the connection closed.
+  // The headers have a deadline of their own (Node's); a body must then have arrived within
+  // the request's time, counted from the end of the headers. Past it: 408, and the
+  // connection closed.
   const plazos = new WeakMap<object, NodeJS.Timeout>();
   const quitarPlazo = async (req: FastifyRequest) => clearTimeout(plazos.get(req));
   app.addHook('onRequest', async (req) => {
@@ -249,7 +250,8 @@ export async function crearServidor(opciones: OpcionesServidor = {}): Promise<Fa
 
   const bd = abrirBaseDatos(opciones.rutaBd ?? ':memory:');
   app.addHook('onClose', async () => bd.close());
-  // The demo is rebuilt on every start: the same ids each time, offer dates counted from today.
+  // The demo is loaded on every start (unless the file holds it unchanged): the same ids each
+  // time, offer dates counted from today.
   cargarDemo(bd, hoy());
 
   // Statistics carry no body, whatever content type a client names with it; only JSON is read.
