@@ -1,10 +1,11 @@
-// The nearby answer for the demo's default centre (the search tab's first request when the
+// The nearby answer for the demo's default centre (the search tab's request whenever the
 // location is refused: 137 businesses, 5 km), 50 keep-alive connections to the reference
-// backend on 127.0.0.1, with autocannon. Ours is the service's route (each business's JSON kept
-// until the catalogue changes); the peer is the same service's earlier answer, served beside it
-// in the same process. Both must answer the same bytes, or the rows fail. The two are measured
-// in turn, twice each, after a warm-up: requests per second over both rounds, and the worse of
-// the two rounds' 99th percentiles.
+// backend on 127.0.0.1, with autocannon. Ours is the service's route (the last answers kept by
+// point, each business's JSON kept, both until the catalogue changes); the peer is the same
+// service's earlier answer, served beside it in the same process; a third row shows the route's
+// answer made afresh on every request (what any other point costs). All must answer the same
+// bytes, or the rows fail. They are measured in turn, twice each, after a warm-up: requests per
+// second over both rounds, and the worse of the two rounds' 99th percentiles.
 import autocannon from 'autocannon';
 import { fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -46,24 +47,29 @@ export default async function cercanosDemoBench(): Promise<FilaBench[]> {
     });
     const nuestra = `http://127.0.0.1:${puerto}/api/negocios/cerca?${CONSULTA}`;
     const anterior = `http://127.0.0.1:${puerto}/bench/cerca-anterior?${CONSULTA}`;
+    const fresca = `http://127.0.0.1:${puerto}/bench/cerca-fresca?${CONSULTA}`;
 
     const cuerpos = await Promise.all(
-      [nuestra, anterior].map(async (url) => Buffer.from(await (await fetch(url)).arrayBuffer())),
+      [nuestra, anterior, fresca].map(async (url) =>
+        Buffer.from(await (await fetch(url)).arrayBuffer()),
+      ),
     );
-    const iguales = cuerpos[0]!.equals(cuerpos[1]!);
+    const iguales = cuerpos[0]!.equals(cuerpos[1]!) && cuerpos[0]!.equals(cuerpos[2]!);
     const negocios = (JSON.parse(String(cuerpos[0])) as { negocios: unknown[] }).negocios.length;
 
     const carga = (url: string, duration: number) =>
       autocannon({ url, connections: CONEXIONES, duration, workers: HILOS });
-    await carga(nuestra, CALENTAMIENTO_S);
-    await carga(anterior, CALENTAMIENTO_S);
-    const rondas: Record<'nuestra' | 'anterior', Awaited<ReturnType<typeof carga>>[]> = {
+    const urls = { nuestra, anterior, fresca };
+    type Lado = keyof typeof urls;
+    const lados = Object.keys(urls) as Lado[];
+    for (const lado of lados) await carga(urls[lado], CALENTAMIENTO_S);
+    const rondas: Record<Lado, Awaited<ReturnType<typeof carga>>[]> = {
       nuestra: [],
       anterior: [],
+      fresca: [],
     };
     for (let r = 0; r < RONDAS; r++) {
-      rondas.nuestra.push(await carga(nuestra, RONDA_S));
-      rondas.anterior.push(await carga(anterior, RONDA_S));
+      for (const lado of lados) rondas[lado].push(await carga(urls[lado], RONDA_S));
     }
     const medir = (lista: (typeof rondas)['nuestra']): Medida => ({
       porSegundo:
@@ -73,10 +79,13 @@ export default async function cercanosDemoBench(): Promise<FilaBench[]> {
     });
     const a = medir(rondas.nuestra);
     const b = medir(rondas.anterior);
-    const sanas = iguales && a.fallos === 0 && b.fallos === 0;
+    const f = medir(rondas.fresca);
+    const sanas = iguales && a.fallos + b.fallos + f.fallos === 0;
     const nota = [
       iguales ? '' : 'answers differ',
-      a.fallos + b.fallos > 0 ? `${a.fallos}/${b.fallos} failed requests` : '',
+      a.fallos + b.fallos + f.fallos > 0
+        ? `${a.fallos}/${b.fallos}/${f.fallos} failed requests`
+        : '',
     ]
       .filter(Boolean)
       .join('; ');
@@ -97,6 +106,14 @@ export default async function cercanosDemoBench(): Promise<FilaBench[]> {
         razon: a.p99 / b.p99,
         objetivo: `ours ≤ ${OBJETIVO_P99_MS} ms`,
         cumple: sanas && a.p99 <= OBJETIVO_P99_MS,
+      },
+      {
+        nombre: `${nombre}, made afresh each time: requests/s`,
+        nuestro: `${f.porSegundo.toFixed(0)}/s, p99 ${f.p99} ms`,
+        referencia: `${b.porSegundo.toFixed(0)}/s (earlier answer)`,
+        razon: f.porSegundo / b.porSegundo,
+        objetivo: 'shown only',
+        cumple: sanas,
       },
     ];
   } finally {

@@ -1,13 +1,15 @@
 // The reference backend on the demo data, for the nearby-answer benchmark. Run as a child
 // process by bench/cercanosDemo.bench.ts: beside the real route it serves the nearby answer as
 // the service wrote it before (every row read as an object with the position index, one
-// photo query, the whole serialised on each request), listens on a free port of 127.0.0.1 and
-// sends the port to its parent.
+// photo query, the whole serialised on each request) and the real route's answer made afresh
+// on every request (no answer kept, only the businesses' JSON), listens on a free port of
+// 127.0.0.1 and sends the port to its parent.
 import Database from 'better-sqlite3';
 import { crearServidor } from '../../server/app';
 import { cajaAlrededor } from '../../server/distancia';
 import { SELECCION, type FilaNegocio } from '../../server/rutas/fichas';
-import { cercanosEntre, consultaCercanos } from '../../server/rutas/negocios';
+import { fichasNegocios } from '../../server/rutas/fichas';
+import { cercanosEntre, cercanosFrescos, consultaCercanos } from '../../server/rutas/negocios';
 import { respuestaNegocios } from '../cercanos/respuestaAntigua';
 
 const rutaBd = process.env.RUTA_BD!;
@@ -36,6 +38,13 @@ app.get('/bench/cerca-anterior', async (req) => {
   }
   const { filas, distancias } = cercanosEntre([...candidatas.values()], lat, lng, radio);
   return { negocios: aJson(filas, distancias) };
+});
+
+const frescos = cercanosFrescos(bd, fichasNegocios(bd, urlPublica));
+app.get('/bench/cerca-fresca', async (req, res) => {
+  const { lat, lng, radio } = consultaCercanos(req.query as Record<string, unknown>);
+  const { cuerpo, etag } = frescos(lat, lng, radio);
+  return res.type('application/json; charset=utf-8').header('ETag', etag).send(cuerpo);
 });
 
 await app.listen({ host: '127.0.0.1', port: 0 });

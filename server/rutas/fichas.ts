@@ -169,6 +169,8 @@ export function fichasNegocios(bd: BaseDatos, urlPublica: string) {
   }
 
   return {
+    /** The catalogue's state: answers made under another one are out of date. */
+    version: (): number => version.get() ?? 0,
     /** Where these businesses lie, those that exist, read from the kept records. */
     posiciones(ids: readonly number[]): Posicion[] {
       preparar(ids);

@@ -18,6 +18,8 @@ type Posicionado = Posicion;
 const RADIO_MAXIMO_KM = 50;
 const RADIO_POR_DEFECTO_KM = 5;
 const JSON_UTF8 = 'application/json; charset=utf-8';
+/** Nearby answers kept, the least recently asked for dropped first. */
+const RESPUESTAS_RECIENTES = 64;
 
 function enviar(res: FastifyReply, respuesta: Respuesta) {
   return res.type(JSON_UTF8).header('ETag', respuesta.etag).send(respuesta.cuerpo);
@@ -61,7 +63,11 @@ export function cercanosEntre<T extends Posicionado>(
   return { filas, distancias };
 }
 
-export function rutasNegocios(app: FastifyInstance, bd: BaseDatos, urlPublica: string): void {
+/**
+ * The nearby answer made afresh: the businesses within `radio` km of the point, read from the
+ * position index and the kept business records.
+ */
+export function cercanosFrescos(bd: BaseDatos, fichas: ReturnType<typeof fichasNegocios>) {
   // The position index gives the businesses inside the circle's bounding box; its float32
   // corners are rounded outwards, so the box never loses a point. The exact positions come
   // from the businesses' records.
@@ -72,6 +78,23 @@ export function rutasNegocios(app: FastifyInstance, bd: BaseDatos, urlPublica: s
          AND lng_max >= @oeste AND lng_min <= @este`,
     )
     .pluck();
+  return (lat: number, lng: number, radio: number): Respuesta => {
+    const caja = cajaAlrededor(lat, lng, radio);
+    const ids = new Set<number>();
+    for (const [oeste, este] of caja.longitudes) {
+      for (const id of enCaja.all({ latMin: caja.latMin, latMax: caja.latMax, oeste, este })) {
+        ids.add(id);
+      }
+    }
+    const { filas, distancias } = cercanosEntre(fichas.posiciones([...ids]), lat, lng, radio);
+    return fichas.lista(
+      filas.map((n) => n.id),
+      distancias,
+    );
+  };
+}
+
+export function rutasNegocios(app: FastifyInstance, bd: BaseDatos, urlPublica: string): void {
   const filtrados = bd
     .prepare<{ colonia: number | null; categoria: number | null; q: string | null }, number>(
       `SELECT n.id FROM negocios n
@@ -86,25 +109,26 @@ export function rutasNegocios(app: FastifyInstance, bd: BaseDatos, urlPublica: s
     )
     .pluck();
   const fichas = fichasNegocios(bd, urlPublica);
+  const cercanos = cercanosFrescos(bd, fichas);
+  // The last nearby answers, by point and radius: every app without a location asks for the
+  // same one, around the default centre.
+  const recientes = new Map<string, { version: number; respuesta: Respuesta }>();
 
   app.get('/api/negocios/cerca', async (req, res) => {
     const { lat, lng, radio } = consultaCercanos(req.query as Record<string, unknown>);
-    const caja = cajaAlrededor(lat, lng, radio);
-    const ids = new Set<number>();
-    for (const [oeste, este] of caja.longitudes) {
-      for (const id of enCaja.all({ latMin: caja.latMin, latMax: caja.latMax, oeste, este })) {
-        ids.add(id);
-      }
+    const clave = `${lat} ${lng} ${radio}`;
+    const version = fichas.version();
+    const reciente = recientes.get(clave);
+    if (reciente?.version === version) {
+      recientes.delete(clave);
+      recientes.set(clave, reciente);
+      return enviar(res, reciente.respuesta);
     }
-    const candidatas = fichas.posiciones([...ids]);
-    const { filas, distancias } = cercanosEntre(candidatas, lat, lng, radio);
-    return enviar(
-      res,
-      fichas.lista(
-        filas.map((n) => n.id),
-        distancias,
-      ),
-    );
+    const respuesta = cercanos(lat, lng, radio);
+    recientes.delete(clave);
+    if (recientes.size >= RESPUESTAS_RECIENTES) recientes.delete(recientes.keys().next().value!);
+    recientes.set(clave, { version, respuesta });
+    return enviar(res, respuesta);
   });
 
   app.get('/api/negocios', async (req, res) => {
