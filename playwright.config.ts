@@ -63,6 +63,8 @@ export default defineConfig({
       // address are no flood.
       URL_PUBLICA: `http://127.0.0.1:${puerto}`,
       LIMITE_POST_MINUTO: '0',
+      // The views count of a business, which the tests read; never served otherwise.
+      RUTAS_DE_PRUEBA: '1',
     },
   },
 });

@@ -6,15 +6,9 @@ cd "$(dirname "$0")/.."
 mkdir -p .resultados
 rm -f .resultados/*.json
 
-if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1 && ! command -v chromium-browser >/dev/null 2>&1; then
-  if command -v apt-get >/dev/null 2>&1 && [ "$(id -u)" = "0" ]; then
-    echo "== Installing Debian's chromium for the end-to-end tests"
-    apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
-  else
-    echo "Chromium is missing: install it (apt-get install chromium) or set CHROMIUM_PATH." >&2
-    echo "0 passed, 1 failed"
-    exit 1
-  fi
+if ! bash scripts/chromium.sh; then
+  echo "0 passed, 1 failed"
+  exit 1
 fi
 
 fallos_puertas=0

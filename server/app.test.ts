@@ -115,8 +115,11 @@ describe('envelopes', () => {
     ['POST', '/api/negocios', 'GET, HEAD, OPTIONS'],
     ['DELETE', '/api/negocios/1', 'GET, HEAD, OPTIONS'],
     ['PATCH', '/media/logos/1.svg', 'GET, HEAD, OPTIONS'],
+    ['TRACE', '/api/negocios/cerca', 'GET, HEAD, OPTIONS'],
+    ['PROPFIND', '/api/negocios/1', 'GET, HEAD, OPTIONS'],
+    ['LOCK', '/api/estadisticas/vista/1', 'POST, OPTIONS'],
   ] as const)('%s %s answers 405 naming %s', async (method, url, permitidos) => {
-    const r = await s.app.inject({ method, url });
+    const r = await s.app.inject({ method: method as 'GET', url });
     expect(r.statusCode).toBe(405);
     expect(r.headers.allow).toBe(permitidos);
     expect(r.json()).toEqual({ error: 'Método no permitido' });
@@ -141,7 +144,7 @@ describe('pictures', () => {
   it('never takes the origin of a link from the request', async () => {
     const publica = await servidorDePrueba({
       urlPublica: 'https://tiendas.example',
-      confiarProxy: true,
+      confiarProxy: 1,
     });
     try {
       for (const headers of [
@@ -469,25 +472,35 @@ describe('version and package', () => {
 });
 
 describe('cross-origin use and the web app', () => {
-  it('allows any origin and answers preflight requests', async () => {
-    const get = await s.app.inject({
-      url: '/api/colonias',
-      headers: { origin: 'http://otro:5173' },
-    });
+  it('lets pages of any origin read, and answers their preflight for reads only', async () => {
+    const origen = { origin: 'http://otro:5173' };
+    const get = await s.app.inject({ url: '/api/colonias', headers: origen });
     expect(get.headers['access-control-allow-origin']).toBe('*');
-    const pre = await s.app.inject({
-      method: 'OPTIONS',
-      url: '/api/fcm/registrar',
-      headers: {
-        origin: 'http://otro:5173',
-        'access-control-request-method': 'POST',
-        'access-control-request-headers': 'content-type',
-      },
-    });
-    expect(pre.statusCode).toBe(204);
-    expect(pre.headers['access-control-allow-origin']).toBe('*');
-    expect(pre.headers['access-control-allow-methods']).toContain('POST');
-    expect(pre.headers['access-control-allow-headers']).toBe('content-type');
+    const pre = (url: string, metodo: string) =>
+      s.app.inject({
+        method: 'OPTIONS',
+        url,
+        headers: {
+          ...origen,
+          'access-control-request-method': metodo,
+          'access-control-request-headers': 'content-type, x-cualquiera',
+        },
+      });
+    const lectura = await pre('/api/negocios/7', 'GET');
+    expect(lectura.statusCode).toBe(204);
+    expect(lectura.headers['access-control-allow-origin']).toBe('*');
+    expect(lectura.headers['access-control-allow-methods']).toBe('GET, HEAD');
+    // Nothing the page asked for is echoed back.
+    expect(lectura.headers['access-control-allow-headers']).toBeUndefined();
+    for (const url of ['/api/fcm/registrar', '/api/estadisticas/vista/7']) {
+      const escritura = await pre(url, 'POST');
+      expect(escritura.statusCode).toBe(204);
+      expect(escritura.headers.allow).toBe('POST, OPTIONS');
+      expect(escritura.headers['access-control-allow-origin']).toBeUndefined();
+      expect(escritura.headers['access-control-allow-methods']).toBeUndefined();
+    }
+    const post = await s.app.inject({ method: 'POST', url: '/api/estadisticas/apertura' });
+    expect(post.headers['access-control-allow-origin']).toBeUndefined();
   });
 
   it('serves the built app, its page paths, and keeps service and file paths out of it', async () => {

@@ -1,29 +1,71 @@
-import fastifyHelmet from '@fastify/helmet';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+import { randomUUID } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { abrirBaseDatos } from './bd';
+import type { Writable } from 'node:stream';
+import { abrirBaseDatos, esBloqueo } from './bd';
+import { CABECERAS_SEGURIDAD, mensajeDe, respuestaCruda } from './cabeceras';
 import { precomprimir } from './comprimir';
 import { cargarDemo } from './demo/cargar';
 import { fechaHoy } from './demo/fechas';
+import { entrega } from './entrega';
+import { metodosPorRuta } from './metodos';
+import { ErrorSolicitud } from './parametros';
+import type { ConfianzaProxy } from './proxy';
 import { rutasCatalogos } from './rutas/catalogos';
-import { rutaEnlacesNegocio } from './rutas/enlacesNegocio';
+import { ARCHIVO, rutaEnlacesNegocio } from './rutas/enlacesNegocio';
 import { rutasMedios } from './rutas/medios';
 import { rutasNegocios } from './rutas/negocios';
 import { rutasOfertas } from './rutas/ofertas';
 import { rutasRegistro } from './rutas/registro';
 import { rutasVersion } from './rutas/version';
-import { ErrorSolicitud } from './parametros';
 import { rutasTeselas } from './teselas';
+
+/** How long a client may take, and how many may be connected at once. */
+export interface LimitesConexion {
+  /** The whole request, headers and body, must arrive within this time (408 otherwise). */
+  solicitudMs: number;
+  /** The headers must arrive within this time. */
+  cabecerasMs: number;
+  /**
+   * A kept-alive connection with no request is closed after this time: longer than a proxy in
+   * front keeps its idle connections to us (60 s for the common ones), or the proxy would now
+   * and then send a request on a connection we are closing.
+   */
+  inactivaMs: number;
+  /** Connections past this many are closed as soon as they open. */
+  conexionesMaximas: number;
+}
+
+/**
+ * Node measures a deadline from the end of the previous request on a connection, so a moment
+ * when the service is too busy to read counts against the client: deadlines of the order of
+ * common web servers' (20 s for headers, 30 s in all), not of a request's usual few ms.
+ */
+export const LIMITES_CONEXION: LimitesConexion = {
+  solicitudMs: 30_000,
+  cabecerasMs: 20_000,
+  inactivaMs: 72_000,
+  conexionesMaximas: 500,
+};
 
 export interface OpcionesServidor {
   /** Folder of the built web app served at the same origin; skipped when absent. */
   dirApp?: string;
   /** Draw map tiles of the colonias under /teselas/{z}/{x}/{y}: a map without internet. */
   teselasLocales?: boolean;
-  registrar?: boolean;
+  /** The log's level (pino's: fatal, error, warn, info, debug, trace, silent). Default silent. */
+  nivelRegistro?: string;
+  /** Where the log lines go; standard output when absent. */
+  destinoRegistro?: Writable;
   /** The SQLite file; an in-memory database when absent. */
   rutaBd?: string;
   /** The version of the users' app that the service announces. */
@@ -39,74 +81,178 @@ export interface OpcionesServidor {
   urlPublica?: string;
   /** Writes (token, statistics) one client address may send per minute and route; 0: no limit. */
   limitePorMinuto?: number;
-  /** Behind a proxy: take the client's address from X-Forwarded-For (for the write limits). */
-  confiarProxy?: boolean;
+  /** New push tokens one client address may add per day. */
+  tokensPorDia?: number;
+  /** Behind proxies: which of them say who the client is (X-Forwarded-For). */
+  confiarProxy?: ConfianzaProxy;
+  limitesConexion?: Partial<LimitesConexion>;
+  /** Serve the views count of a business, which the tests read. */
+  rutasDePrueba?: boolean;
 }
 
 export const ZONA_HORARIA_DEMO = 'America/Mexico_City';
 
 /** Paths that belong to the service or to the build's files, never to the single-page app. */
 const PREFIJOS_SERVICIO = ['/api/', '/geo/', '/media/', '/descargas/', '/teselas/', '/assets/'];
-/** A last path segment with a file ending: a file that is not there, not a page of the app. */
-const ARCHIVO = /\/[^/]*\.[A-Za-z0-9]+$/;
-const METODOS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
+const LECTURAS = new Set(['GET', 'HEAD']);
 
 export const LIMITE_POR_MINUTO = 60;
+export const TOKENS_POR_DIA = 100;
+/** Room for `{"token": ...}` with the longest token, and little else: the largest body taken. */
+export const CUERPO_MAXIMO_BYTES = 2048;
+
+function conCabecerasDeSeguridad(res: FastifyReply): FastifyReply {
+  for (const [nombre, valor] of Object.entries(CABECERAS_SEGURIDAD)) res.header(nombre, valor);
+  return res;
+}
+
+/**
+ * A write sent by a web page of another site: refused, so no page can post tokens or statistics
+ * from its visitors' browsers. Browsers say where a request comes from (Sec-Fetch-Site, Origin);
+ * the Android shell's native requests and other programs say nothing, and are let through.
+ */
+function deOtroSitio(cabeceras: Record<string, string | string[] | undefined>): boolean {
+  // A browser that says where the request comes from is believed (a dev server's proxy
+  // forwards a same-origin request under another Host); older ones are judged by Origin.
+  const sitio = cabeceras['sec-fetch-site'];
+  if (typeof sitio === 'string') return sitio === 'cross-site' || sitio === 'same-site';
+  const origen = cabeceras.origin;
+  if (typeof origen !== 'string') return false;
+  try {
+    const url = new URL(origen);
+    // The Host the request names, read as the origin would write it (no default port).
+    return new URL(`${url.protocol}//${String(cabeceras.host)}`).host !== url.host;
+  } catch {
+    return true;
+  }
+}
+
+function sinEsquemas(): never {
+  throw new Error('the routes of this service take no schemas');
+}
+
+/** What the framework takes: a number of hops becomes the test that trusts that many. */
+function confianza(confiar: ConfianzaProxy) {
+  if (typeof confiar !== 'number') return confiar;
+  return (_direccion: string, salto: number) => salto < confiar;
+}
 
 export async function crearServidor(opciones: OpcionesServidor = {}): Promise<FastifyInstance> {
+  const limites = { ...LIMITES_CONEXION, ...opciones.limitesConexion };
+  const nivel = opciones.nivelRegistro ?? 'silent';
   const app = Fastify({
-    logger: opciones.registrar ?? false,
-    trustProxy: opciones.confiarProxy ?? false,
+    logger:
+      nivel === 'silent'
+        ? false
+        : {
+            level: nivel,
+            ...(opciones.destinoRegistro ? { stream: opciones.destinoRegistro } : {}),
+            // Nothing personal: no address, no query (search text), no body (tokens).
+            serializers: { req: () => ({}), res: () => ({}) },
+          },
+    // The framework's two lines a request would carry the address asked; ours is below.
+    logController: new LogController({ disableRequestLogging: true }),
+    genReqId: () => randomUUID(),
+    // No route here declares a schema: every parameter is read by hand (parametros.ts), and
+    // the two schema compilers are not loaded at every start for nothing.
+    schemaController: {
+      compilersFactory: { buildValidator: sinEsquemas, buildSerializer: sinEsquemas },
+    },
+    trustProxy: confianza(opciones.confiarProxy ?? false),
+    bodyLimit: CUERPO_MAXIMO_BYTES,
+    // Node's own request timeout also ends answers that take long to be written (a busy
+    // moment): the time to receive a request is bounded below instead.
+    requestTimeout: 0,
+    keepAliveTimeout: limites.inactivaMs,
+    http: {
+      requestTimeout: 0,
+      headersTimeout: limites.cabecerasMs,
+      // How often slow clients are looked for (Node's default: every 30 s).
+      connectionsCheckingInterval: 1000,
+    },
+    // An address the router cannot read, or a parameter far too long: our own answer, with the
+    // security headers, echoing nothing of the request.
+    frameworkErrors: (error, req, res) => {
+      const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
+      req.log.info({ metodo: req.method, status }, 'solicitud rechazada');
+      return conCabecerasDeSeguridad(res)
+        .code(status)
+        .header('Cache-Control', 'no-store')
+        .send({ error: mensajeDe(status) });
+    },
+    // What the HTTP parser refuses before any route sees it (broken requests, huge headers,
+    // clients too slow): answered the same way, and the connection closed.
+    clientErrorHandler(error, socket) {
+      if ((error as { code?: string }).code === 'ECONNRESET' || socket.destroyed) return;
+      const codigo = (error as { code?: string }).code;
+      const status =
+        codigo === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : codigo === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+      if (socket.writable) socket.end(respuestaCruda(status));
+      else socket.destroy();
+    },
   });
+  app.server.maxConnections = limites.conexionesMaximas;
+
   const hoy = opciones.hoy ?? (() => fechaHoy(ZONA_HORARIA_DEMO));
   const urlPublica = opciones.urlPublica ?? 'http://localhost:8080';
 
   // Every route's methods, so that another method on one of its paths answers 405.
-  const metodosPorRuta = new Map<string, Set<string>>();
-  app.addHook('onRoute', (ruta) => {
-    const metodos = metodosPorRuta.get(ruta.url) ?? new Set<string>();
-    for (const m of [ruta.method].flat()) metodos.add(m);
-    metodosPorRuta.set(ruta.url, metodos);
-  });
+  const metodos = metodosPorRuta();
+  app.addHook('onRoute', (ruta) => metodos.anotar(ruta.url, [ruta.method].flat()));
 
-  await app.register(fastifyHelmet, {
-    // The app's page gets its own policy below; JSON and pictures need none.
-    contentSecurityPolicy: false,
-    // Pictures and tiles are shown by the Android shell and dev servers from other origins.
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
-    crossOriginEmbedderPolicy: false,
-    frameguard: { action: 'deny' },
-    referrerPolicy: { policy: 'no-referrer' },
-    // HTTPS is the business of the proxy in front, which alone knows the host's TLS set-up.
-    strictTransportSecurity: false,
+  // The headers have a deadline of their own (Node's); a body must then have arrived within
+  // the request's time, counted from the end of the headers. Past it: 408, and the
+  // connection closed.
+  const plazos = new WeakMap<object, NodeJS.Timeout>();
+  const quitarPlazo = async (req: FastifyRequest) => clearTimeout(plazos.get(req));
+  app.addHook('onRequest', async (req) => {
+    if (LECTURAS.has(req.method) || req.method === 'OPTIONS') return;
+    const plazo = setTimeout(() => {
+      if (req.raw.complete) return;
+      const socket = req.raw.socket;
+      if (socket.writable) socket.end(respuestaCruda(408));
+      socket.destroySoon();
+    }, limites.solicitudMs);
+    plazo.unref();
+    plazos.set(req, plazo);
   });
+  app.addHook('preHandler', quitarPlazo);
+  app.addHook('onResponse', quitarPlazo);
+  app.addHook('onRequestAbort', quitarPlazo);
+
+  app.addHook('onRequest', async (req, res) => {
+    conCabecerasDeSeguridad(res).header('X-Request-Id', req.id);
+    // Reading is open to pages of any origin (a dev server); writing is not.
+    if (LECTURAS.has(req.method)) res.header('Access-Control-Allow-Origin', '*');
+    else if (req.method !== 'OPTIONS' && deOtroSitio(req.headers)) {
+      throw new ErrorSolicitud(403, mensajeDe(403));
+    }
+  });
+  // One line a request: what was asked (the route, never the address asked with its query),
+  // how it ended and how long it took.
+  app.addHook('onResponse', async (req, res) => {
+    req.log.info(
+      {
+        metodo: req.method,
+        ruta: req.routeOptions.url ?? null,
+        status: res.statusCode,
+        ms: Math.round(res.elapsedTime * 10) / 10,
+      },
+      'solicitud',
+    );
+  });
+  app.addHook('onSend', entrega());
+
   await app.register(fastifyRateLimit, {
     global: false,
-    errorResponseBuilder: () =>
-      new ErrorSolicitud(429, 'Demasiadas solicitudes; intenta de nuevo en un momento'),
+    errorResponseBuilder: () => new ErrorSolicitud(429, mensajeDe(429)),
   });
 
   const bd = abrirBaseDatos(opciones.rutaBd ?? ':memory:');
   app.addHook('onClose', async () => bd.close());
-  // The demo is rebuilt on every start: the same ids each time, offer dates counted from today.
+  // The demo is loaded on every start (unless the file holds it unchanged): the same ids each
+  // time, offer dates counted from today.
   cargarDemo(bd, hoy());
-
-  // The app may be served from another origin (a dev server, the Android shell).
-  app.addHook('onRequest', async (_req, res) => {
-    res.header('Access-Control-Allow-Origin', '*');
-  });
-  app.options('*', async (req, res) => {
-    const pedidas = req.headers['access-control-request-headers'];
-    return res
-      .code(204)
-      .header('Access-Control-Allow-Methods', 'GET, HEAD, POST, OPTIONS')
-      .header(
-        'Access-Control-Allow-Headers',
-        typeof pedidas === 'string' ? pedidas : 'Content-Type',
-      )
-      .header('Access-Control-Max-Age', '600')
-      .send();
-  });
 
   // Statistics carry no body, whatever content type a client names with it; only JSON is read.
   const leerJson = app.getDefaultJsonParser('error', 'error');
@@ -119,18 +265,37 @@ export async function crearServidor(opciones: OpcionesServidor = {}): Promise<Fa
   );
 
   app.setErrorHandler((error: FastifyError, req, res) => {
-    const status = error.statusCode ?? 500;
-    if (status >= 500) {
-      req.log.error(error);
-      return res.code(500).send({ error: 'Error interno del servidor' });
+    if (esBloqueo(error)) {
+      req.log.warn('la base de datos está bloqueada por otro proceso');
+      return res
+        .code(503)
+        .header('Retry-After', '1')
+        .send({ error: mensajeDe(503) });
     }
-    return res.code(status).send({ error: mensajeDeError(error) });
+    const status = error.statusCode ?? 500;
+    if (status >= 500 && !(error instanceof ErrorSolicitud)) {
+      req.log.error({ err: error }, 'error interno');
+      return res.code(500).send({ error: mensajeDe(500) });
+    }
+    if (status === 503) res.header('Retry-After', '1');
+    // Our own refusals say what was wrong with which parameter; the framework's get a text of
+    // ours, since theirs may quote the request.
+    const mensaje = error instanceof ErrorSolicitud ? error.message : mensajeDe(status);
+    return res.code(status).send({ error: mensaje });
   });
 
   rutasNegocios(app, bd, urlPublica);
   rutasCatalogos(app, bd);
   rutasOfertas(app, bd, hoy, urlPublica);
-  rutasRegistro(app, bd, opciones.limitePorMinuto ?? LIMITE_POR_MINUTO);
+  rutasRegistro(
+    app,
+    bd,
+    {
+      porMinuto: opciones.limitePorMinuto ?? LIMITE_POR_MINUTO,
+      tokensPorDia: opciones.tokensPorDia ?? TOKENS_POR_DIA,
+    },
+    opciones.rutasDePrueba ?? false,
+  );
   rutasMedios(app, bd);
   rutasVersion(app, {
     version: opciones.versionAnunciada ?? '1.0.0',
@@ -164,28 +329,32 @@ export async function crearServidor(opciones: OpcionesServidor = {}): Promise<Fa
     });
     rutaEnlacesNegocio(app);
   }
+  // No route for this method and path: a known path asked with a method it does not take
+  // answers 405 naming those it does (OPTIONS names them too, and lets other origins read
+  // what can be read); any other page path is the single-page app itself.
   app.setNotFoundHandler((req, res) => {
     const ruta = req.url.split('?')[0]!;
+    const permitidos = metodos.permitidos(ruta);
+    if (permitidos !== null && req.method === 'OPTIONS') {
+      res.code(204).header('Allow', permitidos.join(', '));
+      if (permitidos.includes('GET')) {
+        res
+          .header('Access-Control-Allow-Origin', '*')
+          .header('Access-Control-Allow-Methods', 'GET, HEAD')
+          .header('Access-Control-Max-Age', '600');
+      }
+      return res.send();
+    }
+    if (permitidos !== null) {
+      return res
+        .code(405)
+        .header('Allow', permitidos.join(', '))
+        .send({ error: mensajeDe(405) });
+    }
     const delServicio = PREFIJOS_SERVICIO.some((p) => ruta.startsWith(p)) || ARCHIVO.test(ruta);
-    // Any other page path is the single-page app itself.
-    if (hayApp && req.method === 'GET' && !delServicio) return res.sendFile('index.html');
-    return res.code(404).send({ error: 'No encontrado' });
+    if (hayApp && LECTURAS.has(req.method) && !delServicio) return res.sendFile('index.html');
+    return res.code(404).send({ error: mensajeDe(404) });
   });
-
-  // A known path asked with a method it does not take: 405, naming the ones it does.
-  const rutas = [...metodosPorRuta].filter(([url]) => url !== '*');
-  for (const [url, metodos] of rutas) {
-    if (metodos.has('GET')) metodos.add('HEAD');
-    const otros = METODOS.filter((m) => !metodos.has(m));
-    if (otros.length === 0) continue;
-    const permitidos = [...METODOS.filter((m) => metodos.has(m)), 'OPTIONS'].join(', ');
-    app.route({
-      method: otros,
-      url,
-      handler: async (_req, res) =>
-        res.code(405).header('Allow', permitidos).send({ error: 'Método no permitido' }),
-    });
-  }
   return app;
 }
 
@@ -202,15 +371,4 @@ export function politicaDeLaPagina(html: string): string {
     .trim()
     .replace(/;$/, '');
   return propia === '' ? "frame-ancestors 'none'" : `${propia}; frame-ancestors 'none'`;
-}
-
-/** Spanish messages for the framework's own refusals; ours already carry one. */
-function mensajeDeError(error: FastifyError): string {
-  switch (error.code) {
-    case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return 'El cuerpo es demasiado grande';
-    case 'FST_ERR_CTP_INVALID_JSON_BODY':
-      return 'El cuerpo no es JSON válido';
-  }
-  return error instanceof SyntaxError ? 'El cuerpo no es JSON válido' : error.message;
 }

@@ -85,6 +85,7 @@ CREATE TABLE IF NOT EXISTS tokens_push (
   registrado_en TEXT NOT NULL,
   actualizado_en TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS tokens_push_actualizado ON tokens_push(actualizado_en);
 CREATE TABLE IF NOT EXISTS aperturas (
   id INTEGER PRIMARY KEY,
   creado_en TEXT NOT NULL
@@ -95,23 +96,70 @@ CREATE TABLE IF NOT EXISTS vistas (
   creado_en TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS vistas_negocio ON vistas(negocio_id);
+-- A counter every change to what a business answer shows moves on, in whatever connection or
+-- process: answers kept in memory are made again once it has moved.
+CREATE TABLE IF NOT EXISTS catalogo_version (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  n INTEGER NOT NULL
+);
+INSERT OR IGNORE INTO catalogo_version VALUES (1, 0);
+-- Which demo the catalogue holds (a fingerprint of its generated data) and the counter above
+-- right after it was loaded: while neither moved, a start need not load it again.
+CREATE TABLE IF NOT EXISTS demo_cargada (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  firma TEXT NOT NULL,
+  version INTEGER NOT NULL
+);
+${['negocios', 'fotos', 'categorias', 'colonias']
+  .flatMap((tabla) =>
+    ['INSERT', 'UPDATE', 'DELETE'].map(
+      (cambio) => `CREATE TRIGGER IF NOT EXISTS ${tabla}_version_${cambio.toLowerCase()}
+AFTER ${cambio} ON ${tabla} BEGIN UPDATE catalogo_version SET n = n + 1; END;`,
+    ),
+  )
+  .join('\n')}
 `;
 
-/** Opens (creating when new) the service's database file, in WAL mode, with its schema. */
+/** How long a statement waits for a lock held elsewhere before giving up (SQLITE_BUSY). */
+export const ESPERA_BLOQUEO_MS = 100;
+/** While opening, a backup or another process may hold the file for a while: wait longer. */
+const ESPERA_APERTURA_MS = 10_000;
+
+/**
+ * Opens (creating when new) the service's database file, in WAL mode, with its schema. Bringing
+ * an older file up to date happens in one transaction, so a process killed meanwhile leaves the
+ * file as it was; and the position index is checked against the table on every open.
+ */
 export function abrirBaseDatos(ruta: string): BaseDatos {
   if (ruta !== ':memory:') mkdirSync(path.dirname(path.resolve(ruta)), { recursive: true });
   const bd = new Database(ruta);
-  bd.pragma('journal_mode = WAL');
-  bd.pragma('foreign_keys = ON');
-  bd.pragma('busy_timeout = 5000');
-  migrar(bd);
-  bd.exec(ESQUEMA);
+  try {
+    bd.pragma(`busy_timeout = ${ESPERA_APERTURA_MS}`);
+    bd.pragma('journal_mode = WAL');
+    bd.pragma('foreign_keys = ON');
+    bd.transaction(() => {
+      migrar(bd);
+      bd.exec(ESQUEMA);
+      revisarIndicePosiciones(bd);
+    }).immediate();
+    // Serving, a request never holds the event loop for long on a lock held elsewhere.
+    bd.pragma(`busy_timeout = ${ESPERA_BLOQUEO_MS}`);
+  } catch (error) {
+    bd.close();
+    throw error;
+  }
   return bd;
+}
+
+/** Whether an error is SQLite's refusal to wait any longer for a lock. */
+export function esBloqueo(error: unknown): boolean {
+  const codigo = (error as { code?: unknown } | null)?.code;
+  return typeof codigo === 'string' && /^SQLITE_(BUSY|LOCKED)/.test(codigo);
 }
 
 /**
  * Brings a database file written by an earlier version of the service up to this schema: the
- * folded description that text search reads, and the position index filled from the table.
+ * folded description that text search reads (the position index is filled by the check below).
  */
 function migrar(bd: BaseDatos): void {
   const columnas = bd.pragma('table_info(negocios)') as { name: string }[];
@@ -119,12 +167,25 @@ function migrar(bd: BaseDatos): void {
   if (!columnas.some((c) => c.name === 'descripcion_plegada')) {
     bd.exec('ALTER TABLE negocios ADD COLUMN descripcion_plegada TEXT');
   }
-  const conIndice = bd
-    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'negocios_posicion'")
-    .get();
-  if (conIndice) return;
-  bd.exec(ESQUEMA);
-  bd.exec(`INSERT INTO negocios_posicion
+}
+
+/**
+ * Fills the position index again when it does not hold exactly the businesses with a position
+ * (a file from before the index, or one whose index was lost): nearby search reads nothing else.
+ */
+function revisarIndicePosiciones(bd: BaseDatos): void {
+  const conPosicion = bd
+    .prepare(
+      `SELECT count(*) AS n, total(id) AS suma FROM negocios
+       WHERE latitud IS NOT NULL AND longitud IS NOT NULL`,
+    )
+    .get() as { n: number; suma: number };
+  const enIndice = bd
+    .prepare('SELECT count(*) AS n, total(id) AS suma FROM negocios_posicion')
+    .get() as { n: number; suma: number };
+  if (conPosicion.n === enIndice.n && conPosicion.suma === enIndice.suma) return;
+  bd.exec(`DELETE FROM negocios_posicion;
+    INSERT INTO negocios_posicion
     SELECT id, latitud, latitud, longitud, longitud FROM negocios
     WHERE latitud IS NOT NULL AND longitud IS NOT NULL`);
 }

@@ -91,6 +91,27 @@ describe('nearby search through the position index', () => {
 });
 
 describe('a database file of an earlier version', () => {
+  it('whose position index was left empty gets it filled again on the next open', async () => {
+    const carpeta = mkdtempSync(path.join(tmpdir(), 'tiendalia-indice-'));
+    const ruta = path.join(carpeta, 'perdido.db');
+    try {
+      abrirBaseDatos(ruta).close();
+      const bd = new Database(ruta);
+      bd.exec(`INSERT INTO negocios (id, nombre, nombre_plegado, latitud, longitud)
+        VALUES (1, 'Uno', 'uno', 20.6, -103.3), (2, 'Dos', 'dos', 20.7, -103.4),
+          (3, 'Tres', 'tres', NULL, NULL);
+        DELETE FROM negocios_posicion;`);
+      bd.close();
+      const abierta = abrirBaseDatos(ruta);
+      expect(abierta.prepare('SELECT id FROM negocios_posicion ORDER BY id').pluck().all()).toEqual(
+        [1, 2],
+      );
+      abierta.close();
+    } finally {
+      rmSync(carpeta, { recursive: true, force: true });
+    }
+  });
+
   it('gains the position index and the folded descriptions', async () => {
     const carpeta = mkdtempSync(path.join(tmpdir(), 'tiendalia-antigua-'));
     const ruta = path.join(carpeta, 'vieja.db');

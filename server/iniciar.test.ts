@@ -220,6 +220,8 @@ describe('npm start', () => {
     };
     const primera = await arrancar();
     expect(primera.salida.match(/Construyendo la app…/g)).toHaveLength(1);
+    // Nothing else that reads like a failure: no warnings of the build tools.
+    expect(primera.salida).not.toMatch(/\(!\)|warning|configLoader/i);
     expect(primera.pagina).toContain('http-equiv="Content-Security-Policy"');
     // The build for local tiles names them in its scripts.
     const scripts = readdirSync(path.join(dist, 'assets')).filter((f) => f.endsWith('.js'));

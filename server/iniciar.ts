@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { servir } from './index.ts';
 
 export const RAIZ = path.resolve(import.meta.dirname, '..');
 
@@ -90,9 +91,11 @@ export function construccionAlDia(dirApp: string, huella: string): boolean {
 function construir(entorno: Entorno): Promise<void> {
   return new Promise((resolver, rechazar) => {
     const vite = path.join(RAIZ, 'node_modules', 'vite', 'bin', 'vite.js');
-    const hijo = spawn(process.execPath, [vite, 'build', '--logLevel', 'warn'], {
+    // Errors only: the build's advice (chunk sizes, a config loader it may use one day) is for
+    // `npm run build`, and here reads like a failure.
+    const hijo = spawn(process.execPath, [vite, 'build', '--logLevel', 'error'], {
       cwd: RAIZ,
-      env: entorno as NodeJS.ProcessEnv,
+      env: { ...entorno, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } as NodeJS.ProcessEnv,
       stdio: ['ignore', 'inherit', 'inherit'],
     });
     const senales = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
@@ -110,7 +113,7 @@ function construir(entorno: Entorno): Promise<void> {
   });
 }
 
-async function iniciar(): Promise<void> {
+export async function iniciar(): Promise<void> {
   // Started by a parent (npm) that is gone, by whatever signal: stop rather than linger.
   const padre = process.ppid;
   setInterval(() => {
@@ -132,7 +135,7 @@ async function iniciar(): Promise<void> {
     writeFileSync(path.join(dirApp, SELLO), huella);
   }
 
-  await import('./index.ts');
+  await servir();
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await iniciar();
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) void iniciar();

@@ -16,8 +16,13 @@ export interface ServidorDePrueba {
 /** The service on a real database file in a fresh temporary folder. */
 export async function servidorDePrueba(opciones: OpcionesServidor = {}): Promise<ServidorDePrueba> {
   const carpeta = mkdtempSync(path.join(tmpdir(), 'tiendalia-servidor-'));
-  const rutaBd = path.join(carpeta, 'prueba.db');
-  const app = await crearServidor({ rutaBd, hoy: () => HOY_PRUEBAS, ...opciones });
+  const rutaBd = opciones.rutaBd ?? path.join(carpeta, 'prueba.db');
+  const app = await crearServidor({
+    rutaBd,
+    hoy: () => HOY_PRUEBAS,
+    rutasDePrueba: true,
+    ...opciones,
+  });
   return {
     app,
     rutaBd,

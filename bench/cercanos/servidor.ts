@@ -7,14 +7,10 @@ import Database from 'better-sqlite3';
 import { crearServidor } from '../../server/app';
 import { CATEGORIAS } from '../../server/demo/catalogo';
 import { CENTRO } from '../../server/demo/zonas';
-import {
-  cercanosEntre,
-  consultaCercanos,
-  respuestaNegocios,
-  SELECCION,
-  type FilaNegocio,
-} from '../../server/rutas/negocios';
+import { SELECCION, type FilaNegocio } from '../../server/rutas/fichas';
+import { cercanosEntre, consultaCercanos } from '../../server/rutas/negocios';
 import { plegar } from '../../server/texto';
+import { respuestaNegocios } from './respuestaAntigua';
 
 const RADIO_TIERRA_KM = 6371.0088;
 const KM_POR_GRADO = 111.195;
@@ -24,7 +20,14 @@ const cuantos = Number(process.env.NEGOCIOS);
 const ladoKm = Number(process.env.LADO_KM);
 const urlPublica = 'http://127.0.0.1';
 
-const app = await crearServidor({ rutaBd, urlPublica, limitePorMinuto: 0 });
+// The earlier search keeps 200 clients waiting tens of seconds for their turn, which the
+// service's deadlines for slow clients would count against them.
+const app = await crearServidor({
+  rutaBd,
+  urlPublica,
+  limitePorMinuto: 0,
+  limitesConexion: { solicitudMs: 600_000, cabecerasMs: 600_000 },
+});
 
 // A second connection to the same file, as another program filling the catalogue would use.
 const bd = new Database(rutaBd);

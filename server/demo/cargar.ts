@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { BaseDatos } from '../bd';
 import { plegar } from '../texto';
 import { CATEGORIAS } from './catalogo';
@@ -8,11 +9,21 @@ import { generarColonias } from './zonas';
 /**
  * Replaces the catalogue tables with the demo of Rovederidov, in one transaction. The same ids
  * come back on every load; offer dates are counted from `hoy`. Push tokens and statistics stay.
+ * When the file already holds exactly this demo and nobody changed the catalogue since it was
+ * loaded, nothing is written.
  */
 export function cargarDemo(bd: BaseDatos, hoy: string): void {
   const colonias = generarColonias();
   const negocios = generarNegocios(colonias);
   const ofertas = generarOfertas(negocios, hoy);
+  const firma = createHash('sha256')
+    .update(JSON.stringify([colonias, negocios, ofertas, CATEGORIAS]))
+    .digest('base64url');
+  const version = bd.prepare<[], number>('SELECT n FROM catalogo_version').pluck();
+  const cargada = bd
+    .prepare<[], { firma: string; version: number }>('SELECT firma, version FROM demo_cargada')
+    .get();
+  if (cargada?.firma === firma && cargada.version === version.get()) return;
 
   const insertarColonia = bd.prepare(
     'INSERT INTO colonias (id, nombre, nombre_plegado, municipio) VALUES (?, ?, ?, ?)',
@@ -99,5 +110,9 @@ export function cargarDemo(bd: BaseDatos, hoy: string): void {
         o.creadoEn,
       );
     }
+    bd.prepare('INSERT OR REPLACE INTO demo_cargada (id, firma, version) VALUES (1, ?, ?)').run(
+      firma,
+      version.get(),
+    );
   })();
 }

@@ -23,3 +23,12 @@ it.each(['/negocio/7', '/negocio/abc', '/negocio/7/', '/negocio/'])(
     expect(r.body).toContain('<title>Tiendalia</title>');
   },
 );
+
+it.each(['/negocio/7.png', '/negocio/7/logo.svg', '/negocio/favicon.ico'])(
+  'a file under a business link (%s) is missing, not the app page',
+  async (url) => {
+    const r = await web.app.inject(url);
+    expect(r.statusCode).toBe(404);
+    expect(r.json()).toEqual({ error: 'No encontrado' });
+  },
+);

@@ -1,8 +1,6 @@
-import type { Negocio } from '../../src/data/modelos';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { BaseDatos } from '../bd';
 import { cajaAlrededor, distanciaKm } from '../distancia';
-import { urlAbsoluta } from '../origen';
 import {
   decimalOpcional,
   decimalRequerido,
@@ -12,91 +10,19 @@ import {
   textoOpcional,
 } from '../parametros';
 import { plegar } from '../texto';
+import { fichasNegocios, type Posicion, type Respuesta } from './fichas';
 
-/** A row of `SELECCION`: the app's business record as SQLite holds it. */
-export type FilaNegocio = Pick<
-  Negocio,
-  | 'id'
-  | 'nombre'
-  | 'categoria_id'
-  | 'colonia_id'
-  | 'direccion'
-  | 'telefono'
-  | 'whatsapp'
-  | 'horario'
-  | 'descripcion'
-  | 'latitud'
-  | 'longitud'
-  | 'categoria_nombre'
-  | 'categoria_icono'
-  | 'colonia_nombre'
-  | 'hora_apertura'
-  | 'hora_cierre'
-> & {
-  /** 0 or 1. */
-  verificado: number;
-  logo_ruta: string | null;
-};
-
-interface FilaFoto {
-  id: number;
-  negocio_id: number;
-  ruta: string;
-  orden: number;
-}
+/** Where a business lies: all that nearby search needs before the answer is written. */
+type Posicionado = Posicion;
 
 const RADIO_MAXIMO_KM = 50;
 const RADIO_POR_DEFECTO_KM = 5;
+const JSON_UTF8 = 'application/json; charset=utf-8';
+/** Nearby answers kept, the least recently asked for dropped first. */
+const RESPUESTAS_RECIENTES = 64;
 
-export const SELECCION = `
-  SELECT n.id, n.nombre, n.categoria_id, n.colonia_id, n.direccion, n.telefono, n.whatsapp,
-    n.horario, n.descripcion, n.latitud, n.longitud, n.verificado,
-    c.nombre AS categoria_nombre, c.icono AS categoria_icono, co.nombre AS colonia_nombre,
-    n.hora_apertura, n.hora_cierre, n.logo_ruta
-  FROM negocios n
-  LEFT JOIN categorias c ON c.id = n.categoria_id
-  LEFT JOIN colonias co ON co.id = n.colonia_id`;
-
-/**
- * Turns rows of `SELECCION` into the business objects of an answer, photos included, in the
- * order of the rows; pictures are linked under `urlPublica`.
- */
-export function respuestaNegocios(bd: BaseDatos, urlPublica: string) {
-  const fotos = bd.prepare<[string], FilaFoto>(
-    `SELECT id, negocio_id, ruta, orden FROM fotos
-     WHERE negocio_id IN (SELECT value FROM json_each(?))
-     ORDER BY negocio_id, orden, id`,
-  );
-  return (filas: FilaNegocio[], distancias?: Map<number, number>) => {
-    const porNegocio = new Map<number, { id: number; url: string; orden: number }[]>();
-    for (const f of fotos.all(JSON.stringify(filas.map((n) => n.id)))) {
-      const lista = porNegocio.get(f.negocio_id) ?? [];
-      lista.push({ id: f.id, url: urlPublica + f.ruta, orden: f.orden });
-      porNegocio.set(f.negocio_id, lista);
-    }
-    return filas.map((n) => ({
-      id: n.id,
-      nombre: n.nombre,
-      categoria_id: n.categoria_id,
-      colonia_id: n.colonia_id,
-      direccion: n.direccion,
-      telefono: n.telefono,
-      whatsapp: n.whatsapp,
-      horario: n.horario,
-      descripcion: n.descripcion,
-      latitud: n.latitud,
-      longitud: n.longitud,
-      verificado: n.verificado === 1,
-      categoria_nombre: n.categoria_nombre,
-      categoria_icono: n.categoria_icono,
-      colonia_nombre: n.colonia_nombre,
-      distancia_km: distancias?.get(n.id) ?? null,
-      fotos: porNegocio.get(n.id) ?? [],
-      hora_apertura: n.hora_apertura,
-      hora_cierre: n.hora_cierre,
-      logo_url: urlAbsoluta(urlPublica, n.logo_ruta),
-    }));
-  };
+function enviar(res: FastifyReply, respuesta: Respuesta) {
+  return res.type(JSON_UTF8).header('ETag', respuesta.etag).send(respuesta.cuerpo);
 }
 
 /** Reads and checks the query of a nearby search: the point and the radius in kilometres. */
@@ -118,12 +44,12 @@ export function consultaCercanos(consulta: Record<string, unknown>) {
  * rounded to the metre. `candidatas` gives a superset of them: the exact great-circle
  * distance decides.
  */
-export function cercanosEntre(
-  candidatas: FilaNegocio[],
+export function cercanosEntre<T extends Posicionado>(
+  candidatas: T[],
   lat: number,
   lng: number,
   radio: number,
-): { filas: FilaNegocio[]; distancias: Map<number, number> } {
+): { filas: T[]; distancias: Map<number, number> } {
   const exactas = new Map<number, number>();
   const filas = candidatas.filter((n) => {
     if (n.latitud === null || n.longitud === null) return false;
@@ -137,60 +63,87 @@ export function cercanosEntre(
   return { filas, distancias };
 }
 
-export function rutasNegocios(app: FastifyInstance, bd: BaseDatos, urlPublica: string): void {
+/**
+ * The nearby answer made afresh: the businesses within `radio` km of the point, read from the
+ * position index and the kept business records.
+ */
+export function cercanosFrescos(bd: BaseDatos, fichas: ReturnType<typeof fichasNegocios>) {
   // The position index gives the businesses inside the circle's bounding box; its float32
-  // corners are rounded outwards, so the box never loses a point.
-  const enCaja = bd.prepare<
-    { latMin: number; latMax: number; oeste: number; este: number },
-    FilaNegocio
-  >(
-    `${SELECCION}
-     JOIN negocios_posicion p ON p.id = n.id
-     WHERE p.lat_max >= @latMin AND p.lat_min <= @latMax
-       AND p.lng_max >= @oeste AND p.lng_min <= @este`,
-  );
-  const filtrados = bd.prepare<
-    { colonia: number | null; categoria: number | null; q: string | null },
-    FilaNegocio
-  >(
-    `${SELECCION}
-     WHERE (@colonia IS NULL OR n.colonia_id = @colonia)
-       AND (@categoria IS NULL OR n.categoria_id = @categoria)
-       AND (@q IS NULL
-         OR instr(n.nombre_plegado, @q) > 0
-         OR instr(c.nombre_plegado, @q) > 0
-         OR instr(n.descripcion_plegada, @q) > 0)
-     ORDER BY n.nombre_plegado, n.nombre, n.id`,
-  );
-  const uno = bd.prepare<[number], FilaNegocio>(`${SELECCION} WHERE n.id = ?`);
-  const aJson = respuestaNegocios(bd, urlPublica);
-
-  app.get('/api/negocios/cerca', async (req) => {
-    const { lat, lng, radio } = consultaCercanos(req.query as Record<string, unknown>);
+  // corners are rounded outwards, so the box never loses a point. The exact positions come
+  // from the businesses' records.
+  const enCaja = bd
+    .prepare<{ latMin: number; latMax: number; oeste: number; este: number }, number>(
+      `SELECT id FROM negocios_posicion
+       WHERE lat_max >= @latMin AND lat_min <= @latMax
+         AND lng_max >= @oeste AND lng_min <= @este`,
+    )
+    .pluck();
+  return (lat: number, lng: number, radio: number): Respuesta => {
     const caja = cajaAlrededor(lat, lng, radio);
-    const candidatas = new Map<number, FilaNegocio>();
+    const ids = new Set<number>();
     for (const [oeste, este] of caja.longitudes) {
-      for (const n of enCaja.all({ latMin: caja.latMin, latMax: caja.latMax, oeste, este })) {
-        candidatas.set(n.id, n);
+      for (const id of enCaja.all({ latMin: caja.latMin, latMax: caja.latMax, oeste, este })) {
+        ids.add(id);
       }
     }
-    const { filas, distancias } = cercanosEntre([...candidatas.values()], lat, lng, radio);
-    return { negocios: aJson(filas, distancias) };
+    const { filas, distancias } = cercanosEntre(fichas.posiciones([...ids]), lat, lng, radio);
+    return fichas.lista(
+      filas.map((n) => n.id),
+      distancias,
+    );
+  };
+}
+
+export function rutasNegocios(app: FastifyInstance, bd: BaseDatos, urlPublica: string): void {
+  const filtrados = bd
+    .prepare<{ colonia: number | null; categoria: number | null; q: string | null }, number>(
+      `SELECT n.id FROM negocios n
+       LEFT JOIN categorias c ON c.id = n.categoria_id
+       WHERE (@colonia IS NULL OR n.colonia_id = @colonia)
+         AND (@categoria IS NULL OR n.categoria_id = @categoria)
+         AND (@q IS NULL
+           OR instr(n.nombre_plegado, @q) > 0
+           OR instr(c.nombre_plegado, @q) > 0
+           OR instr(n.descripcion_plegada, @q) > 0)
+       ORDER BY n.nombre_plegado, n.nombre, n.id`,
+    )
+    .pluck();
+  const fichas = fichasNegocios(bd, urlPublica);
+  const cercanos = cercanosFrescos(bd, fichas);
+  // The last nearby answers, by point and radius: every app without a location asks for the
+  // same one, around the default centre.
+  const recientes = new Map<string, { version: number; respuesta: Respuesta }>();
+
+  app.get('/api/negocios/cerca', async (req, res) => {
+    const { lat, lng, radio } = consultaCercanos(req.query as Record<string, unknown>);
+    const clave = `${lat} ${lng} ${radio}`;
+    const version = fichas.version();
+    const reciente = recientes.get(clave);
+    if (reciente?.version === version) {
+      recientes.delete(clave);
+      recientes.set(clave, reciente);
+      return enviar(res, reciente.respuesta);
+    }
+    const respuesta = cercanos(lat, lng, radio);
+    recientes.delete(clave);
+    if (recientes.size >= RESPUESTAS_RECIENTES) recientes.delete(recientes.keys().next().value!);
+    recientes.set(clave, { version, respuesta });
+    return enviar(res, respuesta);
   });
 
-  app.get('/api/negocios', async (req) => {
+  app.get('/api/negocios', async (req, res) => {
     const consulta = req.query as Record<string, unknown>;
     const colonia = enteroOpcional(consulta, 'colonia_id');
     const categoria = enteroOpcional(consulta, 'categoria_id');
     const q = plegar(textoOpcional(consulta, 'q') ?? '');
-    const filas = filtrados.all({ colonia, categoria, q: q === '' ? null : q });
-    return { negocios: aJson(filas) };
+    const ids = filtrados.all({ colonia, categoria, q: q === '' ? null : q });
+    return enviar(res, fichas.lista(ids));
   });
 
   app.get('/api/negocios/:id', async (req, res) => {
     const id = leerEntero((req.params as { id: string }).id, 'id');
-    const fila = uno.get(id);
-    if (!fila) return res.code(404).send({ error: 'No existe ese negocio' });
-    return { negocio: aJson([fila])[0] };
+    const respuesta = fichas.uno(id);
+    if (respuesta === null) return res.code(404).send({ error: 'No existe ese negocio' });
+    return enviar(res, respuesta);
   });
 }

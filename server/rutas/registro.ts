@@ -1,5 +1,6 @@
 import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
-import type { BaseDatos } from '../bd';
+import { esBloqueo, type BaseDatos } from '../bd';
+import { claveDeCliente } from '../proxy';
 import { ErrorSolicitud, leerEntero } from '../parametros';
 
 /**
@@ -8,33 +9,105 @@ import { ErrorSolicitud, leerEntero } from '../parametros';
  */
 const TOKEN = /^[\x21-\x7e]{1,512}$/;
 
-/** Room for `{"token": ...}` with the longest token, and little else. */
-const CUERPO_MAXIMO_BYTES = 2048;
+/** A token its app has not registered again for this long belongs to no installed app. */
+export const DIAS_RETENCION_TOKENS = 270;
+const DIA_MS = 86_400_000;
+/** After a write found the database locked, writes are refused at once for this long. */
+const PAUSA_TRAS_BLOQUEO_MS = 1000;
+
+export interface LimitesRegistro {
+  /** Writes one client address may send per minute and route; 0: no limit. */
+  porMinuto: number;
+  /** New push tokens one client address may add per day (registering a known one is free). */
+  tokensPorDia: number;
+}
+
+/** The service is busy: 503 with Retry-After, and nothing stored. */
+export class ErrorOcupado extends ErrorSolicitud {
+  constructor() {
+    super(503, 'El servicio está ocupado; intenta de nuevo en un momento');
+  }
+}
 
 /**
- * Push-token registration and the two anonymous usage statistics. Each of these writes is
- * limited to `limitePorMinuto` requests a minute from one client address (0: no limit).
+ * Push-token registration and the two anonymous usage statistics, each limited per client
+ * address; tokens not registered again for 270 days are removed. `rutaDePrueba` adds the count
+ * of a business's views that the tests read.
  */
-export function rutasRegistro(app: FastifyInstance, bd: BaseDatos, limitePorMinuto: number): void {
+export function rutasRegistro(
+  app: FastifyInstance,
+  bd: BaseDatos,
+  limites: LimitesRegistro,
+  rutaDePrueba: boolean,
+): void {
+  const existeToken = bd.prepare<[string], number>('SELECT 1 FROM tokens_push WHERE token = ?');
   const guardarToken = bd.prepare(`
     INSERT INTO tokens_push (token, registrado_en, actualizado_en) VALUES (@token, @ahora, @ahora)
     ON CONFLICT (token) DO UPDATE SET actualizado_en = excluded.actualizado_en`);
+  const olvidarTokens = bd.prepare('DELETE FROM tokens_push WHERE actualizado_en < ?');
   const apertura = bd.prepare('INSERT INTO aperturas (creado_en) VALUES (?)');
   const existe = bd.prepare<[number], { id: number }>('SELECT id FROM negocios WHERE id = ?');
   const vista = bd.prepare('INSERT INTO vistas (negocio_id, creado_en) VALUES (?, ?)');
-  const contarVistas = bd.prepare<[number], { vistas: number }>(
-    'SELECT count(*) AS vistas FROM vistas WHERE negocio_id = ?',
-  );
+
+  // A lock held by another process: the write waits a moment at most, and the writes after it
+  // are refused at once for a second instead of each holding every request up again.
+  let pausaHasta = 0;
+  function escribir(accion: () => void): void {
+    if (Date.now() < pausaHasta) throw new ErrorOcupado();
+    try {
+      accion();
+    } catch (error) {
+      if (!esBloqueo(error)) throw error;
+      pausaHasta = Date.now() + PAUSA_TRAS_BLOQUEO_MS;
+      throw new ErrorOcupado();
+    }
+  }
+
+  const retirarViejos = () => {
+    try {
+      olvidarTokens.run(new Date(Date.now() - DIAS_RETENCION_TOKENS * DIA_MS).toISOString());
+    } catch (error) {
+      // Busy now: the next round removes them.
+      if (!esBloqueo(error)) throw error;
+    }
+  };
+  retirarViejos();
+  const limpieza = setInterval(retirarViejos, DIA_MS / 4).unref();
+  app.addHook('onClose', async () => clearInterval(limpieza));
+
+  // New tokens per client address, counted for the current UTC day only.
+  let dia = '';
+  const altasDelDia = new Map<string, number>();
+  function admitirAlta(ip: string): void {
+    const hoy = new Date().toISOString().slice(0, 10);
+    if (hoy !== dia) {
+      dia = hoy;
+      altasDelDia.clear();
+    }
+    const clave = claveDeCliente(ip);
+    const altas = altasDelDia.get(clave) ?? 0;
+    if (altas >= limites.tokensPorDia) {
+      throw new ErrorSolicitud(429, 'Demasiados registros desde esta dirección por hoy');
+    }
+    altasDelDia.set(clave, altas + 1);
+  }
 
   const idNegocio = (params: unknown) => leerEntero((params as { id: string }).id, 'id');
   const ahora = () => new Date().toISOString();
   const limitada: RouteShorthandOptions = {
     config: {
-      rateLimit: limitePorMinuto > 0 ? { max: limitePorMinuto, timeWindow: 60_000 } : false,
+      rateLimit:
+        limites.porMinuto > 0
+          ? {
+              max: limites.porMinuto,
+              timeWindow: 60_000,
+              keyGenerator: (req) => claveDeCliente(req.ip),
+            }
+          : false,
     },
   };
 
-  app.post('/api/fcm/registrar', { ...limitada, bodyLimit: CUERPO_MAXIMO_BYTES }, async (req) => {
+  app.post('/api/fcm/registrar', limitada, async (req) => {
     const cuerpo = req.body as { token?: unknown } | null | undefined;
     const token = typeof cuerpo === 'object' && cuerpo !== null ? cuerpo.token : undefined;
     if (typeof token !== 'string' || token.trim() === '') {
@@ -43,24 +116,32 @@ export function rutasRegistro(app: FastifyInstance, bd: BaseDatos, limitePorMinu
     if (!TOKEN.test(token)) {
       throw new ErrorSolicitud(400, '"token" debe ser texto ASCII visible de hasta 512 caracteres');
     }
-    guardarToken.run({ token, ahora: ahora() });
+    escribir(() => {
+      if (existeToken.get(token) === undefined) admitirAlta(req.ip);
+      guardarToken.run({ token, ahora: ahora() });
+    });
     return { ok: true };
   });
 
   app.post('/api/estadisticas/apertura', limitada, async () => {
-    apertura.run(ahora());
+    escribir(() => apertura.run(ahora()));
     return { ok: true };
   });
 
   app.post('/api/estadisticas/vista/:id', limitada, async (req) => {
     const id = idNegocio(req.params);
     if (!existe.get(id)) throw new ErrorSolicitud(404, 'No existe ese negocio');
-    vista.run(id, ahora());
+    escribir(() => vista.run(id, ahora()));
     return { ok: true };
   });
 
-  app.get('/api/estadisticas/vistas/:id', async (req) => {
-    const id = idNegocio(req.params);
-    return { negocio_id: id, vistas: contarVistas.get(id)?.vistas ?? 0 };
-  });
+  if (rutaDePrueba) {
+    const contarVistas = bd.prepare<[number], { vistas: number }>(
+      'SELECT count(*) AS vistas FROM vistas WHERE negocio_id = ?',
+    );
+    app.get('/api/estadisticas/vistas/:id', async (req) => {
+      const id = idNegocio(req.params);
+      return { negocio_id: id, vistas: contarVistas.get(id)?.vistas ?? 0 };
+    });
+  }
 }

@@ -23,13 +23,14 @@ export function rutasVersion(app: FastifyInstance, anuncio: AnuncioVersion): voi
     app.log.warn(`package path ${anuncio.apkUrl} is announced but not served here`);
     return;
   }
-  const paquete = generarPaquete();
+  // Drawn on its first download rather than at every start.
+  let paquete: Buffer | null = null;
   const nombre = anuncio.apkUrl.slice(anuncio.apkUrl.lastIndexOf('/') + 1);
   app.get(anuncio.apkUrl, async (_req, res) =>
     res
       .type('application/vnd.android.package-archive')
       .header('Content-Disposition', `attachment; filename="${nombre}"`)
       .header('Cache-Control', 'no-store')
-      .send(paquete),
+      .send((paquete ??= generarPaquete())),
   );
 }
