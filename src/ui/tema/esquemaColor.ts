@@ -1,4 +1,4 @@
-import { colorFondo, colorMarca } from './colores';
+import { colorFondo, colorMarca } from './colores.ts';
 
 /**
  * The Material 3 light scheme generated from the seed colorMarca (the library's output, kept

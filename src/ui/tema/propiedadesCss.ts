@@ -1,6 +1,6 @@
-import * as colores from './colores';
-import { esquemaClaro } from './esquemaColor';
-import * as medidas from './medidas';
+import * as colores from './colores.ts';
+import { esquemaClaro } from './esquemaColor.ts';
+import * as medidas from './medidas.ts';
 
 const kebab = (nombre: string) => nombre.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
