@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { colorFondo } from '../../ui/tema/colores';
 import { useApi } from '../../ui/contextoApi';
+import { tieneTexto } from '../../data/formato';
 import type { Negocio } from '../../data/modelos';
 import { usePlataforma } from '../../platform/contexto';
 import { BarraTitulo, CargandoCentrado, Pagina } from '../../ui/comunes';
@@ -14,7 +15,7 @@ import { abrirIndicaciones, escribirWhatsApp, llamarNegocio } from './AccionesCo
 import { BloqueTitulo, BloqueWhatsApp, FilaValores, PieNegocio } from './BloquesNegocio';
 import { CabeceraNegocio } from './CabeceraNegocio';
 import { contenidoCompartido } from './enlaceNegocio';
-import { TarjetasInformacion, tieneTexto } from './TarjetasInformacion';
+import { TarjetasInformacion } from './TarjetasInformacion';
 
 /** Nothing comes back from a handed-over link; a launcher failure must not reach the page. */
 function sinEsperar(entrega: Promise<void>) {
