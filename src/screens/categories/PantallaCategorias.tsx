@@ -8,7 +8,7 @@ import type { Categoria } from '../../data/modelos';
 import { BarraTitulo, CargandoCentrado, EstadoError, Pagina, TextoVacio } from '../../ui/comunes';
 import { CampoBusqueda } from '../../ui/CampoBusqueda';
 import { useEfectoDeInicio, useMontado } from '../../ui/hooks';
-import { Icono } from '../../ui/iconos';
+import { Icono } from '../../ui/iconosPantallas';
 import { useNavegador } from '../../ui/navegador';
 import {
   colorCategoria,

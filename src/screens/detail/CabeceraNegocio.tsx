@@ -11,7 +11,7 @@ import type { Negocio } from '../../data/modelos';
 import { iconoCategoria } from '../business/CatalogoCategorias';
 import { ImagenConRespaldo } from '../business/ImagenConRespaldo';
 import { ImagenNegocioVacia } from '../business/ImagenNegocioVacia';
-import { Icono, type NombreIcono } from '../../ui/iconos';
+import { Icono, type NombreIcono } from '../../ui/iconosPantallas';
 import { GaleriaFotos } from './GaleriaFotos';
 
 export const ALTO_CABECERA = 260;

@@ -11,7 +11,7 @@ import {
   negroFlechaFotoActiva,
   sombraPuntoFoto,
 } from '../../ui/tema/colores';
-import { Icono } from '../../ui/iconos';
+import { Icono } from '../../ui/iconosPantallas';
 
 /**
  * An arrow tap moves to its page in this time. Embla's own `duration` drives a spring, not a

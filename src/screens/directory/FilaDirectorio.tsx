@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import { grisCerrado, verdeAbierto } from '../../ui/tema/colores';
 import type { Negocio } from '../../data/modelos';
-import { Icono } from '../../ui/iconos';
+import { Icono } from '../../ui/iconosPantallas';
 import { ImagenConRespaldo } from '../business/ImagenConRespaldo';
 import { ImagenNegocioVacia } from '../business/ImagenNegocioVacia';
 
