@@ -23,9 +23,7 @@ const glifosPropios = {
  * catalogue keeps them as text). Start-up screens import `ui/iconos`, which carries only theirs.
  */
 export type NombreIcono =
-  | keyof typeof glifosArranque
-  | keyof typeof glifosPantallas
-  | keyof typeof glifosPropios;
+  keyof typeof glifosArranque | keyof typeof glifosPantallas | keyof typeof glifosPropios;
 
 const glifos: Record<NombreIcono, readonly Trazo[]> = {
   ...glifosArranque,
