@@ -6,7 +6,7 @@ import { beigeVacio, blanco, bordeBeige, colorMarca } from '../../ui/tema/colore
 import { estaAbierto } from '../../data/HorarioNegocio';
 import { tieneTexto } from '../../data/formato';
 import { tienePosicion, type Negocio } from '../../data/modelos';
-import { Icono, type NombreIcono } from '../../ui/iconos';
+import { Icono, type NombreIcono } from '../../ui/iconosPantallas';
 import { IndicadorHorario } from '../business/IndicadorHorario';
 
 /** The address and hours cards side by side; each appears only when the business has it. */
