@@ -120,6 +120,7 @@ describe('the start-up budget', () => {
       configFile: false,
     });
     expect(revision.archivos).toHaveLength(1);
+    expect(revision.modulosUi).toContainEqual(expect.stringMatching(/^@mui\/material\/Box\//));
     const texto = revision.fallos.join('\n');
     expect(texto).toMatch(/modules of @emotion\/[a-z]+, .*@mui\/material/);
     expect(texto).toMatch(/reached through index\.html → entrada\.js → caja\.js → @mui\/material/);

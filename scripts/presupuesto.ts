@@ -93,6 +93,8 @@ export interface Revision {
   archivos: string[];
   /** Their gzipped bytes. */
   bytes: number;
+  /** The MUI and emotion modules among them. */
+  modulosUi: string[];
   /** What breaks the budget, one paragraph each; empty when it holds. */
   fallos: string[];
 }
@@ -203,7 +205,12 @@ export function revisarPresupuesto(
       ].join('\n'),
     );
   }
-  return { archivos: alcanzados.map((c) => c.archivo), bytes, fallos };
+  return {
+    archivos: alcanzados.map((c) => c.archivo),
+    bytes,
+    modulosUi: prohibidos.map((m) => nombreModulo(m.id, raiz)),
+    fallos,
+  };
 }
 
 /** A file's size gzipped as the backend's precompressed copies are (the highest level). */
