@@ -87,7 +87,7 @@ describe('the start-up budget', () => {
     });
     const [fallo, ...otros] = revisar(g).fallos;
     expect(otros).toEqual([]);
-    expect(fallo).toContain('1 modules of @mui/material');
+    expect(fallo).toContain('1 module of @mui/material (1.0 KiB as bundled)');
     expect(fallo).toContain(`@mui/material/esm/Box/Box.js (in ${archivo})`);
     expect(fallo).toContain(
       'reached through index.html → src/main.tsx → src/app/enlace.ts → src/Detalle.tsx → ' +

@@ -182,7 +182,8 @@ export function revisarPresupuesto(
     const camino = cadena(grafo, fachadas, esProhibido);
     fallos.push(
       [
-        `${prohibidos.length} modules of ${[...paquetes].sort().join(', ')} (${kib(bytes)} as bundled)` +
+        `${prohibidos.length} ${prohibidos.length === 1 ? 'module' : 'modules'} of ` +
+          `${[...paquetes].sort().join(', ')} (${kib(bytes)} as bundled)` +
           ' are fetched before the first pins; MUI and emotion belong to the ' +
           'screens fetched later:',
         ...(camino

@@ -8,8 +8,10 @@ import { useMostradoAlgunaVez } from './useMostradoAlgunaVez';
 
 /** Room below the last row, so it can be scrolled clear of the bottom edge. */
 export const ESPACIO_FINAL = 80;
+/** Every header and row has a fixed height, so the list never measures one. */
 const ALTO_CABECERA = 40;
 const ALTO_FILA = 76;
+const altoDe = (e: Elemento | undefined) => (e?.tipo === 'cabecera' ? ALTO_CABECERA : ALTO_FILA);
 
 /** The scrolling box of the list, for a page that draws the same rows in another way. */
 export const CLASE_DESPLAZABLE = estilos.desplazable;
@@ -61,7 +63,7 @@ export function ListaDirectorio(props: {
   const virtual = useVirtualizer({
     count: elementos.length,
     getScrollElement: () => desplazable.current,
-    estimateSize: (i) => (elementos[i]?.tipo === 'cabecera' ? ALTO_CABECERA : ALTO_FILA),
+    estimateSize: (i) => altoDe(elementos[i]),
     getItemKey: (i) => elementos[i]?.clave ?? i,
     overscan: 6,
     paddingEnd: ESPACIO_FINAL,
@@ -77,13 +79,11 @@ export function ListaDirectorio(props: {
         {virtual.getVirtualItems().map((v) => (
           <div
             key={v.key}
-            ref={virtual.measureElement}
-            data-index={v.index}
             role="listitem"
             aria-posinset={v.index + 1}
             aria-setsize={elementos.length}
             className={estilos.elemento}
-            style={{ transform: `translateY(${v.start}px)` }}
+            style={{ height: v.size, transform: `translateY(${v.start}px)` }}
           >
             <ElementoLista
               elemento={elementos[v.index]!}
