@@ -11,6 +11,11 @@ const haciaArriba = {
   group: ['**/app/*', '**/screens/*', '**/screens/**'],
   message: 'Imports run downward: this layer may not use the app or its screens.',
 };
+const controlesPropios = {
+  group: ['@mui/material/Chip', '@mui/material/Switch', '@mui/material/IconButton'],
+  message:
+    'The app has one chip, one switch and one round icon button: src/ui/Chip, Interruptor, BotonIcono.',
+};
 const sinReact = {
   group: ['react', 'react-dom', 'react-dom/*', '@mui/*', '@emotion/*'],
   message: 'Records, decoders and the API client stay free of React.',
@@ -37,14 +42,21 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      'no-restricted-imports': ['error', { patterns: [soloPlataforma] }],
+      // The app's load hook takes its loader's dependencies as an effect does.
+      'react-hooks/exhaustive-deps': ['error', { additionalHooks: '^useCarga$' }],
+      'no-restricted-imports': ['error', { patterns: [soloPlataforma, controlesPropios] }],
     },
   },
   // Imports run downward: the layers below the screens never reach up into them or the app.
   {
     files: ['src/{location,notifications,ui}/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [soloPlataforma, haciaArriba] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [soloPlataforma, haciaArriba, controlesPropios] },
+      ],
+    },
   },
   {
     files: ['src/data/**/*.{ts,tsx}'],
@@ -71,6 +83,7 @@ export default tseslint.config(
         {
           patterns: [
             soloPlataforma,
+            controlesPropios,
             { group: ['**/app/*'], message: 'Screens take what the app lends them by context.' },
           ],
         },

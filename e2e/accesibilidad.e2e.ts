@@ -87,9 +87,24 @@ test.describe('every screen and dialog passes the accessibility check', () => {
       await expect(favoritos.getByRole('listitem')).toHaveCount(2);
     }
 
+    // Without network, a favourite shows its kept record under a notice.
     await sinRed(page, vigilancia, `**/api/negocios/${completo.id}`);
     await favoritos.getByRole('button', { name: completo.nombre, exact: true }).click();
+    await expect(
+      page.getByText('Sin conexión: mostrando la última información guardada.'),
+    ).toBeVisible();
+    await sinHallazgos(page, 'detail page of a kept record');
+    await page.getByRole('button', { name: 'Cerrar' }).click();
+
+    // With an answer that is an error page, it says so and offers to try again.
+    await page.unroute(`**/api/negocios/${completo.id}`);
+    await page.route(`**/api/negocios/${completo.id}`, (ruta) => {
+      vigilancia.fallidasAPropósito.add(ruta.request().url());
+      return ruta.fulfill({ status: 500, contentType: 'text/html', body: '<h1>500</h1>' });
+    });
+    await favoritos.getByRole('button', { name: completo.nombre, exact: true }).click();
     await expect(page.getByRole('alert')).toHaveText('No se pudo cargar el negocio');
+    await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
     await sinHallazgos(page, 'detail page that failed to load');
   });
 
@@ -229,18 +244,28 @@ test.describe('keyboard', () => {
     expect(subidas.map((f) => f.nombre)).toEqual([]);
   });
 
-  test('Enter and Space on the bar switch tabs', async ({ page }) => {
+  test('Enter and Space on the bar switch tabs, and the open tab is announced', async ({
+    page,
+  }) => {
     await abrirBuscar(page);
     const seleccionada = (nombre: string): Locator => page.getByRole('tabpanel', { name: nombre });
+    /** The bar's buttons that say they are the current page. */
+    const actuales = () => barra(page).locator('[aria-current="page"]');
+    await expect(actuales()).toHaveCount(1);
+    await expect(actuales()).toHaveAccessibleName('Buscar');
+
     await barra(page).getByRole('button', { name: 'Directorio' }).focus();
     await page.keyboard.press('Enter');
     await expect(seleccionada('Directorio')).toBeVisible();
     await expect(seleccionada('Buscar')).toBeHidden();
+    await expect(actuales()).toHaveCount(1);
+    await expect(actuales()).toHaveAccessibleName('Directorio');
 
     await barra(page).getByRole('button', { name: 'Ofertas' }).focus();
     await page.keyboard.press(' ');
     await expect(seleccionada('Ofertas')).toBeVisible();
     await expect(seleccionada('Directorio')).toBeHidden();
+    await expect(actuales()).toHaveAccessibleName('Ofertas');
   });
 
   test('a pin is reached with Tab and Enter shows its card', async ({ page }) => {

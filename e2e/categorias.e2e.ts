@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { hallazgosAccesibilidad } from './accesibilidad';
 import { expect, test } from './base';
 
@@ -13,6 +13,13 @@ const mosaicos = (page: Page) => page.getByRole('list', { name: 'Categorías' })
 async function categorias(page: Page): Promise<CategoriaJson[]> {
   const r = await page.request.get('/api/categorias');
   return ((await r.json()) as { categorias: CategoriaJson[] }).categorias;
+}
+
+/** Whether `chip` lies wholly inside the visible box of the row that scrolls it. */
+async function enteroALaVista(fila: Locator, chip: Locator) {
+  const f = (await fila.boundingBox())!;
+  const c = (await chip.boundingBox())!;
+  return c.x >= f.x - 0.5 && c.x + c.width <= f.x + f.width + 0.5;
 }
 
 async function abrirExplorador(page: Page) {
@@ -84,4 +91,33 @@ test('leaving the explorer by the back arrow or the browser back changes nothing
     'true',
   );
   expect(recargas).toBe(0);
+});
+
+test('a category chosen in the explorer far along the row scrolls its chip into view', async ({
+  page,
+}) => {
+  const ultima = (await categorias(page)).at(-1)!;
+  await page.goto('/');
+  const fila = page.getByRole('toolbar', { name: 'Categorías' });
+  const chip = fila.getByRole('button', { name: ultima.nombre, exact: true });
+  await expect(chip).toBeAttached();
+  // The last chip starts far off to the right, out of sight.
+  expect(await enteroALaVista(fila, chip)).toBe(false);
+
+  await page.getByRole('button', { name: 'Buscar por categoría' }).click();
+  await expect(titulo(page)).toBeVisible();
+  await page.getByRole('textbox', { name: 'Buscar categoría...' }).fill(ultima.nombre);
+  await mosaicos(page).filter({ hasText: ultima.nombre }).first().click();
+  await expect(titulo(page)).toHaveCount(0);
+  await expect(chip).toHaveAttribute('aria-pressed', 'true');
+  // The row glides there: wait for it to land.
+  await expect.poll(() => enteroALaVista(fila, chip)).toBe(true);
+
+  // "Todos" chosen while it is scrolled out of sight (a click that scrolls nothing first, as a
+  // selection made elsewhere would) brings the row back to its start.
+  const todos = fila.getByRole('button', { name: 'Todos', exact: true });
+  expect(await enteroALaVista(fila, todos)).toBe(false);
+  await todos.dispatchEvent('click');
+  await expect(todos).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => enteroALaVista(fila, todos)).toBe(true);
 });

@@ -135,21 +135,30 @@ for (const averia of AVERIAS) {
     const soloNegocios = /\/api\/negocios\/\d+$/;
     await averiar(page, vigilancia, soloNegocios, averia, { negocio: [negocio] });
     await fila.click();
-    await expect(page.getByRole('alert')).toHaveText('No se pudo cargar el negocio');
+    const SIN_CONEXION = 'Sin conexión: mostrando la última información guardada.';
+    // Without any answer the record kept from the last visit stands in, and says so; an answer
+    // that is an error shows the error page, with a way to try again.
+    if (averia === 'no network') {
+      await expect(page.getByRole('status').filter({ hasText: SIN_CONEXION })).toBeVisible();
+      await expect(page.getByRole('heading', { level: 1, name: negocio.nombre })).toBeVisible();
+    } else {
+      await expect(page.getByRole('alert')).toHaveText('No se pudo cargar el negocio');
+      await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+    }
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(await hallazgosAccesibilidad(page)).toEqual([]);
 
     // Back on the tab, its reload fails too, the favourite still stored. Without any answer the
-    // record kept from the last visit stands in; an answer that is an error shows the error state.
-    await page.getByRole('button', { name: 'Volver' }).click();
+    // kept record stands in; an answer that is an error keeps the list shown and says so.
+    await page.getByRole('button', { name: averia === 'no network' ? 'Cerrar' : 'Volver' }).click();
+    await expect(favoritos.getByRole('button', { name: negocio.nombre })).toBeVisible();
     if (averia === 'no network') {
-      await expect(
-        favoritos.getByText('Sin conexión: mostrando la última información guardada.'),
-      ).toBeVisible();
-      await expect(favoritos.getByRole('button', { name: negocio.nombre })).toBeVisible();
+      await expect(favoritos.getByText(SIN_CONEXION)).toBeVisible();
     } else {
-      await expect(errorDeCarga(favoritos)).toBeVisible();
+      await expect(
+        favoritos.getByRole('alert').filter({ hasText: 'No pudimos actualizar los resultados.' }),
+      ).toBeVisible();
     }
     await sinDialogoNiEspera(page);
     expect(await page.evaluate((clave) => localStorage.getItem(clave), GUARDADOS)).toBe(
@@ -159,7 +168,8 @@ for (const averia of AVERIAS) {
     // With the backend back, the next visit lists it afresh.
     await page.unroute(soloNegocios);
     if (averia !== 'no network') {
-      await errorDeCarga(favoritos).getByRole('button', { name: 'Reintentar' }).click();
+      await favoritos.getByRole('button', { name: 'Reintentar' }).click();
+      await expect(favoritos.getByRole('alert')).toHaveCount(0);
       await expect(favoritos.getByRole('button', { name: negocio.nombre })).toBeVisible();
     }
     favoritos = await abrirFavoritos(page);

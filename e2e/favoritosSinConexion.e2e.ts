@@ -82,12 +82,13 @@ test('a kept store the app cannot read is ignored: the error state, and the favo
   vigilancia,
 }) => {
   await conFavoritosGuardados(page, [DEMO.favoritoA]);
+  // Pictures still on their way when the network goes fail too.
+  sinRedAPropósito(page, vigilancia);
   await page.goto('/');
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   // The tab created with the shell has kept its record: now it becomes unreadable.
   await expect.poll(() => idsGuardados(page)).toEqual([DEMO.favoritoA]);
   await page.evaluate((k) => localStorage.setItem(k, '{"roto": tru'), REGISTROS);
-  sinRedAPropósito(page, vigilancia);
   await context.setOffline(true);
   const favoritos = await abrirFavoritos(page);
   const error = favoritos.getByRole('alert');
@@ -95,9 +96,10 @@ test('a kept store the app cannot read is ignored: the error state, and the favo
   await expect(error.getByRole('button', { name: 'Reintentar' })).toBeVisible();
   expect(await leer(page, IDS)).toBe(JSON.stringify([String(DEMO.favoritoA)]));
 
+  // The connection's return brings the list, with no tap.
   await context.setOffline(false);
-  await error.getByRole('button', { name: 'Reintentar' }).click();
   await expect(favoritos.getByRole('listitem')).toHaveCount(1);
+  await expect(error).toHaveCount(0);
   await expect.poll(() => idsGuardados(page)).toEqual([DEMO.favoritoA]);
 });
 

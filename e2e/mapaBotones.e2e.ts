@@ -88,3 +88,32 @@ test('the chosen business has its pin pressed and larger; the others do not', as
   await expect(mapa(page).locator('.pin-negocio[aria-pressed="true"]')).toHaveCount(1);
   await expect(pines.first()).toHaveAttribute('aria-pressed', 'false');
 });
+
+test.describe('on a 360 px wide phone', () => {
+  test.use({ viewport: { width: 360, height: 760 } });
+
+  test('"Ver todos los resultados" stays on one line, whole, in the app\'s font', async ({
+    page,
+  }) => {
+    await abrir(page);
+    await mapa(page).dblclick();
+    await expect(mapa(page).locator('.leaflet-zoom-anim')).toHaveCount(0);
+    await expect(verTodos(page)).toBeVisible();
+    const pastilla = await verTodos(page).evaluate((boton) => {
+      const rango = document.createRange();
+      rango.selectNodeContents(boton);
+      return {
+        lineas: new Set([...rango.getClientRects()].map((r) => Math.round(r.top))).size,
+        recortada: boton.scrollWidth > boton.clientWidth,
+        fuente: getComputedStyle(boton).fontFamily,
+        fuenteApp: getComputedStyle(document.body).fontFamily,
+      };
+    });
+    expect(pastilla).toEqual({
+      lineas: 1,
+      recortada: false,
+      fuente: pastilla.fuenteApp,
+      fuenteApp: expect.stringMatching(/^Roboto/),
+    });
+  });
+});

@@ -44,7 +44,7 @@ async function cargarConTrabajador(page: Page) {
 
 test.beforeEach(({ page, vigilancia }) => toleraMediosPerdidos(page, vigilancia));
 
-test('without network the installed web app starts and says it could not load; back online, "Reintentar" loads each screen', async ({
+test('without network the installed web app starts and says it could not load; back online, every screen comes back by itself, with no page reload', async ({
   page,
   context,
   vigilancia,
@@ -117,21 +117,42 @@ test('without network the installed web app starts and says it could not load; b
   expect((await rutasEnCache(page)).filter((r) => DEL_BACKEND.test(r))).toEqual([]);
   expect(delTrabajador).toEqual([]);
 
-  // Back online, "Reintentar" loads each screen where it is; the favourites are the same.
+  // Back online, with no tap and no page reload, every screen ends as a healthy start shows it.
+  await page.evaluate(() => ((window as { sinRecargar?: boolean }).sinRecargar = true));
   await context.setOffline(false);
-  await errorDeCarga(favoritos).getByRole('button', { name: 'Reintentar' }).click();
+  // Chromium's network emulation leaves a page that loaded offline believing it is online, so
+  // it never tells that page the connection came back; a phone's browser does, with `online`.
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
   await expect(favoritos.getByRole('listitem')).toHaveCount(2);
+  await expect(favoritos.getByRole('alert')).toHaveCount(0);
+  await barra(page).getByRole('button', { name: 'Buscar' }).click();
+  await expect(buscar.locator('.leaflet-marker-icon[role="button"]').first()).toBeVisible();
+  await expect(buscar.getByRole('alert')).toHaveCount(0);
+  await expect(buscar.getByText('Colonia: Centro')).toBeVisible();
+  await expect(buscar.locator('path.zona-colonia')).toHaveCount(1);
+  const chips = buscar.getByRole('toolbar', { name: 'Categorías' }).getByRole('button');
+  await expect.poll(() => chips.count()).toBeGreaterThan(3);
+  // The tiles that failed offline are asked for again and drawn.
+  await expect
+    .poll(() =>
+      buscar.evaluate((zona) => {
+        const teselas = [...zona.querySelectorAll<HTMLImageElement>('img.leaflet-tile')];
+        return teselas.length > 0 && teselas.every((t) => t.complete && t.naturalWidth > 0);
+      }),
+    )
+    .toBe(true);
   for (const nombre of ['Ofertas', 'Directorio']) {
     await barra(page).getByRole('button', { name: nombre }).click();
     const pestanaAbierta = pestana(page, nombre);
-    await errorDeCarga(pestanaAbierta).getByRole('button', { name: 'Reintentar' }).click();
-    await expect(pestanaAbierta.getByRole('alert')).toHaveCount(0);
     await expect(pestanaAbierta.getByRole('list').first()).toBeVisible();
+    await expect(pestanaAbierta.getByRole('alert')).toHaveCount(0);
   }
-  await barra(page).getByRole('button', { name: 'Buscar' }).click();
-  await buscar.getByRole('alert').getByRole('button', { name: 'Reintentar' }).click();
-  await expect(buscar.locator('.leaflet-marker-icon[role="button"]').first()).toBeVisible();
-  await expect(buscar.getByRole('alert')).toHaveCount(0);
+  await barra(page).getByRole('button', { name: 'Directorio' }).click();
+  const directorio = pestana(page, 'Directorio');
+  await directorio.getByRole('combobox', { name: 'Categoría' }).click();
+  await expect(page.getByRole('option').nth(1)).toBeVisible();
+  await page.keyboard.press('Escape');
+  expect(await page.evaluate(() => (window as { sinRecargar?: boolean }).sinRecargar)).toBe(true);
 });
 
 test('the web app is installable: its manifest is linked and complete', async ({

@@ -191,6 +191,7 @@ describe('Android', () => {
     expect(new Set(permisos)).toEqual(
       new Set([
         'android.permission.INTERNET',
+        'android.permission.ACCESS_NETWORK_STATE',
         'android.permission.ACCESS_FINE_LOCATION',
         'android.permission.ACCESS_COARSE_LOCATION',
         'android.permission.POST_NOTIFICATIONS',
@@ -244,19 +245,164 @@ describe('Android', () => {
     const adaptador = leer('src/platform/capacitor.ts');
     const usados = [...adaptador.matchAll(/registerPlugin<([\s\S]*?)>\(\s*'(\w+)'/g)];
     expect(usados.map((u) => u[2])).toEqual(
-      expect.arrayContaining(['OpcionesDesarrollador', 'NucleoPush', 'InstaladorPaquetes']),
+      expect.arrayContaining([
+        'OpcionesDesarrollador',
+        'NucleoPush',
+        'InstaladorPaquetes',
+        'UbicacionSistema',
+        'DescargaPaquete',
+      ]),
     );
+    // Every plugin has these from the bridge itself.
+    const heredados = ['addListener', 'checkPermissions', 'requestPermissions'];
     for (const [, tipo, nombre] of usados) {
-      const clase = fuentes.find((f) => f.includes(`@CapacitorPlugin(name = "${nombre}")`));
+      const clase = fuentes.find((f) => f.includes(`name = "${nombre}"`));
       expect(clase, nombre).toBeDefined();
+      expect(clase).toMatch(new RegExp(`@CapacitorPlugin\\(\\s*name = "${nombre}"`));
       const nombreClase = /public class (\w+) extends Plugin/.exec(clase!)?.[1];
       expect(actividad).toContain(`registerPlugin(${nombreClase}.class)`);
-      for (const [, metodo] of tipo!.matchAll(/(\w+)\(/g)) {
-        expect(clase).toMatch(new RegExp(`@PluginMethod\\s+public void ${metodo}\\(PluginCall`));
+      for (const [, metodo] of tipo!.matchAll(/^\s*(\w+)\(/gm)) {
+        if (heredados.includes(metodo!)) continue;
+        expect(clase).toMatch(
+          new RegExp(`@PluginMethod(\\([^)]*\\))?\\s+public void ${metodo}\\(PluginCall`),
+        );
       }
     }
     // The Firebase check compiles without Firebase: the app module does not depend on it.
     for (const f of fuentes) expect(f).not.toMatch(/^import com\.google\.firebase/m);
+  });
+
+  it('gets the position from Android itself: no Google location library in the app', () => {
+    expect(JSON.parse(leer('package.json')).dependencies).not.toHaveProperty(
+      '@capacitor/geolocation',
+    );
+    for (const ruta of [
+      'android/app/build.gradle',
+      'android/app/capacitor.build.gradle',
+      'android/capacitor.settings.gradle',
+    ]) {
+      expect(leer(ruta), ruta).not.toMatch(/geolocation|play-services-location/);
+    }
+  });
+
+  it('backs up the favourites and nothing else', () => {
+    expect(atributo(aplicacion, 'allowBackup')).toBe('true');
+    const reglas = [
+      ['fullBackupContent', ['full-backup-content']],
+      ['dataExtractionRules', ['cloud-backup', 'device-transfer']],
+    ] as const;
+    for (const [nombre, secciones] of reglas) {
+      const recurso = /^@xml\/(\w+)$/.exec(atributo(aplicacion, nombre) ?? '')?.[1];
+      expect(recurso, nombre).toBeDefined();
+      const documento = xml(path.join(ANDROID, `main/res/xml/${recurso}.xml`));
+      for (const seccion of secciones) {
+        const s = todos(documento, seccion);
+        expect(s, `${recurso}: ${seccion}`).toHaveLength(1);
+        // With an include, only what is included is copied.
+        expect(todos(s[0]!).map((e) => [e.nombre, e.atributos.domain, e.atributos.path])).toEqual([
+          ['include', 'sharedpref', 'CapacitorStorage.xml'],
+        ]);
+      }
+    }
+    // That file is the preference store, where the favourites are kept.
+    const preferencias = readFileSync(
+      path.join(
+        RAIZ,
+        'node_modules/@capacitor/preferences/android/src/main/java/com/capacitorjs/plugins/preferences/PreferencesConfiguration.java',
+      ),
+      'utf8',
+    );
+    expect(preferencias).toMatch(/DEFAULTS\.group = "CapacitorStorage";/);
+    expect(leer('src/platform/capacitor.ts')).not.toMatch(/group:/);
+  });
+
+  it('draws the bars in the page colour with dark icons in light and dark mode', () => {
+    const token = /colorFondo = '(#[0-9A-F]{6})'/i.exec(leer('src/ui/tema/colores.ts'))?.[1];
+    const textoFondo = readFileSync(
+      path.join(ANDROID, 'main/res/values/ic_launcher_background.xml'),
+      'utf8',
+    );
+    expect(textoFondo).toContain(`<color name="tiendalia_fondo">${token}</color>`);
+
+    /** A style's items with their values, its Base.* parent's included, in one values folder. */
+    function elementos(carpeta: string, estilo: string): Record<string, string> {
+      const ruta = path.join(ANDROID, 'main/res', carpeta, 'styles.xml');
+      const texto = existsSync(ruta) ? readFileSync(ruta, 'utf8') : '';
+      const patron = `<style name="${estilo.replaceAll('.', '\\.')}"(?: parent="([^"]*)")?\\s*(?:/>|>([\\s\\S]*?)</style>)`;
+      const hallado = new RegExp(patron).exec(texto);
+      if (!hallado) return carpeta === 'values' ? {} : elementos('values', estilo);
+      const [, padre = '', cuerpo = ''] = hallado;
+      expect(padre, `${carpeta}: ${estilo}`).not.toMatch(/DayNight/);
+      const propios = Object.fromEntries(
+        [...cuerpo.matchAll(/<item name="([^"]+)">([^<]*)<\/item>/g)].map((m) => [m[1], m[2]]),
+      );
+      return padre.startsWith('Base.') ? { ...elementos('values', padre), ...propios } : propios;
+    }
+
+    // The shell applies AppTheme.NoActionBar to its activity.
+    for (const carpeta of ['values', 'values-v27', 'values-v29']) {
+      const items = elementos(carpeta, 'AppTheme.NoActionBar');
+      expect(items['android:statusBarColor'], carpeta).toBe('@color/tiendalia_fondo');
+      expect(items['android:windowBackground'], carpeta).toBe('@color/tiendalia_fondo');
+      expect(items['android:windowLightStatusBar'], carpeta).toBe('true');
+      if (carpeta !== 'values') {
+        expect(items['android:navigationBarColor'], carpeta).toBe('@color/tiendalia_fondo');
+        expect(items['android:windowLightNavigationBar'], carpeta).toBe('true');
+      }
+    }
+    // An attribute newer than Android 6 only in a folder of its version or later.
+    const nivel: Record<string, number> = {
+      'android:windowLightNavigationBar': 27,
+      'android:forceDarkAllowed': 29,
+      'android:windowOptOutEdgeToEdgeEnforcement': 35,
+    };
+    for (const ruta of archivos(path.join(ANDROID, 'main/res'), 'styles.xml')) {
+      const version = Number(/values-v(\d+)/.exec(ruta)?.[1] ?? 23);
+      for (const i of todos(xml(ruta), 'item')) {
+        expect(version, `${i.atributos.name} in ${ruta}`).toBeGreaterThanOrEqual(
+          nivel[i.atributos.name!] ?? 0,
+        );
+      }
+    }
+  });
+
+  it('keeps a focused field above the keyboard, also where Android 15 draws under it', () => {
+    const actividad = todos(aplicacion, 'activity')[0]!;
+    expect(atributo(actividad, 'windowSoftInputMode')).toBe('adjustResize');
+    const java = leer('android/app/src/main/java/com/ovanti/usotiendalia/MainActivity.java');
+    expect(java).toMatch(/VERSION_CODES\.VANILLA_ICE_CREAM/);
+    expect(java).toMatch(/Math\.max\(barras\.bottom, teclado\.bottom\)/);
+  });
+
+  it('keeps no resource that nothing uses', () => {
+    const res = path.join(ANDROID, 'main/res');
+    const textos = [
+      readFileSync(path.join(ANDROID, 'main/AndroidManifest.xml'), 'utf8'),
+      ...readdirSync(res, { recursive: true, encoding: 'utf8' })
+        .filter((f) => f.endsWith('.xml'))
+        .map((f) => readFileSync(path.join(res, f), 'utf8')),
+    ].join('\n');
+    const java = readdirSync(path.join(ANDROID, 'main/java'), { recursive: true, encoding: 'utf8' })
+      .filter((f) => f.endsWith('.java'))
+      .map((f) => readFileSync(path.join(ANDROID, 'main/java', f), 'utf8'))
+      .join('\n');
+    const usado = (tipo: string, nombre: string) =>
+      textos.includes(`@${tipo}/${nombre}`) || java.includes(`R.${tipo}.${nombre}`);
+    const carpetas = readdirSync(res);
+    for (const carpeta of carpetas) {
+      const tipo = carpeta.split('-')[0]!;
+      if (tipo === 'values' || tipo === 'xml') continue;
+      for (const f of readdirSync(path.join(res, carpeta))) {
+        const nombre = f.replace(/\..*$/, '');
+        expect(usado(tipo, nombre), `${carpeta}/${f}`).toBe(true);
+      }
+    }
+    for (const f of readdirSync(path.join(res, 'xml'))) {
+      expect(usado('xml', f.replace(/\.xml$/, '')), `xml/${f}`).toBe(true);
+    }
+    const cadenas = todos(xml(path.join(res, 'values/strings.xml')), 'string');
+    for (const c of cadenas)
+      expect(usado('string', c.atributos.name!), c.atributos.name).toBe(true);
   });
 
   it('builds the release not debuggable', () => {
@@ -268,14 +414,72 @@ describe('Android', () => {
     expect(gradle).not.toMatch(/debuggable\s+true/);
   });
 
-  it('stops a Gradle release build without the Firebase configuration', () => {
+  it('stops only a release build without the Firebase configuration', () => {
     const gradle = leer('android/app/build.gradle');
     const guarda = /gradle\.taskGraph\.whenReady[\s\S]*?\n\}/.exec(gradle)?.[0] ?? '';
-    expect(guarda).toMatch(/contains\('release'\)/);
+    expect(guarda).toMatch(/it\.name in \['assembleRelease', 'bundleRelease'\]/);
+    // Tests, lint and checks hold release tasks too: they must build without the file.
+    expect(guarda).not.toMatch(/contains\('release'\)/);
     expect(guarda).toMatch(/!file\('google-services\.json'\)\.exists\(\)/);
     expect(guarda).toMatch(
       /throw new GradleException\('android\/app\/google-services\.json is missing/,
     );
+    expect(leer('android/.gitignore')).toMatch(/^google-services\.json$/m);
+  });
+
+  it('takes the version from versionApp, the one the app compares with the announcement', () => {
+    const gradle = leer('android/app/build.gradle');
+    expect(gradle).toMatch(/versionCode codigoVersion/);
+    expect(gradle).toMatch(/versionName nombreVersion/);
+    expect(gradle).toContain("rootProject.file('../src/config.ts')");
+    // Gradle's own pattern, read from the build file, finds versionApp as src/config.ts has it.
+    const patron = /=~ \/\(\?m\)(.*)\/\n/.exec(gradle)?.[1];
+    expect(patron).toBeDefined();
+    const version = new RegExp(patron!, 'm').exec(leer('src/config.ts'));
+    expect(version?.slice(1, 4).join('.')).toBe(
+      /export const versionApp = '([^']+)'/.exec(leer('src/config.ts'))?.[1],
+    );
+  });
+
+  it('signs a release from environment variables only, each of them documented', () => {
+    const gradle = leer('android/app/build.gradle');
+    expect(gradle).not.toMatch(/keystore\.properties|\.properties'/);
+    const variables = [...new Set(gradle.match(/TIENDALIA_FIRMA_\w+/g))];
+    expect(variables).toHaveLength(4);
+    const readme = leer('README.md');
+    const android = readme.slice(readme.indexOf('\n## Android'));
+    for (const v of variables) expect(android, v).toContain(v);
+    expect(leer('android/.gitignore')).toMatch(/^\*\.jks$/m);
+  });
+});
+
+describe('the Android workflow', () => {
+  const RUTA = '.github/workflows/android.yml';
+  const flujo = leer(RUTA);
+
+  it('is a valid workflow (and the validator refuses a broken one)', async () => {
+    const { validateWorkflow } = await import('@action-validator/core');
+    expect(validateWorkflow(flujo).errors).toEqual([]);
+    const roto = flujo.replace('runs-on: ubuntu-latest', 'corre-en: ubuntu-latest');
+    expect(validateWorkflow(roto).errors.length).toBeGreaterThan(0);
+  });
+
+  it('pins every action to a full version or a commit', () => {
+    const acciones = [...flujo.matchAll(/^\s*(?:-\s*)?uses:\s*(\S+)/gm)].map((m) => m[1]!);
+    expect(acciones.length).toBeGreaterThan(0);
+    for (const a of acciones)
+      expect(a).toMatch(/^[\w.-]+\/[\w./-]+@(v\d+\.\d+\.\d+|[0-9a-f]{40})$/);
+  });
+
+  it('runs on the emulators an instrumentation test that exists', () => {
+    expect(flujo).toMatch(/:app:connectedDebugAndroidTest/);
+    const pruebas = readdirSync(path.join(ANDROID, 'androidTest'), {
+      recursive: true,
+      encoding: 'utf8',
+    }).filter((f) => f.endsWith('.java'));
+    const texto = pruebas.map((f) => readFileSync(path.join(ANDROID, 'androidTest', f), 'utf8'));
+    expect(texto.join('\n')).toMatch(/@Test\s+public void \w+\(\)/);
+    expect([...flujo.matchAll(/- api: (\d+)/g)].map((m) => Number(m[1]))).toEqual([23, 30, 35]);
   });
 });
 

@@ -39,7 +39,6 @@ if (existsSync('android/app/src/main/res')) {
     const dir = `android/app/src/main/res/mipmap-${d}`;
     await dibujar(emblema, lado, lado, `${dir}/ic_launcher.png`);
     await dibujar(emblema, lado, lado, `${dir}/ic_launcher_round.png`, true);
-    await dibujar(emblema, lado, lado, `${dir}/ic_launcher_foreground.png`);
   }
 }
 await navegador.close();

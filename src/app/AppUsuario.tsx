@@ -5,6 +5,7 @@ import { ServicioApi } from '../data/ServicioApi';
 import { ProveedorPlataforma } from '../platform/contexto';
 import type { Plataforma } from '../platform/tipos';
 import { PilaPaginas } from '../ui/navegador';
+import { ProveedorReanudar } from '../ui/reanudar';
 import { PantallaArranque } from './PantallaArranque';
 
 /**
@@ -15,9 +16,11 @@ export function AppUsuario(props: { plataforma: Plataforma }) {
   const api = useMemo(() => new ServicioApi(urlBase), []);
   return (
     <ProveedorPlataforma plataforma={props.plataforma}>
-      <ProveedorApi api={api}>
-        <PilaPaginas inicial={<PantallaArranque />} />
-      </ProveedorApi>
+      <ProveedorReanudar>
+        <ProveedorApi api={api}>
+          <PilaPaginas inicial={<PantallaArranque />} />
+        </ProveedorApi>
+      </ProveedorReanudar>
     </ProveedorPlataforma>
   );
 }

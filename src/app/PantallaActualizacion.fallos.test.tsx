@@ -25,7 +25,7 @@ describe('update download when the backend fails', () => {
     expect(screen.getByRole('button', { name: 'Reintentar' })).toBeEnabled();
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     // Nothing of the error page is written or handed to the installer.
-    expect(falsa.estado.llamadas).not.toContain('archivos.crearArchivo');
+    expect(falsa.estado.llamadas).not.toContain('actualizacion.escribirArchivo');
     expect(falsa.estado.abiertosConSistema).toEqual([]);
   });
 });

@@ -116,7 +116,7 @@ describe('PantallaActualizacion', () => {
     ).toBeInTheDocument();
     expect(boton('Reintentar')).toBeEnabled();
     expect(falsa.estado.abiertosConSistema).toEqual([]);
-    expect(falsa.estado.llamadas).not.toContain('archivos.crearArchivo');
+    expect(falsa.estado.archivos.has(ARCHIVO)).toBe(false);
 
     servirPaquete(
       () => new HttpResponse(new Uint8Array(10), { headers: { 'Content-Length': '10' } }),
@@ -146,9 +146,9 @@ describe('PantallaActualizacion', () => {
       'the file cannot be written',
       (falsa: ReturnType<typeof crearPlataformaFalsa>) => {
         servirPaquete(() => new HttpResponse(new Uint8Array(4)));
-        falsa.estado.fallaEn.add('archivos.crearArchivo');
+        falsa.estado.fallaEn.add('actualizacion.escribirArchivo');
       },
-      'Error al descargar: Error: falla simulada: archivos.crearArchivo',
+      'Error al descargar: Error: falla simulada: actualizacion.escribirArchivo',
     ],
     [
       'the system cannot open the file',
@@ -171,13 +171,6 @@ describe('PantallaActualizacion', () => {
     const paquete = cuerpoControlado();
     servirPaquete(() => new HttpResponse(paquete.cuerpo, { headers: { 'Content-Length': '4' } }));
     const falsa = crearPlataformaFalsa();
-    const crear = falsa.plataforma.archivos.crearArchivo;
-    let alCerrar = () => {};
-    const cerrado = new Promise<void>((r) => (alCerrar = r));
-    falsa.plataforma.archivos.crearArchivo = async (ruta) => {
-      const escritor = await crear(ruta);
-      return { ...escritor, cerrar: () => escritor.cerrar().then(alCerrar) };
-    };
     const { unmount } = mostrarDialogo(falsa);
     await userEvent.click(boton('Actualizar'));
     paquete.enviar(2);
@@ -185,9 +178,42 @@ describe('PantallaActualizacion', () => {
     unmount();
     paquete.enviar(2);
     paquete.terminar();
-    await cerrado;
+    await waitFor(() => expect(falsa.estado.descargasTerminadas).toBe(1));
     await new Promise((siguienteTurno) => setTimeout(siguienteTurno, 0));
     expect(falsa.estado.archivos.get(ARCHIVO)?.length).toBe(4);
     expect(falsa.estado.abiertosConSistema).toEqual([]);
+  });
+
+  describe('in a browser', () => {
+    it('"Actualizar" loads the new version of the page and downloads no package', async () => {
+      const falsa = crearPlataformaFalsa();
+      falsa.estado.formaActualizacion = 'pagina';
+      let pedidos = 0;
+      servirPaquete(() => {
+        pedidos += 1;
+        return new HttpResponse(new Uint8Array(4));
+      });
+      mostrarDialogo(falsa);
+      await userEvent.click(boton('Actualizar'));
+      await waitFor(() => expect(falsa.estado.recargas).toBe(1));
+      expect(pedidos).toBe(0);
+      expect(falsa.estado.llamadas).toEqual(['actualizacion.recargar']);
+    });
+
+    it('an update that cannot reach the backend shows the error line and offers to retry', async () => {
+      const falsa = crearPlataformaFalsa();
+      falsa.estado.formaActualizacion = 'pagina';
+      falsa.estado.fallaEn.add('actualizacion.recargar');
+      mostrarDialogo(falsa);
+      await userEvent.click(boton('Actualizar'));
+      expect(
+        await screen.findByText(
+          'Error al descargar: Error: falla simulada: actualizacion.recargar',
+        ),
+      ).toBeInTheDocument();
+      falsa.estado.fallaEn.clear();
+      await userEvent.click(boton('Reintentar'));
+      await waitFor(() => expect(falsa.estado.recargas).toBe(1));
+    });
   });
 });

@@ -10,8 +10,7 @@ import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { usePlataforma } from '../platform/contexto';
 import { ErrorDescarga } from '../platform/descargas';
-import type { ArchivosTemporales, DescargasPaquete } from '../platform/tipos';
-import { useMontado } from '../ui/hooks';
+import { useCarga } from '../ui/useCarga';
 import { blanco, grisCerrado, rojoActualizacion, rojoError } from '../ui/tema/colores';
 import { urlPaquete } from './version';
 
@@ -23,21 +22,14 @@ export interface PropsPantallaActualizacion {
   version: string;
 }
 
-interface EstadoDescarga {
-  descargando: boolean;
-  /** 0 to 1; 0 while the size is unknown. */
+/** How far the download is: 0 to 1 (0 while the size is unknown), and in whole percent. */
+interface Progreso {
   progreso: number;
-  /** The progress in whole percent, rounded from the byte counts so that halves go up. */
+  /** Rounded from the byte counts so that halves go up. */
   porcentaje: number;
-  errorDescarga: string | null;
 }
 
-const ESTADO_INICIAL: EstadoDescarga = {
-  descargando: false,
-  progreso: 0,
-  porcentaje: 0,
-  errorDescarga: null,
-};
+const SIN_PROGRESO: Progreso = { progreso: 0, porcentaje: 0 };
 
 /** What the error line shows after "Error al descargar: ". */
 function descripcionDe(error: unknown): string {
@@ -46,85 +38,63 @@ function descripcionDe(error: unknown): string {
   return `Exception: ${String(error)}`;
 }
 
-/** The size the response declares, or 0 when it declares none (or nonsense). */
-function tamanoDeclarado(respuesta: Response): number {
-  const texto = respuesta.headers.get('Content-Length');
-  if (texto === null || !/^\d+$/.test(texto.trim())) return 0;
-  return Number(texto.trim());
-}
-
-/**
- * Streams the package into the temporary directory, reporting every chunk; resolves with the
- * path of the written file.
- */
-async function guardarPaquete(
-  url: string,
-  descargas: DescargasPaquete,
-  archivos: ArchivosTemporales,
-  alTrozo: (recibidos: number, esperados: number) => void,
-): Promise<string> {
-  // A redirect to another server fails here: the package comes from the backend only.
-  const respuesta = await descargas.pedir(url);
-  if (respuesta.status !== 200) {
-    void respuesta.body?.cancel().catch(() => undefined);
-    throw new ErrorDescarga(`No se pudo descargar (codigo ${respuesta.status})`);
-  }
-  const esperados = tamanoDeclarado(respuesta);
-  const ruta = `${await archivos.directorioTemporal()}/actualizacion.apk`;
-  const archivo = await archivos.crearArchivo(ruta);
-  let recibidos = 0;
-  if (respuesta.body) {
-    const lector = respuesta.body.getReader();
-    for (;;) {
-      const { done, value } = await lector.read();
-      if (done) break;
-      await archivo.anexar(value);
-      recibidos += value.length;
-      alTrozo(recibidos, esperados);
-    }
-  }
-  await archivo.cerrar();
-  return ruta;
-}
-
 /** The forced update: a dialog that never closes and whose only action installs the package. */
 export function PantallaActualizacion(props: PropsPantallaActualizacion) {
-  const { archivos, descargas } = usePlataforma();
-  const montado = useMontado();
-  const [estado, setEstado] = useState<EstadoDescarga>(ESTADO_INICIAL);
+  const plataforma = usePlataforma();
+  const [{ progreso, porcentaje }, setProgreso] = useState(SIN_PROGRESO);
   const enCurso = useRef(false);
 
-  async function descargarActualizacion() {
-    if (enCurso.current) return;
-    enCurso.current = true;
-    setEstado({ descargando: true, errorDescarga: null, progreso: 0, porcentaje: 0 });
-    try {
+  // Run only by the button, never again by itself: each download is the user's own choice.
+  const descarga = useCarga(
+    async (senal) => {
+      const { archivos, actualizacion } = plataforma;
       const url = urlPaquete(props.urlBase, props.apkUrl);
       if (url === null) throw new ErrorDescarga('Direccion de descarga no valida');
-      const ruta = await guardarPaquete(url, descargas, archivos, (recibidos, esperados) => {
-        if (esperados > 0 && montado()) {
+      // In a browser the new version is the page itself: no package, no installer.
+      if (actualizacion.forma === 'pagina') {
+        await actualizacion.recargar(props.version);
+        return;
+      }
+      const ruta = `${await archivos.directorioTemporal()}/actualizacion.apk`;
+      // The platform writes the package to the file as it arrives; a redirect to another
+      // server fails there: the package comes from the backend only.
+      await actualizacion.descargar(url, ruta, (recibidos, esperados) => {
+        if (esperados <= 0) return;
+        setProgreso({
           // A compressed answer declares fewer bytes than it delivers.
-          const progreso = Math.min(1, recibidos / esperados);
+          progreso: Math.min(1, recibidos / esperados),
           // 29 of 200 is 14.5 %: as a product of floats it would be 14.4999... and round down.
-          const porcentaje = Math.min(100, Math.round((recibidos * 100) / esperados));
-          setEstado((e) => ({ ...e, progreso, porcentaje }));
-        }
+          porcentaje: Math.min(100, Math.round((recibidos * 100) / esperados)),
+        });
       });
-      if (!montado()) return;
+      // The dialog is gone: nothing is handed to the installer.
+      senal.throwIfAborted();
       // The installer verifies the package itself; what the opener answers is not ours to judge.
       await archivos.abrirConSistema(ruta);
-    } catch (error) {
-      if (montado()) {
-        const errorDescarga = `Error al descargar: ${descripcionDe(error)}`;
-        setEstado((e) => ({ ...e, errorDescarga }));
-      }
+    },
+    [props.urlBase, props.apkUrl, props.version, plataforma],
+    { activa: false, reintentar: false },
+  );
+
+  async function descargarActualizacion() {
+    // A second press before the button turns disabled starts nothing.
+    if (enCurso.current) return;
+    enCurso.current = true;
+    setProgreso(SIN_PROGRESO);
+    try {
+      await descarga.recargar();
     } finally {
       enCurso.current = false;
-      if (montado()) setEstado((e) => ({ ...e, descargando: false }));
     }
   }
 
-  const { descargando, progreso, porcentaje, errorDescarga } = estado;
+  const descargando = descarga.pendiente;
+  // A new attempt clears the last one's error line.
+  const errorDescarga =
+    descargando || descarga.error === undefined
+      ? null
+      : `Error al descargar: ${descripcionDe(descarga.error)}`;
+
   const etiqueta = descargando ? 'Descargando...' : errorDescarga ? 'Reintentar' : 'Actualizar';
 
   return (

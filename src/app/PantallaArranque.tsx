@@ -1,10 +1,10 @@
-import { startTransition, useEffect, useState } from 'react';
 import { useApi } from '../ui/contextoApi';
 import { usePlataforma } from '../platform/contexto';
 import { useCargadorMapa } from '../screens/search/mapa/contextoMapa';
 import { empezarInicioBuscar } from '../screens/search/inicioBuscar';
 import { useNavegador } from '../ui/navegador';
 import { Cargando } from '../ui/Cargando';
+import { useCarga } from '../ui/useCarga';
 import { abrirEnlaceInicial } from './enlaceInicial';
 import estilos from './PantallaArranque.module.css';
 import { PantallaPrincipal } from './PantallaPrincipal';
@@ -18,36 +18,37 @@ export function PantallaArranque() {
   const api = useApi();
   const cargarMapa = useCargadorMapa();
   const navegador = useNavegador();
-  const [bloqueado, setBloqueado] = useState(false);
 
-  useEffect(() => {
-    let montado = true;
-    void (async () => {
+  const { datos: confiable } = useCarga(
+    async (senal) => {
       await new Promise((r) => setTimeout(r, 0));
-      if (!montado) return;
-      let confiable: boolean;
+      senal.throwIfAborted();
       try {
-        confiable = await integridad.esConfiable();
+        return await integridad.esConfiable();
       } catch {
         // A check that cannot answer does not lock the user out.
-        confiable = true;
+        return true;
       }
-      if (!montado) return;
-      if (!confiable) return setBloqueado(true);
-      // The first tab's location, nearby list and map code are on their way while the shell
-      // is drawn. The shell mounts as a transition: the work is cut into slices, so the
-      // spinner keeps turning and the page answers input meanwhile.
-      const inicio = empezarInicioBuscar(ubicacion, api);
-      void cargarMapa().catch(() => undefined);
-      startTransition(() => navegador.reemplazar(<PantallaPrincipal inicio={inicio} />));
-      abrirEnlaceInicial(navegador);
-    })();
-    return () => {
-      montado = false;
-    };
-  }, [integridad, ubicacion, api, cargarMapa, navegador]);
+    },
+    [integridad],
+    {
+      // The shell mounts as a transition: the work is cut into slices, so the spinner keeps
+      // turning and the page answers input meanwhile.
+      urgencia: 'transicion',
+      reintentar: false,
+      alCargar: (esConfiable) => {
+        if (!esConfiable) return;
+        // The first tab's location, nearby list and map code are on their way while the shell
+        // is drawn.
+        const inicio = empezarInicioBuscar(ubicacion, api);
+        void cargarMapa().catch(() => undefined);
+        navegador.reemplazar(<PantallaPrincipal inicio={inicio} />);
+        abrirEnlaceInicial(navegador);
+      },
+    },
+  );
 
-  if (bloqueado) return <AvisoDispositivoNoSeguro />;
+  if (confiable === false) return <AvisoDispositivoNoSeguro />;
   return (
     <div className={estilos.centro}>
       <Cargando />

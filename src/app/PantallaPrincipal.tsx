@@ -104,8 +104,9 @@ export function PantallaPrincipal({ inicio }: { inicio?: InicioBuscar }) {
               aria-label={pestanas[i]!.etiqueta}
               inert={i !== indiceTab}
               className={estilos.panel}
-              // Hidden tabs keep their layout size, so the map need not be measured again.
-              style={{ visibility: i === indiceTab ? 'visible' : 'hidden' }}
+              // Hidden tabs keep their layout size, so the map need not be measured again. The
+              // open tab inherits, so it hides with the shell when a page is pushed over it.
+              style={{ visibility: i === indiceTab ? 'inherit' : 'hidden' }}
             >
               {creadas[i] ? tab : null}
             </div>
@@ -117,7 +118,10 @@ export function PantallaPrincipal({ inicio }: { inicio?: InicioBuscar }) {
   );
 }
 
-/** The bottom bar: one button per tab, icon over label, the selected one in the brand colour. */
+/**
+ * The bottom bar: one button per tab, icon over label, the selected one in the brand colour and
+ * announced as the current page.
+ */
 function BarraSecciones(props: { seleccionada: number; alTocar: (i: number) => void }) {
   return (
     <nav aria-label="Secciones" className={estilos.barra}>
@@ -130,6 +134,7 @@ function BarraSecciones(props: { seleccionada: number; alTocar: (i: number) => v
             className={elegida ? `${estilos.accion} ${estilos.elegida}` : estilos.accion}
             onClick={() => props.alTocar(i)}
             aria-controls={`panel-${i}`}
+            aria-current={elegida ? 'page' : undefined}
           >
             <Icono nombre={p.icono} tamano={24} />
             <span className={estilos.etiqueta}>{p.etiqueta}</span>

@@ -3,6 +3,7 @@ import { registrarNotificaciones } from '../notifications/registrarNotificacione
 import { usePlataforma } from '../platform/contexto';
 import { useApi } from '../ui/contextoApi';
 import { useNavegador } from '../ui/navegador';
+import { useCarga } from '../ui/useCarga';
 import { verificarVersion } from './verificarVersion';
 
 const ignorar = () => undefined;
@@ -10,22 +11,28 @@ const ignorar = () => undefined;
 /**
  * The app's start-of-run tasks, begun when the search tab is created (it calls what this gives
  * through the shell's context): the opening statistic, the push set-up and, after the first
- * frame, the version check. None waits for another; each failure goes unnoticed.
+ * frame, the version check. None waits for another; each failure goes unnoticed. A version
+ * check that got no answer is asked again, until one comes, whenever the connection returns,
+ * the app comes back or any "Reintentar" is tapped.
  */
 export function useTareasDeInicio(): () => () => void {
   const api = useApi();
   const plataforma = usePlataforma();
   const navegador = useNavegador();
+  const { recargar: verificar } = useCarga(
+    async (senal) => {
+      const { actualizacion } = plataforma;
+      if (!(await verificarVersion({ api, navegador, actualizacion, senal }))) {
+        throw new Error('sin anuncio de versión');
+      }
+    },
+    [api, navegador, plataforma],
+    { activa: false },
+  );
   return useCallback(() => {
-    let vivo = true;
     void api.registrarApertura().catch(ignorar);
     void registrarNotificaciones(plataforma, api).catch(ignorar);
-    const cuadro = requestAnimationFrame(() => {
-      void verificarVersion({ api, navegador, montado: () => vivo }).catch(ignorar);
-    });
-    return () => {
-      vivo = false;
-      cancelAnimationFrame(cuadro);
-    };
-  }, [api, plataforma, navegador]);
+    const cuadro = requestAnimationFrame(() => void verificar());
+    return () => cancelAnimationFrame(cuadro);
+  }, [api, plataforma, verificar]);
 }

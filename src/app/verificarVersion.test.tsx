@@ -25,8 +25,12 @@ function prepararPantalla() {
   const listo: { api: ServicioApi; navegador: Navegador } = contexto;
   return {
     falsa,
-    comprobar: (montado = true) =>
-      act(() => verificarVersion({ ...listo, montado: () => montado })),
+    comprobar: (montado = true) => {
+      const control = new AbortController();
+      if (!montado) control.abort();
+      const { actualizacion } = falsa.plataforma;
+      return act(() => verificarVersion({ ...listo, actualizacion, senal: control.signal }));
+    },
   };
 }
 
@@ -49,15 +53,14 @@ describe('verificarVersion', () => {
     ['a fourth part only', { version: '1.0.0.5', apk_url: '/descargas/a.apk' }],
     ['a pre-release tag', { version: '1.0.0-beta', apk_url: '/descargas/a.apk' }],
     ['a part that is not a number', { version: '1.a', apk_url: '/descargas/a.apk' }],
-    ['no package path', { version: '2.0.0' }],
-    ['an empty package path', { version: '2.0.0', apk_url: '' }],
     ['a package on another host', { version: '2.0.0', apk_url: '@evil.example/x.apk' }],
     ['a protocol-relative package', { version: '2.0.0', apk_url: '//evil.example/x.apk' }],
     ['a relative package path', { version: '2.0.0', apk_url: 'x.apk' }],
   ])('shows nothing for %s', async (_caso, anuncio) => {
     anunciar(() => HttpResponse.json(anuncio));
     const { falsa, comprobar } = prepararPantalla();
-    await expect(comprobar()).resolves.toBeUndefined();
+    // An answer came, whatever it said: nothing to ask again.
+    await expect(comprobar()).resolves.toBe(true);
     expect(dialogo()).not.toBeInTheDocument();
     falsa.pulsarAtras();
     expect(falsa.estado.salidas).toBe(1);
@@ -70,10 +73,14 @@ describe('verificarVersion', () => {
     ],
     ['a network failure', () => HttpResponse.error()],
     ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 })],
+    // An announcement with no package to offer reads as no announcement at all.
+    ['no package path', () => HttpResponse.json({ version: '2.0.0' })],
+    ['an empty package path', () => HttpResponse.json({ version: '2.0.0', apk_url: '' })],
   ])('shows nothing after %s', async (_caso, respuesta) => {
     anunciar(respuesta);
     const { comprobar } = prepararPantalla();
-    await expect(comprobar()).resolves.toBeUndefined();
+    // No announcement: the check will be tried again when the app may be back in business.
+    await expect(comprobar()).resolves.toBe(false);
     expect(dialogo()).not.toBeInTheDocument();
   });
 
@@ -82,5 +89,18 @@ describe('verificarVersion', () => {
     const { comprobar } = prepararPantalla();
     await comprobar(false);
     expect(dialogo()).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['already reloaded for this version: no dialog, the user is not locked out', '1.1.0', false],
+    ['reloaded for an older announcement: the dialog', '1.0.5', true],
+  ])('a web app that %s', async (_caso, recargadaPara, dialogoEsperado) => {
+    anunciar(() => HttpResponse.json({ version: '1.1.0', apk_url: '/descargas/tiendalia.apk' }));
+    const { falsa, comprobar } = prepararPantalla();
+    falsa.estado.formaActualizacion = 'pagina';
+    falsa.estado.recargadaPara = recargadaPara;
+    await expect(comprobar()).resolves.toBe(true);
+    if (dialogoEsperado) expect(dialogo()).toBeInTheDocument();
+    else expect(dialogo()).not.toBeInTheDocument();
   });
 });

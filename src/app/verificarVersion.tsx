@@ -1,4 +1,5 @@
 import type { ServicioApi } from '../data/ServicioApi';
+import type { ActualizacionApp } from '../platform/tipos';
 import type { Navegador } from '../ui/navegador';
 import { esVersionMasNueva, urlPaquete } from './version';
 
@@ -6,38 +7,58 @@ import { esVersionMasNueva, urlPaquete } from './version';
 export interface ContextoVerificacion {
   api: ServicioApi;
   navegador: Navegador;
-  /** Whether the screen that started the check is still mounted. */
-  montado: () => boolean;
+  /** How this shell takes a new version. */
+  actualizacion: ActualizacionApp;
+  /** Aborts once the screen that started the check is gone. */
+  senal: AbortSignal;
 }
 
-/** Asks the backend for the current version and blocks the app with the update dialog. */
-export async function verificarVersion(contexto: ContextoVerificacion): Promise<void> {
-  const { api, navegador, montado } = contexto;
+/**
+ * Asks the backend for the current version and blocks the app with the update dialog. Resolves
+ * with whether an announcement came (false: no answer, or one that could not be read), so that
+ * a check that got nothing can be tried again; it never fails.
+ */
+export async function verificarVersion(contexto: ContextoVerificacion): Promise<boolean> {
+  const { api, navegador, actualizacion, senal } = contexto;
+  const anuncio = await api.consultarVersion();
+  if (!anuncio) return false;
+  let nueva: boolean;
   try {
-    const anuncio = await api.consultarVersion();
-    if (!anuncio) return;
-    if (!esVersionMasNueva(anuncio.version)) return;
-    // A package path that leaves the backend makes the whole announcement untrustworthy.
-    if (urlPaquete(api.urlBase, anuncio.apk_url) === null) return;
-    if (!montado()) return;
+    nueva = esVersionMasNueva(anuncio.version);
+  } catch {
+    // An unreadable version leaves the app usable: checking is a courtesy of the start-up.
+    return true;
+  }
+  // A package path that leaves the backend makes the whole announcement untrustworthy.
+  if (!nueva || urlPaquete(api.urlBase, anuncio.apk_url) === null || senal.aborted) return true;
+  // A web app that reloaded for this version and is still older cannot do more: a backend that
+  // announces a version it does not serve must not lock the browser's user out.
+  if (actualizacion.forma === 'pagina' && actualizacion.yaRecargadaPara(anuncio.version)) {
+    return true;
+  }
+  let piezas;
+  try {
     // Fetched only when an update is due: an up-to-date app never downloads the dialog.
-    const [{ PantallaActualizacion }, { ConTemaMui }] = await Promise.all([
+    piezas = await Promise.all([
       import('./PantallaActualizacion'),
       import('../ui/tema/ConTemaMui'),
     ]);
-    if (!montado()) return;
-    navegador.mostrarModal(
-      <ConTemaMui>
-        <PantallaActualizacion
-          urlBase={api.urlBase}
-          apkUrl={anuncio.apk_url}
-          version={anuncio.version}
-        />
-      </ConTemaMui>,
-    );
-    // Held for the life of the process: the dialog never closes.
-    navegador.bloquearAtras();
   } catch {
-    // Checking is a courtesy of the start-up: an unreadable announcement leaves the app usable.
+    // The dialog's code did not arrive (the connection dropped): the check is tried again.
+    return false;
   }
+  if (senal.aborted) return true;
+  const [{ PantallaActualizacion }, { ConTemaMui }] = piezas;
+  navegador.mostrarModal(
+    <ConTemaMui>
+      <PantallaActualizacion
+        urlBase={api.urlBase}
+        apkUrl={anuncio.apk_url}
+        version={anuncio.version}
+      />
+    </ConTemaMui>,
+  );
+  // Held for the life of the process: the dialog never closes.
+  navegador.bloquearAtras();
+  return true;
 }

@@ -4,6 +4,7 @@ import {
   formatoHora12,
   leerHora,
   lineaEstado,
+  soloAbiertos,
   textoProximoCambio,
 } from './HorarioNegocio';
 
@@ -61,6 +62,239 @@ describe('estaAbierto and lineaEstado', () => {
     expect(textoProximoCambio(n)).toBe('Abre a las 9:00 AM');
     aLas(10, 0);
     expect(textoProximoCambio(n)).toBe('Cierra a las 9:00 PM');
+  });
+});
+
+/** 8 to 14 March 2026 run from Sunday to Saturday. */
+const DIAS = ['dom', 'lun', 'mar', 'mié', 'jue', 'vie', 'sáb'];
+
+function elDia(dia: string, hora: number, minuto: number) {
+  expect(DIAS).toContain(dia);
+  vi.setSystemTime(new Date(2026, 2, 8 + DIAS.indexOf(dia), hora, minuto, 30));
+}
+
+describe('hours whose text names their days', () => {
+  it.each([
+    // Open and close on the same day.
+    [
+      'Lunes a sábado de 8:30 a 14:00',
+      '08:30',
+      '14:00',
+      'dom',
+      10,
+      0,
+      'Cerrado · Abre el lunes a las 8:30 AM',
+    ],
+    [
+      'Lunes a sábado de 8:30 a 14:00',
+      '08:30',
+      '14:00',
+      'lun',
+      8,
+      29,
+      'Cerrado · Abre a las 8:30 AM',
+    ],
+    [
+      'Lunes a sábado de 8:30 a 14:00',
+      '08:30',
+      '14:00',
+      'lun',
+      8,
+      30,
+      'Abierto · Cierra a las 2:00 PM',
+    ],
+    [
+      'Lunes a sábado de 8:30 a 14:00',
+      '08:30',
+      '14:00',
+      'vie',
+      14,
+      0,
+      'Cerrado · Abre a las 8:30 AM',
+    ],
+    [
+      'Lunes a sábado de 8:30 a 14:00',
+      '08:30',
+      '14:00',
+      'sáb',
+      13,
+      59,
+      'Abierto · Cierra a las 2:00 PM',
+    ],
+    [
+      'Lunes a sábado de 8:30 a 14:00',
+      '08:30',
+      '14:00',
+      'sáb',
+      14,
+      0,
+      'Cerrado · Abre el lunes a las 8:30 AM',
+    ],
+    [
+      'Martes a domingo 9:00 a 21:00',
+      '09:00',
+      '21:00',
+      'dom',
+      21,
+      0,
+      'Cerrado · Abre el martes a las 9:00 AM',
+    ],
+    [
+      'Martes a domingo 9:00 a 21:00',
+      '09:00',
+      '21:00',
+      'lun',
+      12,
+      0,
+      'Cerrado · Abre el martes a las 9:00 AM',
+    ],
+    [
+      'Viernes a domingo',
+      '10:00',
+      '18:00',
+      'mié',
+      9,
+      0,
+      'Cerrado · Abre el viernes a las 10:00 AM',
+    ],
+    [
+      'Viernes a domingo',
+      '10:00',
+      '18:00',
+      'jue',
+      18,
+      0,
+      'Cerrado · Abre el viernes a las 10:00 AM',
+    ],
+    // Closes after midnight: the small hours belong to the night it opened.
+    [
+      'Lunes a viernes de 18:00 a 2:00',
+      '18:00',
+      '02:00',
+      'lun',
+      1,
+      0,
+      'Cerrado · Abre a las 6:00 PM',
+    ],
+    [
+      'Lunes a viernes de 18:00 a 2:00',
+      '18:00',
+      '02:00',
+      'mar',
+      1,
+      0,
+      'Abierto · Cierra a las 2:00 AM',
+    ],
+    [
+      'Lunes a viernes de 18:00 a 2:00',
+      '18:00',
+      '02:00',
+      'vie',
+      23,
+      0,
+      'Abierto · Cierra a las 2:00 AM',
+    ],
+    [
+      'Lunes a viernes de 18:00 a 2:00',
+      '18:00',
+      '02:00',
+      'sáb',
+      1,
+      59,
+      'Abierto · Cierra a las 2:00 AM',
+    ],
+    [
+      'Lunes a viernes de 18:00 a 2:00',
+      '18:00',
+      '02:00',
+      'sáb',
+      2,
+      0,
+      'Cerrado · Abre el lunes a las 6:00 PM',
+    ],
+    [
+      'Lunes a viernes de 18:00 a 2:00',
+      '18:00',
+      '02:00',
+      'sáb',
+      18,
+      0,
+      'Cerrado · Abre el lunes a las 6:00 PM',
+    ],
+    [
+      'Lunes a viernes de 18:00 a 2:00',
+      '18:00',
+      '02:00',
+      'dom',
+      1,
+      0,
+      'Cerrado · Abre el lunes a las 6:00 PM',
+    ],
+    // Equal times: open all day on the days named.
+    ['Sábados y domingos', '00:00', '00:00', 'sáb', 0, 0, 'Abierto · Cierra a las 12:00 AM'],
+    ['Sábados y domingos', '00:00', '00:00', 'dom', 23, 59, 'Abierto · Cierra a las 12:00 AM'],
+    [
+      'Sábados y domingos',
+      '00:00',
+      '00:00',
+      'lun',
+      0,
+      0,
+      'Cerrado · Abre el sábado a las 12:00 AM',
+    ],
+    [
+      'Sábados y domingos',
+      '00:00',
+      '00:00',
+      'vie',
+      23,
+      59,
+      'Cerrado · Abre el sábado a las 12:00 AM',
+    ],
+    // Every day named: the same as hours for the whole week.
+    ['Diario de 22:00 a 3:00', '22:00', '03:00', 'dom', 2, 0, 'Abierto · Cierra a las 3:00 AM'],
+    ['Todos los días', '09:00', '21:00', 'sáb', 21, 0, 'Cerrado · Abre a las 9:00 AM'],
+  ])('%s, %s–%s, %s %i:%i: %s', (horario, apertura, cierre, dia, h, m, texto) => {
+    elDia(dia, h, m);
+    const n = negocioDePrueba({ horario, hora_apertura: apertura, hora_cierre: cierre });
+    const estado = texto.startsWith('Abierto') ? 'abierto' : 'cerrado';
+    expect(estaAbierto(n)).toBe(estado);
+    expect(lineaEstado(n)).toEqual({ estado, texto });
+    expect(textoProximoCambio(n)).toBe(texto.slice('Abierto · '.length));
+    // The open-now filters read the same state.
+    expect(soloAbiertos([n])).toEqual(estado === 'abierto' ? [n] : []);
+  });
+
+  // Which weekdays a 09:00–21:00 business is open at noon, Sunday first ("." closed).
+  it.each([
+    ['Lunes a viernes de 9 a 21', '.LMMJV.'],
+    ['LUNES A SABADO', '.LMMJVS'],
+    ['  de  Lunes\ta\u00a0viernes, 9:00 a 21:00', '.LMMJV.'],
+    ['De martes a domingo', 'D.MMJVS'],
+    ['viernes a DOMINGO.', 'D....VS'],
+    ['sabados y domingos', 'D.....S'],
+    ['Todos los dias', 'DLMMJVS'],
+    ['Diario', 'DLMMJVS'],
+    // Not recognised, so every day as before: another day named after the form, a form not on
+    // the list, abbreviations, the form anywhere but at the start, a longer word.
+    ['Lunes a viernes de 9 a 18, sábados de 9 a 14', 'DLMMJVS'],
+    ['Lunes a viernes; fines de semana con cita', 'DLMMJVS'],
+    ['Martes a domingo, lunes cerrado', 'DLMMJVS'],
+    ['Lunes a jueves', 'DLMMJVS'],
+    ['Sábado y domingo', 'DLMMJVS'],
+    ['Lun a Vie 9-21', 'DLMMJVS'],
+    ['Lunes-viernes', 'DLMMJVS'],
+    ['Horario: lunes a viernes', 'DLMMJVS'],
+    ['Lunes a sábados', 'DLMMJVS'],
+    ['Con cita previa', 'DLMMJVS'],
+    [null, 'DLMMJVS'],
+  ])('%j is open on %s', (horario, semana) => {
+    const n = negocioDePrueba({ horario, hora_apertura: '09:00', hora_cierre: '21:00' });
+    const abiertos = DIAS.map((dia, i) => {
+      elDia(dia, 12, 0);
+      return estaAbierto(n) === 'abierto' ? 'DLMMJVS'[i] : '.';
+    });
+    expect(abiertos.join('')).toBe(semana);
   });
 });
 

@@ -27,38 +27,117 @@ function minutosDelDia(h: HoraDelDia): number {
   return h.hora * 60 + h.minuto;
 }
 
-function minutosAhora(): number {
-  const ahora = new Date();
-  return ahora.getHours() * 60 + ahora.getMinutes();
+/** The present moment by the device's clock: the weekday (0 Sunday … 6 Saturday) and minute. */
+type Momento = { dia: number; minutos: number };
+
+function ahora(): Momento {
+  const d = new Date();
+  return { dia: d.getDay(), minutos: d.getHours() * 60 + d.getMinutes() };
 }
 
-function estadoEn(n: Negocio, m: number): EstadoApertura {
+const NOMBRES_DIA = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
+const TODOS_LOS_DIAS: ReadonlySet<number> = new Set([0, 1, 2, 3, 4, 5, 6]);
+
+/**
+ * The ways of naming the days that we recognise, written without accents and in lower case,
+ * with the weekdays they name.
+ */
+const FORMAS: readonly (readonly [string, readonly number[]])[] = [
+  ['lunes a viernes', [1, 2, 3, 4, 5]],
+  ['lunes a sabado', [1, 2, 3, 4, 5, 6]],
+  ['martes a domingo', [2, 3, 4, 5, 6, 0]],
+  ['viernes a domingo', [5, 6, 0]],
+  ['sabados y domingos', [6, 0]],
+  ['todos los dias', [0, 1, 2, 3, 4, 5, 6]],
+  ['diario', [0, 1, 2, 3, 4, 5, 6]],
+];
+
+const FORMA = new RegExp(
+  `^\\s*(?:de\\s+)?(${FORMAS.map(([f]) => f.replace(/ /g, '\\s+')).join('|')})(?!\\p{L})`,
+  'u',
+);
+
+/** Any other word that names a day; where one follows the form, the text says more than it. */
+const OTRO_DIA =
+  /(?<!\p{L})(?:lun|lunes|mar|martes|mie|mier|miercoles|jue|jueves|vie|viernes|sab|sabados?|dom|domingos?|diari[oa]s?|todos\s+los\s+dias|fin(?:es)?\s+de\s+semana)(?!\p{L})/u;
+
+/**
+ * The weekdays the business's own hours text names, when it starts with one of the forms we
+ * recognise ("Lunes a sábado de 8:30 a 14:00") and names no other day after it; every day
+ * otherwise, so a text we cannot read keeps the one pair of times for the whole week.
+ */
+function diasNombrados(horario: string | null): ReadonlySet<number> {
+  if (horario === null) return TODOS_LOS_DIAS;
+  const texto = horario.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+  const forma = FORMA.exec(texto);
+  if (!forma || OTRO_DIA.test(texto.slice(forma[0].length))) return TODOS_LOS_DIAS;
+  const leida = (forma[1] ?? '').replace(/\s+/g, ' ');
+  const dias = FORMAS.find(([f]) => f === leida)?.[1];
+  return dias ? new Set(dias) : TODOS_LOS_DIAS;
+}
+
+type Horas = { apertura: number; cierre: number; dias: ReadonlySet<number> };
+
+function horasDe(n: Negocio): Horas | null {
   const apertura = leerHora(n.hora_apertura);
   const cierre = leerHora(n.hora_cierre);
-  if (!apertura || !cierre) return 'sinHorario';
-  const a = minutosDelDia(apertura);
-  const c = minutosDelDia(cierre);
-  if (a < c) return a <= m && m < c ? 'abierto' : 'cerrado';
-  // Closes after midnight; equal times mean open all day.
-  return m >= a || m < c ? 'abierto' : 'cerrado';
+  if (!apertura || !cierre) return null;
+  return {
+    apertura: minutosDelDia(apertura),
+    cierre: minutosDelDia(cierre),
+    // The pair of times holds on the days the business's own text names: one whose text says
+    // "Lunes a sábado" must not read open on Sunday.
+    dias: diasNombrados(n.horario),
+  };
 }
 
-function cambioDesde(n: Negocio, estado: EstadoApertura): string | null {
+function estadoEn(n: Negocio, { dia, minutos: m }: Momento): EstadoApertura {
+  const h = horasDe(n);
+  if (!h) return 'sinHorario';
+  const { apertura: a, cierre: c, dias } = h;
+  const hoy = dias.has(dia);
+  // Equal times mean open all day, on each day it opens.
+  if (a === c) return hoy ? 'abierto' : 'cerrado';
+  if (a < c) return hoy && a <= m && m < c ? 'abierto' : 'cerrado';
+  // Closes after midnight: the hours after midnight belong to the day it opened.
+  const ayer = dias.has((dia + 6) % 7);
+  return (hoy && m >= a) || (ayer && m < c) ? 'abierto' : 'cerrado';
+}
+
+/** Null when it opens again today, or tomorrow after a day it was open; else that weekday. */
+function diaQueAbre(h: Horas, { dia, minutos }: Momento): string | null {
+  if (h.dias.has(dia) && minutos < h.apertura) return null;
+  for (let k = 1; k <= 7; k++) {
+    const siguiente = (dia + k) % 7;
+    if (!h.dias.has(siguiente)) continue;
+    return k === 1 && h.dias.has(dia) ? null : (NOMBRES_DIA[siguiente] ?? null);
+  }
+  return null;
+}
+
+function cambioDesde(n: Negocio, estado: EstadoApertura, momento: Momento): string | null {
   if (estado === 'sinHorario') return null;
   const abierto = estado === 'abierto';
   const hora = leerHora(abierto ? n.hora_cierre : n.hora_apertura);
   if (!hora) return null;
-  return (abierto ? 'Cierra a las ' : 'Abre a las ') + formatoHora12(hora);
+  if (abierto) return 'Cierra a las ' + formatoHora12(hora);
+  const h = horasDe(n);
+  const dia = h && diaQueAbre(h, momento);
+  return (dia ? `Abre el ${dia} a las ` : 'Abre a las ') + formatoHora12(hora);
 }
 
-/** Open or closed at this minute by the device's clock; one pair of times for every day. */
+/**
+ * Open or closed at this minute by the device's clock: one pair of times, on the days the
+ * business's hours text names in a form we recognise, and on every day otherwise.
+ */
 export function estaAbierto(n: Negocio): EstadoApertura {
-  return estadoEn(n, minutosAhora());
+  return estadoEn(n, ahora());
 }
 
-/** "Cierra a las 9:00 PM" while open, "Abre a las 9:00 AM" while closed. */
+/** "Cierra a las 9:00 PM" while open; "Abre a las 9:00 AM" or "Abre el lunes a las 9:00 AM". */
 export function textoProximoCambio(n: Negocio): string | null {
-  return cambioDesde(n, estaAbierto(n));
+  const momento = ahora();
+  return cambioDesde(n, estadoEn(n, momento), momento);
 }
 
 /** 9:00 AM, 12:30 AM, 12:05 PM, 9:00 PM. */
@@ -71,14 +150,15 @@ export function formatoHora12(h: HoraDelDia): string {
 /** The status line of cards and the detail page; null when there are no hours. */
 export function lineaEstado(n: Negocio): { estado: 'abierto' | 'cerrado'; texto: string } | null {
   // One reading of the clock, so the state and its next change always agree.
-  const estado = estaAbierto(n);
+  const momento = ahora();
+  const estado = estadoEn(n, momento);
   if (estado === 'sinHorario') return null;
-  const cambio = cambioDesde(n, estado) ?? '';
+  const cambio = cambioDesde(n, estado, momento) ?? '';
   return { estado, texto: `${estado === 'abierto' ? 'Abierto' : 'Cerrado'} · ${cambio}` };
 }
 
 /** The businesses of `negocios` that are open now, in the same order. */
 export function soloAbiertos(negocios: readonly Negocio[]): readonly Negocio[] {
-  const ahora = minutosAhora();
-  return negocios.filter((n) => estadoEn(n, ahora) === 'abierto');
+  const momento = ahora();
+  return negocios.filter((n) => estadoEn(n, momento) === 'abierto');
 }

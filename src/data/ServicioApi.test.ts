@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { negocioJson } from '../pruebas/fabricas';
 import { servidor, URL_PRUEBAS } from '../pruebas/msw';
-import { ErrorFormato, ErrorTipo } from './errores';
+import { ErrorFormato, ErrorNoEncontrado, ErrorTipo } from './errores';
 import { ServicioApi } from './ServicioApi';
 
 const api = new ServicioApi(URL_PRUEBAS);
@@ -135,6 +135,27 @@ describe('reading an answer', () => {
   ])('raises on %s', async (_caso, respuesta, clase) => {
     responder(respuesta);
     await expect(api.negociosCercanos(20.625, -103.32)).rejects.toThrow(clase);
+  });
+
+  it.each([
+    ['a 404 with its envelope and no business', { error: 'No existe' }, 404, ErrorNoEncontrado],
+    ['a 404 whose business is null', { negocio: null }, 404, ErrorNoEncontrado],
+    [
+      'a 200 with no business (not "gone": the backend is confused)',
+      { error: 'x' },
+      200,
+      ErrorTipo,
+    ],
+  ])('tells a business that is gone from a failure: %s', async (_caso, cuerpo, status, clase) => {
+    responder(() => HttpResponse.json(cuerpo, { status }));
+    const error: unknown = await api.obtenerNegocio(3).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(clase);
+    expect(error instanceof ErrorNoEncontrado).toBe(clase === ErrorNoEncontrado);
+  });
+
+  it('a 404 that still holds a business is that business, as with any status', async () => {
+    responder(() => HttpResponse.json({ negocio: negocioJson({ id: 3 }) }, { status: 404 }));
+    expect(await api.obtenerNegocio(3)).toMatchObject({ id: 3 });
   });
 
   it('raises an object envelope that holds a list as a type error', async () => {

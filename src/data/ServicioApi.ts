@@ -6,7 +6,7 @@ import {
   decodificarNegocio,
   decodificarOferta,
 } from './decodificadores';
-import { ErrorFormato, ErrorTipo } from './errores';
+import { ErrorFormato, ErrorNoEncontrado, ErrorTipo } from './errores';
 import { codificarFormulario, textoDecimal } from './formato';
 import { esObjetoJson, leerJson } from './json';
 import type { AnuncioVersion, Categoria, Colonia, Negocio, Oferta } from './modelos';
@@ -54,8 +54,13 @@ export class ServicioApi {
     return decodificarLista(sobre.negocios, decodificarNegocio);
   }
 
+  /** Fails with `ErrorNoEncontrado` when the backend answers that the business is gone. */
   async obtenerNegocio(id: number): Promise<Negocio> {
-    const sobre = await this.obtenerSobre(`/api/negocios/${id}`);
+    const ruta = `/api/negocios/${id}`;
+    const { estado, sobre } = await this.obtenerSobreConEstado(ruta);
+    if (estado === 404 && (sobre.negocio === undefined || sobre.negocio === null)) {
+      throw new ErrorNoEncontrado(`${ruta}: no such business`);
+    }
     return decodificarNegocio(sobre.negocio);
   }
 
@@ -134,10 +139,17 @@ export class ServicioApi {
     ruta: string,
     consulta?: Consulta,
   ): Promise<{ readonly [clave: string]: unknown }> {
+    return (await this.obtenerSobreConEstado(ruta, consulta)).sobre;
+  }
+
+  private async obtenerSobreConEstado(
+    ruta: string,
+    consulta?: Consulta,
+  ): Promise<{ estado: number; sobre: { readonly [clave: string]: unknown } }> {
     const respuesta = await this.pedir(this.url(ruta, consulta), OPCIONES);
     const cuerpo = leerJson(await this.obtenerTexto(respuesta));
     if (!esObjetoJson(cuerpo)) throw new ErrorTipo(`${ruta}: the answer is not a JSON object`);
-    return cuerpo;
+    return { estado: respuesta.status, sobre: cuerpo };
   }
 
   private async obtenerTexto(respuesta: Response): Promise<string> {

@@ -17,3 +17,20 @@ export class ErrorTipo extends Error {
 export class ErrorRango extends Error {
   override name = 'ErrorRango';
 }
+
+/**
+ * The backend answered that the record does not exist (a 404 with its JSON envelope and no
+ * record): gone, not failed. A kind of type error, since the envelope holds no record.
+ */
+export class ErrorNoEncontrado extends ErrorTipo {
+  override name = 'ErrorNoEncontrado';
+}
+
+/** No answer came at all (no network, a connection cut): not one of the decoding errors. */
+export function sinRespuesta(error: unknown): boolean {
+  return !(
+    error instanceof ErrorFormato ||
+    error instanceof ErrorTipo ||
+    error instanceof ErrorRango
+  );
+}

@@ -8,7 +8,7 @@ import { crearAndroidFalso, type AndroidFalso, type Dialogo } from '../pruebas/a
 import { servidor, URL_PRUEBAS } from '../pruebas/msw';
 import { crearPlataformaCapacitor } from './capacitor';
 import { ErrorDescarga } from './descargas';
-import type { Posicion } from './tipos';
+import type { Plataforma, Posicion } from './tipos';
 
 const actual = vi.hoisted(() => {
   const estado = { android: null as unknown as { plugins: Record<string, unknown> } };
@@ -23,13 +23,11 @@ const actual = vi.hoisted(() => {
 });
 vi.mock('@capacitor/core', () => ({
   Capacitor: actual.plugin('Capacitor'),
-  CapacitorHttp: actual.plugin('CapacitorHttp'),
   registerPlugin: (nombre: string) =>
     actual.delegar(() =>
       (actual.estado.android.plugins.registerPlugin as (n: string) => unknown)(nombre),
     ),
 }));
-vi.mock('@capacitor/geolocation', () => ({ Geolocation: actual.plugin('Geolocation') }));
 vi.mock('@capacitor/local-notifications', () => ({
   LocalNotifications: actual.plugin('LocalNotifications'),
 }));
@@ -39,7 +37,10 @@ vi.mock('@capacitor/push-notifications', () => ({
 vi.mock('@capacitor/app', () => ({ App: actual.plugin('App') }));
 vi.mock('@capgo/capacitor-is-root', () => ({ IsRoot: actual.plugin('IsRoot') }));
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: {} }));
-vi.mock('@capacitor/filesystem', () => ({ Directory: { Cache: 'CACHE' }, Filesystem: {} }));
+vi.mock('@capacitor/filesystem', () => ({
+  Directory: { Cache: 'CACHE' },
+  Filesystem: actual.plugin('Filesystem'),
+}));
 vi.mock('@capacitor/preferences', () => ({ Preferences: {} }));
 vi.mock('@capawesome-team/capacitor-file-opener', () => ({ FileOpener: {} }));
 
@@ -82,9 +83,11 @@ describe('location permission', () => {
       [],
       { COARSE: 'prompt-with-rationale', FINE: 'prompt-with-rationale' },
     ],
+    // Android decides whether a dialog shows: none after "don't ask again", one again after a
+    // dialog dismissed with Back, and the bridge stores "denied" for both.
     [
-      "refused with don't ask again",
-      'denegadoParaSiempre',
+      "refused with don't ask again, or dismissed",
+      'denegado',
       [],
       { COARSE: 'denied', FINE: 'denied' },
     ],
@@ -99,22 +102,25 @@ describe('location permission', () => {
     expect(await plataforma.ubicacion.comprobarPermiso()).toBe(esperado);
   });
 
-  it('location switched off reads as a refusal that is not asked', async () => {
-    const plataforma = telefono(33);
-    android.telefono.ubicacionActivada = false;
-    expect(await plataforma.ubicacion.comprobarPermiso()).toBe('denegadoParaSiempre');
+  it('after "don\'t ask again" every start asks Android, which shows nothing', async () => {
+    const primera = telefono(29);
+    const fijo = obtenerPosicionInicial(primera.ubicacion);
+    (await dialogoAbierto()).responder('noVolverAPreguntar');
+    expect(await fijo).toBeNull();
+    expect(await obtenerPosicionInicial(crearPlataformaCapacitor().ubicacion)).toBeNull();
+    expect(android.telefono.mostrados).toHaveLength(1);
   });
 
   it('a first start asks with its own dialog and asks for the fix only after the answer', async () => {
     const plataforma = telefono(33);
     const fijo = obtenerPosicionInicial(plataforma.ubicacion);
     const dialogo = await dialogoAbierto();
-    expect(dialogo.origen).toBe('Geolocation.requestPermissions');
+    expect(dialogo.origen).toBe('UbicacionSistema.requestPermissions');
     expect(android.telefono.fijos).toEqual([]);
     dialogo.responder('permitir');
     expect(await fijo).toEqual({ latitud: 20.7, longitud: -103.4 });
-    expect(android.telefono.fijos).toEqual([expect.objectContaining({ enableHighAccuracy: true })]);
-    expect(origenes()).toEqual(['Geolocation.requestPermissions']);
+    expect(android.telefono.fijos).toEqual([{ precisa: true }]);
+    expect(origenes()).toEqual(['UbicacionSistema.requestPermissions']);
   });
 
   it.each([31, 35])(
@@ -133,12 +139,12 @@ describe('location permission', () => {
       // The next start on the same phone.
       const segunda = crearPlataformaCapacitor();
       expect(await obtenerPosicionInicial(segunda.ubicacion)).not.toBeNull();
-      expect(origenes()).toEqual(['Geolocation.requestPermissions']);
+      expect(origenes()).toEqual(['UbicacionSistema.requestPermissions']);
       const precisos = [
         ...android.telefono.fijos,
         ...[...android.telefono.vigilancias.values()].map((v) => v.opciones),
       ];
-      expect(precisos.every((o) => o.enableHighAccuracy === false)).toBe(true);
+      expect(precisos.every((o) => o.precisa === false)).toBe(true);
     },
   );
 
@@ -151,7 +157,7 @@ describe('location permission', () => {
     await seguirPosicion(plataforma.ubicacion, (p) => posiciones.push(p));
     android.volverALaApp();
     await Promise.resolve();
-    expect(origenes()).toEqual(['Geolocation.requestPermissions']);
+    expect(origenes()).toEqual(['UbicacionSistema.requestPermissions']);
     expect(android.telefono.vigilancias.size).toBe(0);
 
     android.concederEnAjustes('COARSE', 'FINE');
@@ -159,25 +165,25 @@ describe('location permission', () => {
     await vi.waitFor(() => expect(android.telefono.vigilancias.size).toBe(1));
     android.moverA(20.72, -103.42);
     expect(posiciones).toEqual([{ latitud: 20.72, longitud: -103.42 }]);
-    expect(origenes()).toEqual(['Geolocation.requestPermissions']);
+    expect(origenes()).toEqual(['UbicacionSistema.requestPermissions']);
   });
 
   it.each([
-    ['already granted', true],
-    ['never asked', false],
+    ['already granted', [], []],
+    ['never asked', ['UbicacionSistema.requestPermissions'], []],
   ])(
-    'with location switched off (%s) nothing is shown, not even on coming back',
-    async (_c, dado) => {
+    'with location switched off (%s) only the permission may be asked: nothing to switch it on',
+    async (_c, dialogos) => {
       const plataforma = telefono(33);
-      if (dado) android.concederEnAjustes('COARSE', 'FINE');
+      if (dialogos.length === 0) android.concederEnAjustes('COARSE', 'FINE');
       android.telefono.ubicacionActivada = false;
-      expect(await obtenerPosicionInicial(plataforma.ubicacion)).toBeNull();
+      const fijo = obtenerPosicionInicial(plataforma.ubicacion);
+      if (dialogos.length > 0) (await dialogoAbierto()).responder('permitir');
+      expect(await fijo).toBeNull();
       await seguirPosicion(plataforma.ubicacion, () => undefined);
       android.volverALaApp();
-      android.volverALaApp();
       await Promise.resolve();
-      expect(android.telefono.mostrados).toEqual([]);
-      expect(android.telefono.vigilancias.size).toBe(0);
+      expect(origenes()).toEqual(dialogos);
     },
   );
 });
@@ -201,7 +207,7 @@ describe('the start on Android 13 and later', () => {
     await registro;
     // The push service's request is the same permission: no second notification dialog.
     expect(origenes()).toEqual([
-      'Geolocation.requestPermissions',
+      'UbicacionSistema.requestPermissions',
       'LocalNotifications.requestPermissions',
     ]);
     expect(android.telefono.descartados).toEqual([]);
@@ -267,6 +273,7 @@ describe('device integrity', () => {
 describe('the update package download', () => {
   const BACKEND = 'https://datos.tiendalia.example';
   const PAQUETE = `${BACKEND}/descargas/tiendalia.apk`;
+  const ARCHIVO = 'file:///data/user/0/com.ovanti.usotiendalia/cache/actualizacion.apk';
   // Larger than one chunk, every byte value.
   const bytes = Uint8Array.from({ length: 600_000 }, (_v, i) => (i * 7) % 256);
 
@@ -274,7 +281,20 @@ describe('the update package download', () => {
     android.telefono.red.set(desde, { status: 302, headers: { Location: hacia } });
   }
 
-  it('follows a redirect within the backend and delivers the package intact', async () => {
+  /** The adapter's download, with the progress it reports. */
+  async function descargar(plataforma: Plataforma) {
+    const { actualizacion, archivos } = plataforma;
+    if (actualizacion.forma !== 'paquete') throw new Error('Android downloads a package');
+    const ruta = `${await archivos.directorioTemporal()}/actualizacion.apk`;
+    const avisos: [number, number][] = [];
+    let terminada = false;
+    const fin = actualizacion
+      .descargar(PAQUETE, ruta, (r, e) => avisos.push([r, e]))
+      .finally(() => (terminada = true));
+    return { ruta, avisos, fin, terminada: () => terminada };
+  }
+
+  it('follows a redirect within the backend and writes the package natively as it arrives', async () => {
     const plataforma = telefono(33);
     redirigir(PAQUETE, '/descargas/tiendalia-1.1.0.apk');
     android.telefono.red.set(`${BACKEND}/descargas/tiendalia-1.1.0.apk`, {
@@ -282,16 +302,18 @@ describe('the update package download', () => {
       headers: { 'content-length': String(bytes.length) },
       cuerpo: bytes,
     });
-    const respuesta = await plataforma.descargas.pedir(PAQUETE);
-    expect(respuesta.status).toBe(200);
-    expect(respuesta.headers.get('Content-Length')).toBe(String(bytes.length));
-    const trozos: Uint8Array[] = [];
-    const lector = respuesta.body!.getReader();
-    for (let r = await lector.read(); !r.done; r = await lector.read()) trozos.push(r.value);
-    expect(trozos.length).toBeGreaterThan(1);
-    const junto = new Uint8Array(trozos.reduce((n, t) => n + t.length, 0));
-    trozos.reduce((desde, t) => (junto.set(t, desde), desde + t.length), 0);
-    expect(Buffer.from(junto).equals(Buffer.from(bytes))).toBe(true);
+    const d = await descargar(plataforma);
+    // The bar moves while the network is still delivering.
+    await vi.waitFor(() => expect(d.avisos.length).toBeGreaterThan(0));
+    expect(d.terminada()).toBe(false);
+    await d.fin;
+    expect(d.ruta).toBe(ARCHIVO);
+    expect(Buffer.from(android.telefono.archivos.get(ARCHIVO)!).equals(Buffer.from(bytes))).toBe(
+      true,
+    );
+    expect(d.avisos.at(-1)).toEqual([bytes.length, bytes.length]);
+    // No part of the package crossed the bridge: only small progress messages did.
+    expect(Math.max(...android.telefono.mensajesPuente.map((m) => m.length))).toBeLessThan(200);
   });
 
   it.each([
@@ -301,14 +323,107 @@ describe('the update package download', () => {
     const plataforma = telefono(33);
     redirigir(PAQUETE, destino);
     android.telefono.red.set(destino, { status: 200, cuerpo: bytes });
-    const fallo = plataforma.descargas.pedir(PAQUETE);
-    await expect(fallo).rejects.toThrow(ErrorDescarga);
-    await expect(fallo).rejects.toThrow('La descarga fue redirigida a otro servidor');
+    const { fin } = await descargar(plataforma);
+    await expect(fin).rejects.toThrow(ErrorDescarga);
+    await expect(fin).rejects.toThrow('La descarga fue redirigida a otro servidor');
     expect(android.telefono.peticionesHttp.map((p) => p.url)).toEqual([PAQUETE]);
+    expect(android.telefono.archivos.size).toBe(0);
   });
 
-  it('gives the status of an answer other than 200', async () => {
+  it('an answer other than 200 gives its code and writes nothing', async () => {
     const plataforma = telefono(33);
-    expect((await plataforma.descargas.pedir(PAQUETE)).status).toBe(404);
+    const { fin } = await descargar(plataforma);
+    await expect(fin).rejects.toThrow(new ErrorDescarga('No se pudo descargar (codigo 404)'));
+    expect(android.telefono.archivos.size).toBe(0);
   });
+});
+
+/** Only Android's own permission dialogs were shown: none of Google's. */
+const soloDialogosDeAndroid = () =>
+  android.telefono.mostrados.every((d) => d.origen.endsWith('.requestPermissions'));
+
+describe('what the second reading of the plugins found', () => {
+  it.each([30, 35])(
+    'on Android API %i a location dialog dismissed with Back is shown again at the next start',
+    async (sdk) => {
+      const primera = telefono(sdk);
+      const fijo = obtenerPosicionInicial(primera.ubicacion);
+      (await dialogoAbierto()).responder('descartar');
+      expect(await fijo).toBeNull();
+
+      const segunda = crearPlataformaCapacitor();
+      const otro = obtenerPosicionInicial(segunda.ubicacion);
+      (await dialogoAbierto()).responder('permitir');
+      expect(await otro).toEqual({ latitud: 20.7, longitud: -103.4 });
+      expect(android.telefono.mostrados).toHaveLength(2);
+    },
+  );
+
+  it.each([
+    ['without current Google Play services', () => (android.telefono.serviciosGoogle = false)],
+    ['with "Google Location Accuracy" off', () => (android.telefono.precisionGoogle = false)],
+  ])('%s the first fix and the stream come, with no dialog of Google', async (_caso, preparar) => {
+    const plataforma = telefono(33);
+    android.concederEnAjustes('COARSE', 'FINE');
+    preparar();
+    const posiciones: Posicion[] = [];
+    // The search tab may open its stream while the first fix is still on its way.
+    const fijo = obtenerPosicionInicial(plataforma.ubicacion);
+    await seguirPosicion(plataforma.ubicacion, (p) => posiciones.push(p));
+    expect(await fijo).toEqual({ latitud: 20.7, longitud: -103.4 });
+    await vi.waitFor(() => expect(android.telefono.vigilancias.size).toBe(1));
+    android.moverA(20.71, -103.41);
+    expect(posiciones).toEqual([{ latitud: 20.71, longitud: -103.41 }]);
+    expect(android.telefono.mostrados).toEqual([]);
+  });
+
+  it('location switched on from the quick settings starts the stream within 10 s, with no resume', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
+    try {
+      const plataforma = telefono(33);
+      android.concederEnAjustes('COARSE', 'FINE');
+      android.telefono.ubicacionActivada = false;
+      expect(await obtenerPosicionInicial(plataforma.ubicacion)).toBeNull();
+      const posiciones: Posicion[] = [];
+      await seguirPosicion(plataforma.ubicacion, (p) => posiciones.push(p));
+      await vi.advanceTimersByTimeAsync(30_000);
+
+      android.ubicacionDesdeAjustesRapidos(true);
+      await vi.advanceTimersByTimeAsync(10_000);
+      android.moverA(20.72, -103.42);
+      expect(posiciones).toEqual([{ latitud: 20.72, longitud: -103.42 }]);
+      expect(android.telefono.pausadaAlgunaVez).toBe(false);
+      expect(soloDialogosDeAndroid()).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['on Android 13, refused at the dialog', 33, () => undefined],
+    [
+      'on Android 9, switched off in the settings',
+      28,
+      () => (android.telefono.notificacionesActivadas = false),
+    ],
+  ])(
+    '%s: a message in the foreground posts nothing, and once allowed the next one is posted',
+    async (_caso, sdk, preparar) => {
+      const plataforma = telefono(sdk);
+      preparar();
+      const registro = registrarNotificaciones(plataforma, new ServicioApi(URL_PRUEBAS));
+      if (sdk >= 33) (await dialogoAbierto()).responder('rechazar');
+      await registro;
+      android.recibirPush({ title: 'Nueva oferta', body: '2x1 en pan dulce', data: {} });
+      await new Promise((r) => setTimeout(r, 0));
+      expect(android.telefono.notificaciones).toEqual([]);
+
+      android.telefono.notificacionesActivadas = true;
+      android.concederEnAjustes('POST_NOTIFICATIONS');
+      android.volverALaApp();
+      android.recibirPush({ title: 'Otra oferta', body: 'Tortas a mitad de precio', data: {} });
+      await vi.waitFor(() => expect(android.telefono.notificaciones).toHaveLength(1));
+      expect(android.telefono.notificaciones[0]).toMatchObject({ title: 'Otra oferta' });
+    },
+  );
 });

@@ -1,18 +1,22 @@
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
-import { Capacitor, CapacitorHttp, registerPlugin, type HttpResponse } from '@capacitor/core';
+import {
+  Capacitor,
+  registerPlugin,
+  type PermissionState,
+  type PluginListenerHandle,
+} from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
 import { LocalNotifications, type Importance } from '@capacitor/local-notifications';
 import { Preferences } from '@capacitor/preferences';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { Share } from '@capacitor/share';
 import { FileOpener } from '@capawesome-team/capacitor-file-opener';
 import { IsRoot } from '@capgo/capacitor-is-root';
-import { ErrorDescarga, TEXTO_REDIRECCION_AJENA } from './descargas';
+import { errorDeDescargaNativa } from './descargas';
 import { compartirConPlugin } from './compartir';
 import { conFiltroDistancia } from './distancia';
-import type { EstadoPermisoUbicacion, MensajePush, Plataforma } from './tipos';
+import type { EstadoPermisoUbicacion, MensajePush, Plataforma, Posicion } from './tipos';
 
 /**
  * Our own small Android plugin: whether the developer options are switched on, and whether
@@ -37,97 +41,64 @@ const InstaladorPaquetes = registerPlugin<{ instalar(opciones: { ruta: string })
   'InstaladorPaquetes',
 );
 
-/**
- * The app's permission state from the plugin's. Android says "prompt" before the first
- * question and "prompt-with-rationale" after a refusal: both may still be asked, so the app
- * asks itself and starts the limit for the first fix only after the answer. "denied" is the
- * "don't ask again" state. An approximate location (Android 12+) is a grant.
- */
-function estadoUbicacion(p: PermissionStatus): EstadoPermisoUbicacion {
-  if (p.location === 'granted' || p.coarseLocation === 'granted') return 'concedidoEnUso';
-  return (p.coarseLocation ?? p.location) === 'denied' ? 'denegadoParaSiempre' : 'denegado';
+interface PermisosUbicacion {
+  /** Precise and approximate location. */
+  ubicacion: PermissionState;
+  /** Approximate location alone. */
+  aproximada: PermissionState;
 }
 
-/** The plugin's error code when the location services of the device are switched off. */
-const UBICACION_APAGADA = 'OS-PLUG-GLOC-0007';
+/**
+ * Our own Android plugin over Android's LocationManager. Google's location library checks
+ * Google Play services and Google's location settings before every fix and every stream, and
+ * shows Google's dialogs for them (or never gives a position); this one needs neither, and the
+ * only dialog it can bring is Android's permission dialog, through the bridge's permission
+ * calls. A stream registered while the location is switched off delivers once it is on.
+ */
+const UbicacionSistema = registerPlugin<{
+  checkPermissions(): Promise<PermisosUbicacion>;
+  requestPermissions(opciones: { permissions: 'ubicacion'[] }): Promise<PermisosUbicacion>;
+  posicion(opciones: { limiteMs: number }): Promise<Posicion>;
+  vigilar(
+    opciones: { filtroDistanciaM: number },
+    escucha: (posicion: Posicion | null, error?: unknown) => void,
+  ): Promise<string>;
+  dejarDeVigilar(opciones: { id: string }): Promise<void>;
+}>('UbicacionSistema');
+
+/**
+ * Our own Android plugin that writes the update package to a file as it arrives, natively, so
+ * that no part of it crosses the bridge; it follows redirects only within the first URL's
+ * origin and reports the bytes written in "progreso" events.
+ */
+const DescargaPaquete = registerPlugin<{
+  descargar(opciones: { url: string; ruta: string; id: string }): Promise<void>;
+  addListener(
+    evento: 'progreso',
+    escucha: (aviso: { id: string; recibidos: number; esperados: number }) => void,
+  ): Promise<PluginListenerHandle>;
+}>('DescargaPaquete');
+
+/**
+ * The app's permission state from the bridge's. Whatever the bridge has stored about an
+ * earlier refusal, a permission not granted is one the app may ask for: Android itself decides
+ * whether its dialog shows (it shows none after "don't ask again"). The stored state cannot
+ * tell: a dialog dismissed with Back leaves it "denied" as well. An approximate location
+ * (Android 12+) is a grant.
+ */
+function estadoUbicacion(p: PermisosUbicacion): EstadoPermisoUbicacion {
+  return p.aproximada === 'granted' || p.ubicacion === 'granted' ? 'concedidoEnUso' : 'denegado';
+}
+
+async function ubicacionConcedida(): Promise<boolean> {
+  return estadoUbicacion(await UbicacionSistema.checkPermissions()) === 'concedidoEnUso';
+}
 
 function codigoDe(error: unknown): unknown {
   return typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : null;
 }
 
-/** Which location this app may ask for: precise, approximate only, or none. */
-async function precisionConcedida(): Promise<'precisa' | 'aproximada' | null> {
-  const p = await Geolocation.checkPermissions();
-  if (p.location === 'granted') return 'precisa';
-  return p.coarseLocation === 'granted' ? 'aproximada' : null;
-}
-
-function base64(trozo: Uint8Array): string {
-  let binario = '';
-  for (let i = 0; i < trozo.length; i += 0x8000) {
-    binario += String.fromCharCode(...trozo.subarray(i, i + 0x8000));
-  }
-  return btoa(binario);
-}
-
-/**
- * Chunks are gathered up to this size before they cross the bridge: every append is a base64
- * message and a file open on the native side.
- */
-const TAMANO_ESCRITURA = 512 * 1024;
-
-function unir(trozos: Uint8Array[], total: number): Uint8Array {
-  const junto = new Uint8Array(total);
-  let desde = 0;
-  for (const t of trozos) {
-    junto.set(t, desde);
-    desde += t.length;
-  }
-  return junto;
-}
-
-/** How many redirects within the backend's origin the package download follows. */
-const MAXIMO_REDIRECCIONES = 5;
-
-/** The value of a response header whatever the case of its name, or null. */
-function cabecera(cabeceras: Record<string, string>, nombre: string): string | null {
-  const buscado = nombre.toLowerCase();
-  for (const [clave, valor] of Object.entries(cabeceras ?? {})) {
-    if (clave.toLowerCase() === buscado) return valor;
-  }
-  return null;
-}
-
-/**
- * The native answer as a response whose body is read in chunks. The native side gives the
- * body of a successful answer as base64 (with line breaks); each chunk is decoded when read.
- */
-function respuestaDe(r: HttpResponse): Response {
-  const cabeceras = new Headers();
-  for (const [clave, valor] of Object.entries(r.headers ?? {})) {
-    try {
-      cabeceras.set(clave, String(valor));
-    } catch {
-      // A name a web response cannot carry (the status line) is left out.
-    }
-  }
-  if (r.status !== 200) return new Response(null, { status: r.status, headers: cabeceras });
-  const texto = typeof r.data === 'string' ? r.data.replace(/[^A-Za-z0-9+/=]/g, '') : '';
-  // A multiple of 4 base64 characters decodes on its own: about 512 KiB of bytes per chunk.
-  const paso = Math.floor(TAMANO_ESCRITURA / 3) * 4;
-  let desde = 0;
-  const cuerpo = new ReadableStream<Uint8Array>({
-    pull(control) {
-      if (desde >= texto.length) return control.close();
-      const binario = atob(texto.slice(desde, desde + paso));
-      desde += paso;
-      const trozo = new Uint8Array(binario.length);
-      for (let i = 0; i < binario.length; i++) trozo[i] = binario.charCodeAt(i);
-      control.enqueue(trozo);
-    },
-  });
-  return new Response(cuerpo, { status: 200, headers: cabeceras });
-}
+let siguienteDescarga = 0;
 
 export function crearPlataformaCapacitor(): Plataforma {
   /** Whether the push service has a configured app; asked natively once per run. */
@@ -145,69 +116,54 @@ export function crearPlataformaCapacitor(): Plataforma {
     nativa: true,
     ubicacion: {
       async comprobarPermiso() {
-        try {
-          return estadoUbicacion(await Geolocation.checkPermissions());
-        } catch (error) {
-          // Location switched off is a refusal: nothing to ask, no prompt to switch it on.
-          if (codigoDe(error) === UBICACION_APAGADA) return 'denegadoParaSiempre';
-          throw error;
-        }
+        return estadoUbicacion(await UbicacionSistema.checkPermissions());
       },
       async solicitarPermiso() {
-        try {
-          const estado = estadoUbicacion(
-            await Geolocation.requestPermissions({ permissions: ['location', 'coarseLocation'] }),
-          );
-          // Android answers "denied" right after a refusal; it may still ask again later.
-          return estado === 'denegadoParaSiempre' ? 'denegado' : estado;
-        } catch (error) {
-          if (codigoDe(error) === UBICACION_APAGADA) return 'denegado';
-          throw error;
-        }
+        // Precise and approximate together: from Android 12 the dialog lets the user choose.
+        return estadoUbicacion(
+          await UbicacionSistema.requestPermissions({ permissions: ['ubicacion'] }),
+        );
       },
       async posicionActual({ limiteMs }) {
-        // Without a grant the plugin would show its own dialog here, inside the time limit.
-        const precision = await precisionConcedida();
-        if (precision === null) throw new Error('Sin permiso de ubicación');
-        const p = await Geolocation.getCurrentPosition({
-          // With an approximate grant only, asking for high accuracy asks for precise
-          // location again at every start.
-          enableHighAccuracy: precision === 'precisa',
-          timeout: limiteMs,
-          maximumAge: 0,
-        });
-        return { latitud: p.coords.latitude, longitud: p.coords.longitude };
+        return UbicacionSistema.posicion({ limiteMs });
       },
       async seguir({ filtroDistanciaM }, alPosicion, alError) {
         const filtrada = conFiltroDistancia(filtroDistanciaM, alPosicion);
         let id: string | null = null;
         let cerrado = false;
         let cola: Promise<void> = Promise.resolve();
-        // The native stream asks for the permission itself when it is missing, and for
-        // switching the location on when it is off: it starts only while both are given.
+        // The native stream asks nothing: it starts only while the permission is given. Once
+        // started it lives through the location being switched off and on.
         const intentar = async () => {
           if (id !== null || cerrado) return;
-          const precision = await precisionConcedida().catch(() => null);
-          if (precision === null || cerrado) return;
-          const nuevo = await Geolocation.watchPosition(
-            { enableHighAccuracy: precision === 'precisa' },
-            (p, error) => {
-              if (error || !p) alError(error);
-              else filtrada({ latitud: p.coords.latitude, longitud: p.coords.longitude });
-            },
-          );
-          if (cerrado) void Geolocation.clearWatch({ id: nuevo });
-          else id = nuevo;
+          if (!(await ubicacionConcedida().catch(() => false)) || cerrado) return;
+          // The refusal of a stream arrives through its listener, maybe before its id.
+          const intento = { id: null as string | null, rechazado: false };
+          intento.id = await UbicacionSistema.vigilar({ filtroDistanciaM }, (p, error) => {
+            if (p && Number.isFinite(p.latitud) && Number.isFinite(p.longitud)) {
+              filtrada({ latitud: p.latitud, longitud: p.longitud });
+              return;
+            }
+            // Refused natively (the permission went in between): tried again on coming back.
+            intento.rechazado = true;
+            if (id !== null && id === intento.id) id = null;
+            alError(error);
+          });
+          if (cerrado) {
+            void UbicacionSistema.dejarDeVigilar({ id: intento.id }).catch(() => undefined);
+          } else if (!intento.rechazado) {
+            id = intento.id;
+          }
         };
         // One attempt at a time, each after the one before, so that none opens a second stream.
         const arrancar = () => (cola = cola.then(intentar, intentar));
         await arrancar();
-        // A permission given later in the system settings, or the location switched on
-        // there, is picked up when the user comes back to the app.
+        // A permission given later in the system settings is picked up when the user comes
+        // back to the app (the settings are another app: leaving for them pauses this one).
         const alVolver = App.addListener('resume', () => void arrancar().catch(() => undefined));
         return () => {
           cerrado = true;
-          if (id !== null) void Geolocation.clearWatch({ id });
+          if (id !== null) void UbicacionSistema.dejarDeVigilar({ id }).catch(() => undefined);
           void alVolver.then((s) => s.remove()).catch(() => undefined);
         };
       },
@@ -332,26 +288,6 @@ export function crearPlataformaCapacitor(): Plataforma {
         const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: '' });
         return uri.replace(/\/$/, '');
       },
-      async crearArchivo(ruta) {
-        await Filesystem.writeFile({ path: ruta, data: '' });
-        let pendientes: Uint8Array[] = [];
-        let tamano = 0;
-        const vaciar = async () => {
-          if (tamano === 0) return;
-          const datos = base64(unir(pendientes, tamano));
-          pendientes = [];
-          tamano = 0;
-          await Filesystem.appendFile({ path: ruta, data: datos });
-        };
-        return {
-          async anexar(trozo) {
-            pendientes.push(trozo.slice());
-            tamano += trozo.length;
-            if (tamano >= TAMANO_ESCRITURA) await vaciar();
-          },
-          cerrar: vaciar,
-        };
-      },
       async abrirConSistema(ruta) {
         if (ruta.endsWith('.apk')) {
           await InstaladorPaquetes.instalar({ ruta });
@@ -360,28 +296,19 @@ export function crearPlataformaCapacitor(): Plataforma {
         await FileOpener.openFile({ path: ruta });
       },
     },
-    descargas: {
-      async pedir(url) {
-        // The web view's fetch follows every redirect natively and silently; here each one
-        // is looked at, and only those within the backend's origin are followed.
-        const origen = new URL(url).origin;
-        let actual = url;
-        for (let saltos = 0; ; saltos++) {
-          const r = await CapacitorHttp.request({
-            url: actual,
-            method: 'GET',
-            disableRedirects: true,
-            responseType: 'blob',
-          });
-          const destino =
-            r.status >= 300 && r.status < 400 ? cabecera(r.headers, 'Location') : null;
-          if (destino === null) return respuestaDe(r);
-          const siguiente = new URL(destino, actual);
-          if (siguiente.origin !== origen) throw new ErrorDescarga(TEXTO_REDIRECCION_AJENA);
-          if (saltos >= MAXIMO_REDIRECCIONES) {
-            throw new ErrorDescarga('Demasiadas redirecciones');
-          }
-          actual = siguiente.href;
+    actualizacion: {
+      forma: 'paquete',
+      async descargar(url, ruta, alProgreso) {
+        const id = `descarga-${++siguienteDescarga}`;
+        const escucha = await DescargaPaquete.addListener('progreso', (aviso) => {
+          if (aviso.id === id) alProgreso(aviso.recibidos, aviso.esperados);
+        });
+        try {
+          await DescargaPaquete.descargar({ url, ruta, id });
+        } catch (error) {
+          throw errorDeDescargaNativa(error);
+        } finally {
+          await escucha.remove().catch(() => undefined);
         }
       },
     },
@@ -401,6 +328,16 @@ export function crearPlataformaCapacitor(): Plataforma {
       alAtras(escucha) {
         const suscripcion = App.addListener('backButton', () => escucha());
         return () => void suscripcion.then((s) => s.remove());
+      },
+      alReanudar(escucha) {
+        // The web view reports `online` once the app holds ACCESS_NETWORK_STATE; coming back
+        // to the foreground is the plugin's `resume`.
+        const suscripcion = App.addListener('resume', () => escucha());
+        window.addEventListener('online', escucha);
+        return () => {
+          window.removeEventListener('online', escucha);
+          void suscripcion.then((s) => s.remove());
+        };
       },
       salir() {
         void App.exitApp();

@@ -1,7 +1,9 @@
-import { pedirEnElOrigen } from './descargas';
+import { ErrorDescarga, pedirEnElOrigen, textoEstado } from './descargas';
 import type { ShareOptions } from '@capacitor/share';
 import { compartirConPlugin, compartirEnNavegador, type PluginCompartir } from './compartir';
 import type {
+  ActualizacionApp,
+  AlProgresoDescarga,
   CanalNotificaciones,
   EstadoPermisoUbicacion,
   MensajePush,
@@ -39,8 +41,16 @@ export function crearPlataformaFalsa() {
     enlacesAbiertos: [] as { url: string; modo: ModoApertura }[],
     archivos: new Map<string, Uint8Array>(),
     abiertosConSistema: [] as string[],
+    /** A phone downloads the package; a browser loads the page again instead. */
+    formaActualizacion: 'paquete' as ActualizacionApp['forma'],
+    recargas: 0,
+    /** The version the last reload was for, as the web app notes it for its session. */
+    recargadaPara: null as string | null,
+    /** Package downloads that have come to their end, written whole. */
+    descargasTerminadas: 0,
     confiable: true,
     escuchasAtras: [] as (() => void)[],
+    escuchasReanudar: [] as (() => void)[],
     salidas: 0,
     /**
      * The share sheet: the user picks a target, closes it without a choice, never answers
@@ -76,6 +86,40 @@ export function crearPlataformaFalsa() {
   function registrar(nombre: string) {
     estado.llamadas.push(nombre);
     if (estado.fallaEn.has(nombre)) throw new Error(`falla simulada: ${nombre}`);
+  }
+
+  /**
+   * The package from the test's HTTP handlers, through the page's fetch, written to
+   * `estado.archivos` chunk by chunk as the native download writes its file: nothing is
+   * written for an answer other than 200, each chunk is reported before the next is read.
+   */
+  async function descargarPaquete(url: string, ruta: string, alProgreso: AlProgresoDescarga) {
+    registrar('actualizacion.descargar');
+    const respuesta = await pedirEnElOrigen((...a) => fetch(...a), url);
+    if (respuesta.status !== 200) {
+      void respuesta.body?.cancel().catch(() => undefined);
+      throw new ErrorDescarga(textoEstado(respuesta.status));
+    }
+    const declarado = respuesta.headers.get('Content-Length')?.trim() ?? '';
+    const esperados = /^\d+$/.test(declarado) ? Number(declarado) : 0;
+    registrar('actualizacion.escribirArchivo');
+    estado.archivos.set(ruta, new Uint8Array());
+    const lector = (respuesta.body ?? new Response(new Uint8Array()).body!).getReader();
+    for (let r = await lector.read(); !r.done; r = await lector.read()) {
+      const previo = estado.archivos.get(ruta) ?? new Uint8Array();
+      const junto = new Uint8Array(previo.length + r.value.length);
+      junto.set(previo);
+      junto.set(r.value, previo.length);
+      estado.archivos.set(ruta, junto);
+      alProgreso(junto.length, esperados);
+    }
+    estado.descargasTerminadas += 1;
+  }
+
+  async function recargar(version: string) {
+    registrar('actualizacion.recargar');
+    estado.recargas += 1;
+    estado.recargadaPara = version;
   }
 
   const plataforma: Plataforma = {
@@ -177,31 +221,19 @@ export function crearPlataformaFalsa() {
         registrar('archivos.directorioTemporal');
         return '/cache';
       },
-      async crearArchivo(ruta) {
-        registrar('archivos.crearArchivo');
-        estado.archivos.set(ruta, new Uint8Array());
-        return {
-          async anexar(trozo) {
-            const previo = estado.archivos.get(ruta) ?? new Uint8Array();
-            const junto = new Uint8Array(previo.length + trozo.length);
-            junto.set(previo);
-            junto.set(trozo, previo.length);
-            estado.archivos.set(ruta, junto);
-          },
-          async cerrar() {},
-        };
-      },
       async abrirConSistema(ruta) {
         registrar('archivos.abrirConSistema');
         estado.abiertosConSistema.push(ruta);
       },
     },
-    descargas: {
-      // The package comes from the test's HTTP handlers, through the page's fetch.
-      async pedir(url) {
-        registrar('descargas.pedir');
-        return pedirEnElOrigen((...a) => fetch(...a), url);
-      },
+    get actualizacion(): ActualizacionApp {
+      return estado.formaActualizacion === 'paquete'
+        ? { forma: 'paquete', descargar: descargarPaquete }
+        : {
+            forma: 'pagina',
+            recargar,
+            yaRecargadaPara: (version) => estado.recargadaPara === version,
+          };
     },
     integridad: {
       async esConfiable() {
@@ -214,6 +246,12 @@ export function crearPlataformaFalsa() {
         estado.escuchasAtras.push(escucha);
         return () => {
           estado.escuchasAtras = estado.escuchasAtras.filter((e) => e !== escucha);
+        };
+      },
+      alReanudar(escucha) {
+        estado.escuchasReanudar.push(escucha);
+        return () => {
+          estado.escuchasReanudar = estado.escuchasReanudar.filter((e) => e !== escucha);
         };
       },
       salir() {
@@ -242,6 +280,10 @@ export function crearPlataformaFalsa() {
     },
     pulsarAtras() {
       for (const e of [...estado.escuchasAtras]) e();
+    },
+    /** The connection came back, or the app returned to the foreground. */
+    reanudar() {
+      for (const e of [...estado.escuchasReanudar]) e();
     },
   };
 }

@@ -97,29 +97,46 @@ export interface LanzadorEnlaces {
   abrir(url: string, modo: ModoApertura): Promise<void>;
 }
 
-export interface EscritorArchivo {
-  anexar(trozo: Uint8Array): Promise<void>;
-  cerrar(): Promise<void>;
-}
-
 export interface ArchivosTemporales {
   /** Path of the app's temporary (cache) directory, without a trailing slash. */
   directorioTemporal(): Promise<string>;
-  /** Opens the file at `ruta` for writing, replacing any earlier content. */
-  crearArchivo(ruta: string): Promise<EscritorArchivo>;
   /** Hands the file to the system (the package installer for an update package). */
   abrirConSistema(ruta: string): Promise<void>;
 }
 
-/** The app's one streamed download: the update package. */
-export interface DescargasPaquete {
-  /**
-   * Sends one GET for `url` and resolves with the response, its body still to be read.
-   * Redirects are followed only while they stay on the origin of `url`; one that leads to
-   * another origin fails with an `ErrorDescarga`.
-   */
-  pedir(url: string): Promise<Response>;
-}
+/** Bytes written so far, and the size the response declares (0 when it declares none). */
+export type AlProgresoDescarga = (recibidos: number, esperados: number) => void;
+
+/**
+ * How this shell takes the newer version the backend announces. On Android the new version
+ * is a package: it is downloaded and handed to the system installer. In a browser the new
+ * version is the page itself: no package is downloaded.
+ */
+export type ActualizacionApp =
+  | {
+      forma: 'paquete';
+      /**
+       * Sends one GET for `url` and writes its body to the file at `ruta` as it arrives,
+       * replacing any earlier content; memory does not grow with the package. Redirects are
+       * followed only within the origin of `url`. Fails with an `ErrorDescarga`: "No se pudo
+       * descargar (codigo N)" for a status other than 200 (and then writes nothing), or the
+       * text for a redirect to another origin.
+       */
+      descargar(url: string, ruta: string, alProgreso: AlProgresoDescarga): Promise<void>;
+    }
+  | {
+      forma: 'pagina';
+      /**
+       * Takes the newest version of the web app: updates its service worker, then reloads,
+       * noting for this session that it did so for `version`.
+       */
+      recargar(version: string): Promise<void>;
+      /**
+       * This session already reloaded for `version` and still runs an older one: the backend
+       * serves no newer page, so the app cannot take that version however often it reloads.
+       */
+      yaRecargadaPara(version: string): boolean;
+    };
 
 export interface IntegridadDispositivo {
   /**
@@ -133,6 +150,11 @@ export interface IntegridadDispositivo {
 export interface Sistema {
   /** Subscribes to the system back action (Android); returns the unsubscribe function. */
   alAtras(escucha: () => void): () => void;
+  /**
+   * Subscribes to the moments when what failed may work again: the connection came back, or
+   * the app returned to the foreground. Returns the unsubscribe function.
+   */
+  alReanudar(escucha: () => void): () => void;
   salir(): void;
 }
 
@@ -162,7 +184,7 @@ export interface Plataforma {
   push: MensajeriaPush;
   enlaces: LanzadorEnlaces;
   archivos: ArchivosTemporales;
-  descargas: DescargasPaquete;
+  actualizacion: ActualizacionApp;
   integridad: IntegridadDispositivo;
   sistema: Sistema;
   compartir: ServicioCompartir;

@@ -1,4 +1,4 @@
-import { ESPERA_PERMISO_NAVEGADOR_MS, plataformaWeb } from './web';
+import { ESPERA_PERMISO_NAVEGADOR_MS, plataformaWeb, recargarNuevaVersion } from './web';
 
 describe('plataformaWeb.ubicacion.solicitarPermiso', () => {
   afterEach(() => {
@@ -33,5 +33,77 @@ describe('plataformaWeb.ubicacion.solicitarPermiso', () => {
       else error?.({ code: 1, PERMISSION_DENIED: 1 } as GeolocationPositionError);
     });
     await expect(plataformaWeb.ubicacion.solicitarPermiso()).resolves.toBe(esperado);
+  });
+});
+
+describe('plataformaWeb.sistema.alReanudar', () => {
+  function fijarVisibilidad(valor: DocumentVisibilityState) {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value: valor });
+  }
+  afterEach(() => Reflect.deleteProperty(document, 'visibilityState'));
+
+  it('tells when the connection returns or the page is shown again, until unsubscribed', () => {
+    const escucha = vi.fn();
+    const dejar = plataformaWeb.sistema.alReanudar(escucha);
+    window.dispatchEvent(new Event('online'));
+    fijarVisibilidad('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(escucha).toHaveBeenCalledTimes(1);
+    fijarVisibilidad('visible');
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(escucha).toHaveBeenCalledTimes(2);
+    dejar();
+    window.dispatchEvent(new Event('online'));
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(escucha).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('recargarNuevaVersion', () => {
+  /** A service worker whose state the test moves on. */
+  function trabajador(estado: ServiceWorkerState) {
+    const t = new EventTarget() as ServiceWorker & { state: ServiceWorkerState };
+    Object.defineProperty(t, 'state', { value: estado, writable: true });
+    return t;
+  }
+
+  function contenedor(registro: Partial<ServiceWorkerRegistration> | undefined) {
+    return { getRegistration: async () => registro } as ServiceWorkerContainer;
+  }
+
+  it('without a service worker it reloads at once', async () => {
+    const recargar = vi.fn();
+    await recargarNuevaVersion(contenedor(undefined), recargar);
+    await recargarNuevaVersion(undefined, recargar);
+    expect(recargar).toHaveBeenCalledTimes(2);
+  });
+
+  it('reloads only once the updated worker has taken over', async () => {
+    const nuevo = trabajador('installing');
+    const recargar = vi.fn();
+    const registro = { update: async () => registro, installing: nuevo, waiting: null };
+    const hecho = recargarNuevaVersion(
+      contenedor(registro as unknown as ServiceWorkerRegistration),
+      recargar,
+    );
+    await new Promise((r) => setTimeout(r, 0));
+    expect(recargar).not.toHaveBeenCalled();
+    nuevo.state = 'activated';
+    nuevo.dispatchEvent(new Event('statechange'));
+    await hecho;
+    expect(recargar).toHaveBeenCalledTimes(1);
+  });
+
+  it('an update that cannot reach the backend fails and does not reload', async () => {
+    const recargar = vi.fn();
+    const registro = {
+      update: async () => {
+        throw new TypeError('Failed to update a ServiceWorker');
+      },
+    };
+    await expect(recargarNuevaVersion(contenedor(registro), recargar)).rejects.toThrow(
+      'No se pudo obtener la nueva version',
+    );
+    expect(recargar).not.toHaveBeenCalled();
   });
 });

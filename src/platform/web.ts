@@ -1,13 +1,7 @@
-import { pedirEnElOrigen } from './descargas';
 import { compartirEnNavegador } from './compartir';
+import { ErrorDescarga } from './descargas';
 import { conFiltroDistancia } from './distancia';
-import type {
-  EstadoPermisoUbicacion,
-  EscritorArchivo,
-  Plataforma,
-  Posicion,
-  ServicioUbicacion,
-} from './tipos';
+import type { EstadoPermisoUbicacion, Plataforma, Posicion, ServicioUbicacion } from './tipos';
 
 /** Same prefix as the native preference store's web fallback, so stored data stays readable. */
 const PREFIJO_PREFERENCIAS = 'CapacitorStorage.';
@@ -75,19 +69,43 @@ const ubicacionWeb: ServicioUbicacion = {
   },
 };
 
-function nombreArchivo(ruta: string): string {
-  return ruta.slice(ruta.lastIndexOf('/') + 1);
+/** Settles once the worker has taken over, or has been dropped. */
+function hastaActivo(trabajador: ServiceWorker): Promise<void> {
+  return new Promise((resolver) => {
+    const mirar = () => {
+      if (trabajador.state === 'activated' || trabajador.state === 'redundant') resolver();
+    };
+    trabajador.addEventListener('statechange', mirar);
+    mirar();
+  });
 }
 
-/** A download keeps the type the backend gives a package, so a phone knows what it holds. */
-function tipoDeArchivo(ruta: string): string {
-  return ruta.endsWith('.apk')
-    ? 'application/vnd.android.package-archive'
-    : 'application/octet-stream';
+/**
+ * The web app's newest version: the service worker is asked to update itself (a changed one
+ * installs, takes over at once and keeps the new files), then the page is loaded again, from
+ * the network first. Without a service worker (development, or a browser without one) the
+ * page is simply loaded again. An update that cannot reach the backend fails, so that the
+ * page is not reloaded into the same version offline.
+ */
+export async function recargarNuevaVersion(
+  contenedor: ServiceWorkerContainer | undefined,
+  recargar: () => void,
+): Promise<void> {
+  const registro = await contenedor?.getRegistration().catch(() => undefined);
+  if (registro) {
+    try {
+      await registro.update();
+    } catch {
+      throw new ErrorDescarga('No se pudo obtener la nueva version');
+    }
+    const nuevo = registro.installing ?? registro.waiting;
+    if (nuevo) await hastaActivo(nuevo);
+  }
+  recargar();
 }
 
-/** Files written in a browser live in memory until they are handed to the user as a download. */
-const archivosEnMemoria = new Map<string, Blob>();
+/** The announced version this session already reloaded for. */
+const CLAVE_RECARGADA = 'tiendalia_recargada_para';
 
 export const plataformaWeb = {
   nativa: false,
@@ -138,32 +156,29 @@ export const plataformaWeb = {
     async directorioTemporal() {
       return '/temporal';
     },
-    async crearArchivo(ruta): Promise<EscritorArchivo> {
-      const trozos: BlobPart[] = [];
-      archivosEnMemoria.delete(ruta);
-      return {
-        async anexar(trozo) {
-          trozos.push(trozo.slice());
-        },
-        async cerrar() {
-          archivosEnMemoria.set(ruta, new Blob(trozos, { type: tipoDeArchivo(ruta) }));
-        },
-      };
-    },
-    async abrirConSistema(ruta) {
-      const blob = archivosEnMemoria.get(ruta);
-      if (!blob) throw new Error(`No existe el archivo ${ruta}`);
-      const enlace = document.createElement('a');
-      enlace.href = URL.createObjectURL(blob);
-      enlace.download = nombreArchivo(ruta);
-      document.body.append(enlace);
-      enlace.click();
-      enlace.remove();
-      setTimeout(() => URL.revokeObjectURL(enlace.href), 60_000);
+    async abrirConSistema() {
+      // A browser has no package installer: the web app updates itself (see actualizacion).
+      throw new Error('Este navegador no instala paquetes');
     },
   },
-  descargas: {
-    pedir: (url) => pedirEnElOrigen((...a) => fetch(...a), url),
+  actualizacion: {
+    forma: 'pagina',
+    async recargar(version) {
+      await recargarNuevaVersion(navigator.serviceWorker, () => {
+        // Kept for the tab's session only: a later visit checks afresh.
+        sessionStorage.setItem(CLAVE_RECARGADA, version);
+        location.reload();
+      });
+      // The page is being replaced: nothing here goes on.
+      await new Promise<never>(() => undefined);
+    },
+    yaRecargadaPara(version) {
+      try {
+        return sessionStorage.getItem(CLAVE_RECARGADA) === version;
+      } catch {
+        return false;
+      }
+    },
   },
   integridad: {
     async esConfiable() {
@@ -175,9 +190,27 @@ export const plataformaWeb = {
       // The browser's own back button is handled through its history by the page navigator.
       return () => {};
     },
+    alReanudar: (escucha) => alReanudarEnNavegador(window, document, escucha),
     salir() {},
   },
   compartir: {
     compartir: (contenido) => compartirEnNavegador(navigator, contenido),
   },
 } satisfies Plataforma;
+
+/** The connection came back (`online`), or the page became visible again. */
+function alReanudarEnNavegador(
+  ventana: Pick<Window, 'addEventListener' | 'removeEventListener'>,
+  documento: Pick<Document, 'addEventListener' | 'removeEventListener' | 'visibilityState'>,
+  escucha: () => void,
+): () => void {
+  const alVisible = () => {
+    if (documento.visibilityState === 'visible') escucha();
+  };
+  ventana.addEventListener('online', escucha);
+  documento.addEventListener('visibilitychange', alVisible);
+  return () => {
+    ventana.removeEventListener('online', escucha);
+    documento.removeEventListener('visibilitychange', alVisible);
+  };
+}

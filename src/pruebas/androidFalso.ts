@@ -6,15 +6,26 @@
  *   refusal the bridge stores "prompt-with-rationale" while Android would still show its
  *   dialog, "denied" when it would not ("don't ask again", or a second refusal from Android
  *   11 on); an alias of several permissions takes the state of the first one not granted.
- * - Geolocation: checkPermissions and requestPermissions fail with OS-PLUG-GLOC-0007 while
- *   the location is switched off; getCurrentPosition and watchPosition ask for the missing
- *   permission themselves (the "coarseLocation" alias only from Android 12 and without high
- *   accuracy), and with the location off they show Google's "turn on location" dialog.
+ * - A dialog dismissed with Back grants nothing and is no refusal: Android shows it again at
+ *   the next request, but shouldShowRequestPermissionRationale is false after it, so the bridge
+ *   stores "denied" as if the user had barred asking.
+ * - UbicacionSistema, the app's own plugin over Android's LocationManager: the bridge's
+ *   permission calls, no check of Google's services or settings (the phone's `serviciosGoogle`
+ *   and `precisionGoogle` change nothing for it, as they changed everything for Google's
+ *   location library, which showed a dialog of Google's before every fix and every stream
+ *   and could keep a fix waiting on it); a fix fails at once while the location is off; a
+ *   stream registered while it is off delivers once it is switched on.
+ * - App: "pause" when the app leaves the foreground (and when a system dialog covers it),
+ *   "resume" only on coming back after a pause. The quick settings are pulled over the app
+ *   without pausing it.
  * - Local notifications: listChannels and createChannel fail as UNAVAILABLE before Android 8;
- *   requestPermissions asks only from Android 13 on. Push: the same permission; register()
- *   without a configured Firebase app throws in the bridge, which ends the process.
- * - CapacitorHttp follows redirects as HttpURLConnection does (not between http and https)
- *   unless disableRedirects is set, and gives a successful body as base64 with line breaks.
+ *   requestPermissions asks only from Android 13 on and otherwise answers whether the user
+ *   left the app's notifications on; schedule is refused while they are off. Push: the same
+ *   permission; register() without a configured Firebase app throws in the bridge, which ends
+ *   the process.
+ * - DescargaPaquete, the app's own download plugin: one GET per hop without following
+ *   redirects, only within the first URL's origin; the body goes to the file in 64 KiB
+ *   pieces and only small "progreso" events cross the bridge (`mensajesPuente`).
  *
  * A dialog stays open until the test answers it. Android 13 and later drop a permission
  * request made while another dialog is open: it is answered "refused" without a dialog.
@@ -24,10 +35,10 @@ export type Permiso = 'FINE' | 'COARSE' | 'POST_NOTIFICATIONS';
 type EstadoPlugin = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
 
 /** How the user answers a dialog. */
-export type Respuesta = 'permitir' | 'aproximada' | 'rechazar' | 'noVolverAPreguntar';
+export type Respuesta = 'permitir' | 'aproximada' | 'rechazar' | 'noVolverAPreguntar' | 'descartar';
 
 export interface Dialogo {
-  /** What showed it: "Geolocation.requestPermissions", "activarUbicacion", ... */
+  /** What showed it: "UbicacionSistema.requestPermissions", "serviciosGoogle", ... */
   origen: string;
   permisos: Permiso[];
   responder(r: Respuesta): void;
@@ -40,22 +51,18 @@ export interface RespuestaHttp {
 }
 
 interface Vigilancia {
-  opciones: { enableHighAccuracy?: boolean };
+  opciones: { precisa: boolean; filtroDistanciaM?: number };
   escucha: (p: unknown, error?: unknown) => void;
 }
 
 const ALIAS_UBICACION: Permiso[] = ['COARSE', 'FINE'];
 
-function error(message: string, code: string) {
-  return Object.assign(new Error(message), { code });
+function error(message: string, code: string, data?: Record<string, unknown>) {
+  return Object.assign(new Error(message), { code, data });
 }
 
-function base64ConSaltos(bytes: Uint8Array): string {
-  let binario = '';
-  for (const b of bytes) binario += String.fromCharCode(b);
-  // android.util.Base64.DEFAULT breaks the text every 76 characters.
-  return (btoa(binario).match(/.{1,76}/g) ?? []).join('\n') + '\n';
-}
+/** Scheme, host and port, as java.net.URL gives them: the download's idea of one server. */
+const origenDe = (url: URL) => `${url.protocol}//${url.host}`;
 
 export function crearAndroidFalso(opciones: { sdk: number; firebase?: boolean }) {
   const telefono = {
@@ -63,6 +70,12 @@ export function crearAndroidFalso(opciones: { sdk: number; firebase?: boolean })
     /** Whether google-services.json was in the build, so a Firebase app exists. */
     firebase: opciones.firebase ?? true,
     ubicacionActivada: true,
+    /** Google Play services present and up to date (many phones have none, or old ones). */
+    serviciosGoogle: true,
+    /** The "Google Location Accuracy" setting. */
+    precisionGoogle: true,
+    /** The app's notifications left on in the system settings. */
+    notificacionesActivadas: true,
     raiz: false,
     opcionesDesarrollador: false,
     depurable: false,
@@ -78,10 +91,13 @@ export function crearAndroidFalso(opciones: { sdk: number; firebase?: boolean })
     /** Requests dropped because another dialog was open. */
     descartados: [] as string[],
     maximoAbiertos: 0,
+    /** Whether the activity is paused (another app or a system dialog in front). */
+    pausada: false,
+    pausadaAlgunaVez: false,
     canales: new Map<string, Record<string, unknown>>(),
     notificaciones: [] as Record<string, unknown>[],
     vigilancias: new Map<string, Vigilancia>(),
-    fijos: [] as { enableHighAccuracy?: boolean }[],
+    fijos: [] as { precisa: boolean }[],
     posicion: { latitude: 20.7, longitude: -103.4 },
     token: 'token-de-android',
     procesoTerminado: false,
@@ -90,7 +106,17 @@ export function crearAndroidFalso(opciones: { sdk: number; firebase?: boolean })
     /** Answers of the network by URL. */
     red: new Map<string, RespuestaHttp>(),
     peticionesHttp: [] as { url: string; disableRedirects?: boolean }[],
-    pluginsPropios: new Set(['OpcionesDesarrollador', 'NucleoPush', 'InstaladorPaquetes']),
+    /** Files the native side wrote, by path. */
+    archivos: new Map<string, Uint8Array>(),
+    /** Every message that crossed the bridge from the native side, as its JSON text. */
+    mensajesPuente: [] as string[],
+    pluginsPropios: new Set([
+      'OpcionesDesarrollador',
+      'NucleoPush',
+      'InstaladorPaquetes',
+      'UbicacionSistema',
+      'DescargaPaquete',
+    ]),
   };
   let siguienteId = 0;
 
@@ -109,7 +135,27 @@ export function crearAndroidFalso(opciones: { sdk: number; firebase?: boolean })
     for (const e of telefono.escuchas.get(evento) ?? []) e(dato);
   }
 
-  /** Shows a dialog and resolves once the test has answered it. */
+  /** What crosses the bridge to the web side: recorded, then handed over. */
+  function alPuente<T>(dato: T): T {
+    telefono.mensajesPuente.push(JSON.stringify(dato) ?? '');
+    return dato;
+  }
+
+  function pausar() {
+    if (telefono.pausada) return;
+    telefono.pausada = true;
+    telefono.pausadaAlgunaVez = true;
+    emitir('app.pause', undefined);
+  }
+
+  function reanudar() {
+    if (!telefono.pausada) return;
+    telefono.pausada = false;
+    // The App plugin says "resume" only after a pause: never for the first start.
+    if (telefono.pausadaAlgunaVez) emitir('app.resume', undefined);
+  }
+
+  /** Shows a dialog, which pauses the app, and resolves once the test has answered it. */
   function mostrar(origen: string, permisos: Permiso[]): Promise<Respuesta> {
     return new Promise((resolver) => {
       const dialogo: Dialogo = {
@@ -117,12 +163,14 @@ export function crearAndroidFalso(opciones: { sdk: number; firebase?: boolean })
         permisos,
         responder(r) {
           telefono.abiertos = telefono.abiertos.filter((d) => d !== dialogo);
+          if (telefono.abiertos.length === 0) reanudar();
           resolver(r);
         },
       };
       telefono.abiertos.push(dialogo);
       telefono.mostrados.push(dialogo);
       telefono.maximoAbiertos = Math.max(telefono.maximoAbiertos, telefono.abiertos.length);
+      pausar();
     });
   }
 
@@ -143,6 +191,8 @@ export function crearAndroidFalso(opciones: { sdk: number; firebase?: boolean })
         telefono.guardados.delete(p);
         continue;
       }
+      // Back grants nothing and counts as no refusal.
+      if (respuesta === 'descartar') continue;
       const veces = (telefono.rechazos.get(p) ?? 0) + 1;
       telefono.rechazos.set(p, veces);
       // An approximate grant leaves precise location askable.
@@ -154,73 +204,33 @@ export function crearAndroidFalso(opciones: { sdk: number; firebase?: boolean })
     guardarRechazos(faltan);
   }
 
+  /**
+   * The bridge stores "prompt-with-rationale" when Android would explain the question again
+   * (refused before, not barred), "denied" otherwise: also after a dialog dismissed with Back.
+   */
   function guardarRechazos(permisos: Permiso[]) {
     for (const p of permisos) {
       if (telefono.concedidos.has(p)) continue;
-      telefono.guardados.set(p, telefono.bloqueados.has(p) ? 'denied' : 'prompt-with-rationale');
+      const razonada = !telefono.bloqueados.has(p) && (telefono.rechazos.get(p) ?? 0) > 0;
+      telefono.guardados.set(p, razonada ? 'prompt-with-rationale' : 'denied');
     }
   }
-
-  function aliasDe(opciones: { enableHighAccuracy?: boolean }): Permiso[] {
-    return telefono.sdk >= 31 && !opciones.enableHighAccuracy ? ['COARSE'] : ALIAS_UBICACION;
-  }
-
-  const UBICACION_APAGADA = () => error('Location services are not enabled.', 'OS-PLUG-GLOC-0007');
-
-  async function permisoParaUbicacion(origen: string, opciones: { enableHighAccuracy?: boolean }) {
-    const alias = aliasDe(opciones);
-    if (estado(alias) !== 'granted') await pedirPermisos(origen, alias);
-    if (!telefono.concedidos.has('COARSE')) {
-      throw error('Location permission request was denied.', 'OS-PLUG-GLOC-0003');
-    }
-    if (!telefono.ubicacionActivada) {
-      await mostrar('activarUbicacion', []);
-      throw error('Request to enable location was denied.', 'OS-PLUG-GLOC-0009');
-    }
-  }
-
-  const estadosUbicacion = () => ({
-    location: estado(ALIAS_UBICACION),
-    coarseLocation: estado(['COARSE']),
-  });
-
-  const Geolocation = {
-    async checkPermissions() {
-      if (!telefono.ubicacionActivada) throw UBICACION_APAGADA();
-      return estadosUbicacion();
-    },
-    async requestPermissions(o?: { permissions?: string[] }) {
-      if (!telefono.ubicacionActivada) throw UBICACION_APAGADA();
-      const aliases = o?.permissions ?? ['location', 'coarseLocation'];
-      const permisos = aliases.includes('location') ? ALIAS_UBICACION : (['COARSE'] as Permiso[]);
-      await pedirPermisos('Geolocation.requestPermissions', permisos);
-      return estadosUbicacion();
-    },
-    async getCurrentPosition(o: { enableHighAccuracy?: boolean }) {
-      await permisoParaUbicacion('Geolocation.getCurrentPosition', o);
-      telefono.fijos.push(o);
-      return { timestamp: 0, coords: { ...telefono.posicion, accuracy: 10 } };
-    },
-    async watchPosition(o: { enableHighAccuracy?: boolean }, escucha: Vigilancia['escucha']) {
-      const id = `vigilancia-${++siguienteId}`;
-      void permisoParaUbicacion('Geolocation.watchPosition', o).then(
-        () => telefono.vigilancias.set(id, { opciones: o, escucha }),
-        (e) => escucha(null, e),
-      );
-      return id;
-    },
-    async clearWatch({ id }: { id: string }) {
-      telefono.vigilancias.delete(id);
-    },
-  };
 
   const notificacionesAntesDe26 = () => {
     if (telefono.sdk < 26) throw error('not available', 'UNAVAILABLE');
   };
+  /** NotificationManagerCompat.areNotificationsEnabled. */
+  const notificacionesPermitidas = () =>
+    telefono.notificacionesActivadas &&
+    (telefono.sdk < 33 || telefono.concedidos.has('POST_NOTIFICATIONS'));
   const permisoNotificaciones = async (origen: string) => {
-    if (telefono.sdk >= 33) await pedirPermisos(origen, ['POST_NOTIFICATIONS']);
-    const concedido = telefono.sdk < 33 || telefono.concedidos.has('POST_NOTIFICATIONS');
-    return concedido ? 'granted' : estado(['POST_NOTIFICATIONS']);
+    if (telefono.sdk >= 33) {
+      await pedirPermisos(origen, ['POST_NOTIFICATIONS']);
+      return telefono.concedidos.has('POST_NOTIFICATIONS')
+        ? 'granted'
+        : estado(['POST_NOTIFICATIONS']);
+    }
+    return notificacionesPermitidas() ? 'granted' : 'denied';
   };
 
   const LocalNotifications = {
@@ -236,6 +246,7 @@ export function crearAndroidFalso(opciones: { sdk: number; firebase?: boolean })
       return { display: await permisoNotificaciones('LocalNotifications.requestPermissions') };
     },
     async schedule({ notifications }: { notifications: Record<string, unknown>[] }) {
+      if (!notificacionesPermitidas()) throw new Error('Notifications not enabled on this device');
       telefono.notificaciones.push(...notifications);
     },
   };
@@ -265,27 +276,111 @@ export function crearAndroidFalso(opciones: { sdk: number; firebase?: boolean })
     return telefono.red.get(url) ?? { status: 404, cuerpo: 'Not Found' };
   }
 
-  const CapacitorHttp = {
-    async request(o: { url: string; disableRedirects?: boolean; responseType?: string }) {
-      telefono.peticionesHttp.push({ url: o.url, disableRedirects: o.disableRedirects });
-      let url = o.url;
-      let r = pedirHttp(url);
-      for (let saltos = 0; !o.disableRedirects && r.status >= 300 && r.status < 400; saltos++) {
+  /** The plugin's own listeners, by event. */
+  function eventos() {
+    const escuchas = new Map<string, Set<(dato: unknown) => void>>();
+    return {
+      async addListener(evento: string, escucha: (dato: unknown) => void) {
+        const conjunto = escuchas.get(evento) ?? new Set();
+        conjunto.add(escucha);
+        escuchas.set(evento, conjunto);
+        return { remove: async () => void conjunto.delete(escucha) };
+      },
+      notificar(evento: string, dato: unknown) {
+        for (const e of escuchas.get(evento) ?? []) e(alPuente(dato));
+      },
+    };
+  }
+
+  // UbicacionSistemaPlugin.java: the bridge's permission calls and LocationManager.
+  const UbicacionSistema = {
+    async checkPermissions() {
+      return { ubicacion: estado(ALIAS_UBICACION), aproximada: estado(['COARSE']) };
+    },
+    async requestPermissions(o?: { permissions?: string[] }) {
+      const aliases = o?.permissions ?? ['ubicacion', 'aproximada'];
+      const permisos = aliases.includes('ubicacion') ? ALIAS_UBICACION : (['COARSE'] as Permiso[]);
+      await pedirPermisos('UbicacionSistema.requestPermissions', permisos);
+      return UbicacionSistema.checkPermissions();
+    },
+    async posicion(_o: { limiteMs: number }) {
+      if (!telefono.concedidos.has('COARSE')) throw error('Sin permiso', 'SIN_PERMISO');
+      if (!telefono.ubicacionActivada) throw error('Ubicación apagada', 'APAGADA');
+      telefono.fijos.push({ precisa: telefono.concedidos.has('FINE') });
+      const { latitude, longitude } = telefono.posicion;
+      return alPuente({ latitud: latitude, longitud: longitude });
+    },
+    async vigilar(o: { filtroDistanciaM: number }, escucha: Vigilancia['escucha']) {
+      const id = `vigilancia-${++siguienteId}`;
+      if (!telefono.concedidos.has('COARSE')) {
+        queueMicrotask(() => escucha(null, error('Sin permiso', 'SIN_PERMISO')));
+      } else {
+        const precisa = telefono.concedidos.has('FINE');
+        telefono.vigilancias.set(id, {
+          opciones: { precisa, filtroDistanciaM: o.filtroDistanciaM },
+          // LocationManager gives the app's own record: latitud and longitud.
+          escucha: (p, e) => {
+            const c = (p as { coords?: { latitude: number; longitude: number } } | null)?.coords;
+            escucha(c ? alPuente({ latitud: c.latitude, longitud: c.longitude }) : null, e);
+          },
+        });
+      }
+      return id;
+    },
+    async dejarDeVigilar({ id }: { id: string }) {
+      telefono.vigilancias.delete(id);
+    },
+  };
+
+  // DescargaPaquetePlugin.java: HttpURLConnection without following redirects, one hop at a
+  // time within the first URL's origin, the body written to the file as it arrives.
+  const eventosDescarga = eventos();
+  const DescargaPaquete = {
+    addListener: eventosDescarga.addListener,
+    async descargar(o: { url: string; ruta: string; id: string }) {
+      const origen = origenDe(new URL(o.url));
+      let actual = new URL(o.url);
+      let r = pedirHttp(actual.href);
+      for (let saltos = 0; r.status >= 300 && r.status < 400; saltos++) {
+        telefono.peticionesHttp.push({ url: actual.href, disableRedirects: true });
         const destino = r.headers?.Location;
-        if (!destino || saltos >= 20) break;
-        const siguiente = new URL(destino, url);
-        // HttpURLConnection does not follow a redirect that changes the protocol.
-        if (siguiente.protocol !== new URL(url).protocol) break;
-        url = siguiente.href;
-        r = pedirHttp(url);
+        if (!destino) break;
+        const siguiente = new URL(destino, actual);
+        if (origenDe(siguiente) !== origen) {
+          throw error('La descarga fue redirigida a otro servidor', 'REDIRECCION_AJENA');
+        }
+        if (saltos >= 5) throw error('Demasiadas redirecciones', 'REDIRECCIONES');
+        actual = siguiente;
+        r = pedirHttp(actual.href);
+      }
+      telefono.peticionesHttp.push({ url: actual.href, disableRedirects: true });
+      if (r.status !== 200) {
+        throw error(`Estado ${r.status}`, 'ESTADO', alPuente({ estado: r.status }));
+      }
+      if (!o.ruta.startsWith('file:///data/user/0/com.ovanti.usotiendalia/cache/')) {
+        throw error('La ruta no está en la caché de la app', 'ARCHIVO');
       }
       const cuerpo =
         typeof r.cuerpo === 'string' ? new TextEncoder().encode(r.cuerpo) : (r.cuerpo ?? null);
-      const data =
-        r.status >= 400 || cuerpo === null
-          ? new TextDecoder().decode(cuerpo ?? new Uint8Array())
-          : base64ConSaltos(cuerpo);
-      return { status: r.status, headers: r.headers ?? {}, data, url };
+      const declarado = Number(r.headers?.['content-length'] ?? r.headers?.['Content-Length']);
+      const esperados = Number.isInteger(declarado) && declarado >= 0 ? declarado : 0;
+      const bytes = cuerpo ?? new Uint8Array();
+      telefono.archivos.set(o.ruta, new Uint8Array());
+      // 64 KiB reads; a progress event now and then, and one at the end.
+      const paso = 64 * 1024;
+      for (let desde = 0; desde < bytes.length; desde += paso) {
+        const previo = telefono.archivos.get(o.ruta)!;
+        const trozo = bytes.subarray(desde, desde + paso);
+        const junto = new Uint8Array(previo.length + trozo.length);
+        junto.set(previo);
+        junto.set(trozo, previo.length);
+        telefono.archivos.set(o.ruta, junto);
+        eventosDescarga.notificar('progreso', { id: o.id, recibidos: junto.length, esperados });
+        await Promise.resolve();
+      }
+      if (bytes.length === 0) {
+        eventosDescarga.notificar('progreso', { id: o.id, recibidos: 0, esperados });
+      }
     },
   };
 
@@ -302,6 +397,8 @@ export function crearAndroidFalso(opciones: { sdk: number; firebase?: boolean })
       },
     },
     InstaladorPaquetes: { async instalar() {} },
+    UbicacionSistema,
+    DescargaPaquete,
   };
 
   const App = {
@@ -314,14 +411,17 @@ export function crearAndroidFalso(opciones: { sdk: number; firebase?: boolean })
   return {
     telefono,
     plugins: {
-      Geolocation,
       LocalNotifications,
       PushNotifications,
-      CapacitorHttp,
       App,
       IsRoot: {
         async isRooted() {
           return { result: telefono.raiz };
+        },
+      },
+      Filesystem: {
+        async getUri() {
+          return { uri: 'file:///data/user/0/com.ovanti.usotiendalia/cache' };
         },
       },
       Capacitor: {
@@ -335,9 +435,14 @@ export function crearAndroidFalso(opciones: { sdk: number; firebase?: boolean })
     dialogo(): Dialogo | undefined {
       return telefono.abiertos[0];
     },
-    /** Brings the app back to the front. */
+    /** The user leaves the app (home, another app) and comes back to it. */
     volverALaApp() {
-      emitir('app.resume', undefined);
+      pausar();
+      reanudar();
+    },
+    /** Switches the location from the quick settings, pulled over the app: no pause. */
+    ubicacionDesdeAjustesRapidos(activada: boolean) {
+      telefono.ubicacionActivada = activada;
     },
     /** Grants a permission in the system settings, outside the app. */
     concederEnAjustes(...permisos: Permiso[]) {
@@ -349,8 +454,9 @@ export function crearAndroidFalso(opciones: { sdk: number; firebase?: boolean })
     recibirPush(mensaje: unknown) {
       emitir('pushNotificationReceived', mensaje);
     },
-    /** Delivers a position to every native stream. */
+    /** Delivers a position to every native stream; none arrives while the location is off. */
     moverA(latitude: number, longitude: number) {
+      if (!telefono.ubicacionActivada) return;
       for (const v of telefono.vigilancias.values()) {
         v.escucha({ timestamp: 0, coords: { latitude, longitude, accuracy: 10 } });
       }

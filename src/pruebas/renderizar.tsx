@@ -8,6 +8,7 @@ import { ServicioApi } from '../data/ServicioApi';
 import { ProveedorPlataforma } from '../platform/contexto';
 import { crearPlataformaFalsa, type PlataformaFalsa } from '../platform/falsa';
 import { PilaPaginas } from '../ui/navegador';
+import { ProveedorReanudar } from '../ui/reanudar';
 import { URL_PRUEBAS } from './msw';
 
 /**
@@ -21,9 +22,11 @@ export function renderizar(pantalla: ReactNode, falsa: PlataformaFalsa = crearPl
       <ThemeProvider theme={crearTema()}>
         <CssBaseline />
         <ProveedorPlataforma plataforma={falsa.plataforma}>
-          <ProveedorApi api={new ServicioApi(URL_PRUEBAS)}>
-            <PilaPaginas inicial={pantalla} />
-          </ProveedorApi>
+          <ProveedorReanudar>
+            <ProveedorApi api={new ServicioApi(URL_PRUEBAS)}>
+              <PilaPaginas inicial={pantalla} />
+            </ProveedorApi>
+          </ProveedorReanudar>
         </ProveedorPlataforma>
       </ThemeProvider>
     </StrictMode>,

@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { blanco, colorMarca, sombraSuave } from './tema/colores';
-import { useMontado } from './hooks';
 
 /** How far the finger must pull (after resistance) before letting go reloads. */
 const UMBRAL = 64;
@@ -19,7 +18,6 @@ export function ArrastrarParaRecargar(props: {
   alRecargar: () => Promise<void>;
   children: ReactNode;
 }) {
-  const montado = useMontado();
   const desplazable = useRef<HTMLDivElement>(null);
   const inicio = useRef<number | null>(null);
   const [tiron, setTironEstado] = useState(0);
@@ -60,7 +58,7 @@ export function ArrastrarParaRecargar(props: {
       .alRecargar()
       .catch(() => undefined)
       .finally(() => {
-        if (!montado()) return;
+        // After the area is gone these change nothing.
         setRecargando(false);
         setTiron(0);
       });

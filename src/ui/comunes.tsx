@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
+import { BotonIcono } from './BotonIcono';
 import { Cargando } from './Cargando';
 import estilos from './comunes.module.css';
 import controles from './controles.module.css';
-import { Icono } from './iconos';
 
 /** The app bar: cream, centred bold title in the brand colour, optional back arrow. */
 export function BarraTitulo(props: {
@@ -14,14 +14,13 @@ export function BarraTitulo(props: {
     <header className={estilos.barra}>
       <div className={estilos.barraFila}>
         {props.alVolver && (
-          <button
-            type="button"
-            className={`${controles.botonIcono} ${estilos.volver}`}
-            onClick={props.alVolver}
-            aria-label={props.etiquetaVolver ?? 'Volver'}
-          >
-            <Icono nombre="arrow_back" />
-          </button>
+          <BotonIcono
+            icono="arrow_back"
+            etiqueta={props.etiquetaVolver ?? 'Volver'}
+            alTocar={props.alVolver}
+            tono="marca"
+            className={estilos.volver}
+          />
         )}
         {props.titulo !== undefined && <h1 className={estilos.titulo}>{props.titulo}</h1>}
       </div>
@@ -63,6 +62,44 @@ export function EstadoError(props: { alReintentar: () => void; margen?: number }
         Reintentar
       </button>
     </div>
+  );
+}
+
+/**
+ * Over a list that stays on screen although the load asked for failed (or over the search
+ * tab's map): the user must not take older results for fresh ones.
+ */
+export function AvisoReintentar(props: {
+  alReintentar: () => void;
+  texto?: string;
+  /** A card floating over a map, or a strip at the top of a list. */
+  forma?: 'tarjeta' | 'franja';
+  className?: string;
+}) {
+  const forma = props.forma ?? 'franja';
+  return (
+    <div
+      role="alert"
+      className={`${forma === 'tarjeta' ? estilos.avisoTarjeta : estilos.avisoFranja} ${props.className ?? ''}`}
+    >
+      <p className={estilos.textoAviso}>{props.texto ?? 'No pudimos actualizar los resultados.'}</p>
+      <button
+        type="button"
+        className={`${controles.boton} ${controles.contorno} ${controles.pequeno}`}
+        onClick={props.alReintentar}
+      >
+        Reintentar
+      </button>
+    </div>
+  );
+}
+
+/** Over what is shown as last loaded, because no answer came for it. */
+export function AvisoSinConexion() {
+  return (
+    <p role="status" className={`${estilos.avisoFranja} ${estilos.textoAviso} ${estilos.centro}`}>
+      Sin conexión: mostrando la última información guardada.
+    </p>
   );
 }
 

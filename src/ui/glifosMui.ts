@@ -110,6 +110,8 @@ export const ICONOS_DE_ARRANQUE = [
   'storefront',
   'arrow_forward',
   'arrow_back',
+  'location_on',
+  'my_location',
 ] as const satisfies readonly (keyof typeof NOMBRES_MUI)[];
 
 const atributos = (texto: string) =>

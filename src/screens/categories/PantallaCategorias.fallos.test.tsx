@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { AbridorCategorias } from '../../pruebas/AbridorCategorias';
@@ -36,4 +36,22 @@ describe('categories explorer when the backend fails', () => {
       expect(await screen.findByText('nada')).toBeInTheDocument();
     },
   );
+
+  it('without network it shows the error state; the tiles come with the connection', async () => {
+    let sinRed = true;
+    servidor.use(
+      http.get(`${URL_PRUEBAS}/api/categorias`, () =>
+        sinRed
+          ? HttpResponse.error()
+          : HttpResponse.json({ categorias: [{ id: 3, nombre: 'Tortillerías', icono: 'x' }] }),
+      ),
+    );
+    const { falsa } = renderizar(<AbridorCategorias />);
+    await userEvent.click(screen.getByRole('button', { name: 'Abrir' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('No pudimos cargar la información.');
+    sinRed = false;
+    act(() => falsa.reanudar());
+    expect(await screen.findByRole('button', { name: /Tortillerías/ })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
 });

@@ -1,15 +1,16 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { colorTextoSecundario } from '../../ui/tema/colores';
 import { useApi } from '../../ui/contextoApi';
 import type { Categoria } from '../../data/modelos';
 import { BarraTitulo, CargandoCentrado, EstadoError, Pagina, TextoVacio } from '../../ui/comunes';
 import { CampoBusqueda } from '../../ui/CampoBusqueda';
-import { useEfectoDeInicio, useMontado } from '../../ui/hooks';
 import { Icono } from '../../ui/iconosPantallas';
 import { useNavegador } from '../../ui/navegador';
+import { useReanudar } from '../../ui/reanudar';
+import { useCarga } from '../../ui/useCarga';
 import {
   colorCategoria,
   descripcionCategoria,
@@ -30,34 +31,13 @@ function filtrarCategorias(categorias: readonly Categoria[], texto: string): rea
 export function PantallaCategorias() {
   const api = useApi();
   const navegador = useNavegador();
-  const montado = useMontado();
-  const [categorias, setCategorias] = useState<readonly Categoria[]>([]);
-  const [cargando, setCargando] = useState(true);
-  const [fallo, setFallo] = useState(false);
+  const { reintentar } = useReanudar();
+  const carga = useCarga(() => api.obtenerCategorias(), [api]);
   const [texto, setTexto] = useState('');
   const categoriasFiltradas = useMemo(
-    () => filtrarCategorias(categorias, texto),
-    [categorias, texto],
+    () => filtrarCategorias(carga.datos ?? [], texto),
+    [carga.datos, texto],
   );
-
-  // The first load starts with the spinner already showing; a retry sets it again.
-  const cargar = useCallback(() => {
-    api.obtenerCategorias().then(
-      (lista) => {
-        if (!montado()) return;
-        setCategorias(lista);
-        setFallo(false);
-        setCargando(false);
-      },
-      () => {
-        if (!montado()) return;
-        setFallo(true);
-        setCargando(false);
-      },
-    );
-  }, [api, montado]);
-
-  useEfectoDeInicio(cargar, [cargar]);
 
   return (
     <Pagina>
@@ -71,15 +51,10 @@ export function PantallaCategorias() {
           pequeno={false}
         />
       </Box>
-      {cargando ? (
+      {carga.pendiente ? (
         <CargandoCentrado />
-      ) : fallo ? (
-        <EstadoError
-          alReintentar={() => {
-            setCargando(true);
-            cargar();
-          }}
-        />
+      ) : carga.estado === 'fallida' ? (
+        <EstadoError alReintentar={reintentar} />
       ) : categoriasFiltradas.length === 0 ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <TextoVacio>No se encontró esa categoría</TextoVacio>

@@ -1,16 +1,10 @@
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import {
-  blanco,
-  blancoBotonFoto,
-  colorFondo,
-  colorMarca,
-  sombraSuave,
-} from '../../ui/tema/colores';
+import { blanco, colorFondo, colorMarca, sombraSuave } from '../../ui/tema/colores';
 import type { Negocio } from '../../data/modelos';
 import { iconoCategoria } from '../business/CatalogoCategorias';
 import { ImagenConRespaldo } from '../business/ImagenConRespaldo';
 import { ImagenNegocioVacia } from '../business/ImagenNegocioVacia';
+import { BotonIcono } from '../../ui/BotonIcono';
 import { Icono, type NombreIcono } from '../../ui/iconosPantallas';
 import { GaleriaFotos } from './GaleriaFotos';
 
@@ -69,21 +63,17 @@ function BotonRedondo(props: {
   alTocar: () => void;
 }) {
   return (
-    <IconButton
-      onClick={props.alTocar}
-      aria-label={props.etiqueta}
-      sx={{
+    <BotonIcono
+      icono={<Icono nombre={props.icono} />}
+      etiqueta={props.etiqueta}
+      alTocar={props.alTocar}
+      tono="claro"
+      style={{
         position: 'absolute',
         top: 16,
         [props.lado === 'izquierda' ? 'left' : 'right']: 16 + (props.desplazamiento ?? 0),
-        bgcolor: blancoBotonFoto,
-        color: colorMarca,
-        boxShadow: `0 1px 4px ${sombraSuave}`,
-        '&:hover': { bgcolor: blanco },
       }}
-    >
-      <Icono nombre={props.icono} tamano={24} />
-    </IconButton>
+    />
   );
 }
 

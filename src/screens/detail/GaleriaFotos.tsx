@@ -1,17 +1,10 @@
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType } from 'embla-carousel';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  beigeVacio,
-  blanco,
-  blancoPuntoFoto,
-  negroFlechaFoto,
-  negroFlechaFotoActiva,
-  sombraPuntoFoto,
-} from '../../ui/tema/colores';
+import { BotonIcono } from '../../ui/BotonIcono';
 import { Icono } from '../../ui/iconosPantallas';
+import { beigeVacio, blanco, blancoPuntoFoto, sombraPuntoFoto } from '../../ui/tema/colores';
 
 /**
  * An arrow tap moves to its page in this time. Embla's own `duration` drives a spring, not a
@@ -153,22 +146,19 @@ function FotoPagina(props: { url: string }) {
 function BotonFlecha(props: { lado: 'izquierda' | 'derecha'; alTocar: () => void }) {
   const izquierda = props.lado === 'izquierda';
   return (
-    <IconButton
-      onClick={props.alTocar}
-      aria-label={izquierda ? 'Foto anterior' : 'Foto siguiente'}
-      sx={{
+    <BotonIcono
+      icono={<Icono nombre={izquierda ? 'chevron_left' : 'chevron_right'} tamano={22} />}
+      etiqueta={izquierda ? 'Foto anterior' : 'Foto siguiente'}
+      alTocar={props.alTocar}
+      tono="oscuro"
+      lado={34}
+      style={{
         position: 'absolute',
         top: '50%',
         transform: 'translateY(-50%)',
         [izquierda ? 'left' : 'right']: 8,
-        p: '6px',
-        bgcolor: negroFlechaFoto,
-        color: blanco,
-        '&:hover': { bgcolor: negroFlechaFotoActiva },
       }}
-    >
-      <Icono nombre={izquierda ? 'chevron_left' : 'chevron_right'} tamano={22} />
-    </IconButton>
+    />
   );
 }
 

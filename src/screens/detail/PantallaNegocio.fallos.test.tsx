@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { crearPlataformaFalsa } from '../../platform/falsa';
@@ -40,4 +40,67 @@ describe('detail page when the view statistic fails', () => {
       expect(falsa.estado.preferencias.get(CLAVE)).toBe('["4","1"]');
     },
   );
+});
+
+describe('detail page without network', () => {
+  const REGISTROS = 'favoritos_registros';
+  const AVISO = 'Sin conexión: mostrando la última información guardada.';
+
+  function responder(respuesta: () => Response) {
+    let pedidas = 0;
+    servidor.use(
+      http.get(`${URL_PRUEBAS}/api/negocios/1`, () => {
+        pedidas += 1;
+        return respuesta();
+      }),
+      http.post(`${URL_PRUEBAS}/api/estadisticas/vista/1`, () => new HttpResponse(null)),
+    );
+    return () => pedidas;
+  }
+
+  it('a favourite shows its kept record, says so, and the fresh one once the connection returns', async () => {
+    const falsa = crearPlataformaFalsa();
+    falsa.estado.preferencias.set(CLAVE, '["1"]');
+    falsa.estado.preferencias.set(
+      REGISTROS,
+      JSON.stringify([negocioJson({ id: 1, nombre: 'Guardado' })]),
+    );
+    let sinRed = true;
+    responder(() =>
+      sinRed
+        ? HttpResponse.error()
+        : HttpResponse.json({ negocio: negocioJson({ id: 1, nombre: 'Fresco' }) }),
+    );
+    renderizar(<PantallaNegocio id={1} />, falsa);
+    expect(await screen.findByRole('heading', { level: 1, name: 'Guardado' })).toBeVisible();
+    expect(screen.getByRole('status')).toHaveTextContent(AVISO);
+    expect(screen.getByRole('button', { name: 'Quitar de favoritos' })).toBeVisible();
+
+    sinRed = false;
+    act(() => falsa.reanudar());
+    expect(await screen.findByRole('heading', { level: 1, name: 'Fresco' })).toBeVisible();
+    expect(screen.queryByText(AVISO)).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['its "Reintentar"', () => userEvent.click(screen.getByRole('button', { name: 'Reintentar' }))],
+    [
+      'the connection returning',
+      (f: ReturnType<typeof crearPlataformaFalsa>) => act(() => f.reanudar()),
+    ],
+  ])('with nothing kept it says it could not load; %s loads it', async (_caso, volver) => {
+    const falsa = crearPlataformaFalsa();
+    let sinRed = true;
+    const pedidas = responder(() =>
+      sinRed ? HttpResponse.error() : HttpResponse.json({ negocio: negocioJson({ id: 1 }) }),
+    );
+    renderizar(<PantallaNegocio id={1} />, falsa);
+    expect(await screen.findByRole('alert')).toHaveTextContent('No se pudo cargar el negocio');
+    sinRed = false;
+    await volver(falsa);
+    expect(await screen.findByRole('heading', { level: 1, name: 'Abarrotes Paty' })).toBeVisible();
+    expect(pedidas()).toBe(2);
+    await asentar();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
 });

@@ -213,7 +213,6 @@ describe('PantallaNegocio', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Volver' }));
     expect(await screen.findByRole('button', { name: 'Abrir' })).toBeVisible();
     expect(peticiones.map((p) => p.ruta)).toEqual(['GET /api/negocios/1']);
-    expect(falsa.estado.llamadas).not.toContain('preferencias.leer');
   });
 
   it('toggles the heart through the store, and keeps it when the store fails', async () => {

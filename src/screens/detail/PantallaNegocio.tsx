@@ -5,17 +5,45 @@ import { useState } from 'react';
 import { colorFondo } from '../../ui/tema/colores';
 import { useApi } from '../../ui/contextoApi';
 import { tieneTexto } from '../../data/formato';
+import { sinRespuesta } from '../../data/errores';
 import type { Negocio } from '../../data/modelos';
+import type { ServicioApi } from '../../data/ServicioApi';
 import { usePlataforma } from '../../platform/contexto';
-import { BarraTitulo, CargandoCentrado, Pagina } from '../../ui/comunes';
-import { useEfectoDeInicio, useMontado } from '../../ui/hooks';
+import { AvisoSinConexion, BarraTitulo, CargandoCentrado, Pagina } from '../../ui/comunes';
+import { useReanudar } from '../../ui/reanudar';
+import { useCarga } from '../../ui/useCarga';
+import controles from '../../ui/controles.module.css';
 import { useNavegador } from '../../ui/navegador';
-import { almacenFavoritos } from '../favourites/AlmacenFavoritos';
+import { almacenFavoritos, type AlmacenFavoritos } from '../favourites/AlmacenFavoritos';
 import { abrirIndicaciones, escribirWhatsApp, llamarNegocio } from './AccionesContacto';
 import { BloqueTitulo, BloqueWhatsApp, FilaValores, PieNegocio } from './BloquesNegocio';
 import { CabeceraNegocio } from './CabeceraNegocio';
 import { contenidoCompartido } from './enlaceNegocio';
 import { TarjetasInformacion } from './TarjetasInformacion';
+
+/** The business, or without an answer the record kept for a favourite, and its heart. */
+async function cargarNegocio(
+  id: number,
+  api: ServicioApi,
+  almacen: AlmacenFavoritos,
+  senal: AbortSignal,
+): Promise<{ negocio: Negocio; guardado: boolean; favorito: boolean | null }> {
+  let negocio: Negocio;
+  let guardado = false;
+  try {
+    negocio = await api.obtenerNegocio(id);
+  } catch (error) {
+    const registro = sinRespuesta(error) ? (await almacen.registrosGuardados()).get(id) : undefined;
+    if (!registro) throw error;
+    negocio = registro;
+    guardado = true;
+  }
+  // The page has closed: nothing more to read.
+  senal.throwIfAborted();
+  // A store that cannot answer leaves the heart empty, and the opening uncounted.
+  const favorito = await almacen.esFavorito(id).catch(() => null);
+  return { negocio, guardado, favorito };
+}
 
 /** Nothing comes back from a handed-over link; a launcher failure must not reach the page. */
 function sinEsperar(entrega: Promise<void>) {
@@ -34,42 +62,27 @@ export function PantallaNegocio(props: { id: number | null }) {
   const api = useApi();
   const plataforma = usePlataforma();
   const navegador = useNavegador();
-  const montado = useMontado();
+  const { reintentar } = useReanudar();
   const almacen = almacenFavoritos(plataforma.preferencias);
 
-  const [{ cargando, negocio }, setCarga] = useState<{
-    cargando: boolean;
-    negocio: Negocio | null;
-  }>({ cargando: id !== null, negocio: null });
   const [favorito, setFavorito] = useState(false);
   const [enlaceCopiado, setEnlaceCopiado] = useState(false);
 
-  useEfectoDeInicio(
-    (senal) => {
-      if (id === null) return;
-      void (async () => {
-        let cargado: Negocio;
-        try {
-          cargado = await api.obtenerNegocio(id);
-        } catch {
-          if (!senal.aborted) setCarga({ cargando: false, negocio: null });
-          return;
-        }
-        if (senal.aborted) return;
-        setCarga({ cargando: false, negocio: cargado });
-        let esFavorito: boolean;
-        try {
-          esFavorito = await almacen.esFavorito(id);
-        } catch {
-          // The page stays with an empty heart, and without a view for this opening.
-          return;
-        }
-        if (senal.aborted) return;
-        setFavorito(esFavorito);
-        void api.registrarVista(id).catch(() => undefined);
-      })();
-    },
+  const carga = useCarga(
+    (senal) =>
+      id === null ? Promise.reject(new Error('sin id')) : cargarNegocio(id, api, almacen, senal),
     [api, almacen, id],
+    {
+      activa: id !== null,
+      desactualizado: (d) => d.guardado,
+      alCargar: ({ favorito: esFavorito, guardado }) => {
+        setFavorito(esFavorito ?? false);
+        // A view counts an opening that loaded the business; a kept record is no such load.
+        if (id !== null && esFavorito !== null && !guardado) {
+          void api.registrarVista(id).catch(() => undefined);
+        }
+      },
+    },
   );
 
   const alternar = async (negocioId: number) => {
@@ -78,7 +91,7 @@ export function PantallaNegocio(props: { id: number | null }) {
     } catch {
       return;
     }
-    if (montado()) setFavorito((f) => !f);
+    setFavorito((f) => !f);
   };
 
   const compartir = async (negocio: Negocio) => {
@@ -90,10 +103,11 @@ export function PantallaNegocio(props: { id: number | null }) {
       return;
     }
     // A cancelled sheet is the user's own choice: nothing to say either.
-    if (resultado === 'enlaceCopiado' && montado()) setEnlaceCopiado(true);
+    if (resultado === 'enlaceCopiado') setEnlaceCopiado(true);
   };
 
-  if (cargando) {
+  const negocio = carga.datos?.negocio;
+  if (!negocio && carga.pendiente) {
     return (
       <Pagina>
         <CargandoCentrado />
@@ -106,11 +120,29 @@ export function PantallaNegocio(props: { id: number | null }) {
       <Pagina>
         <BarraTitulo alVolver={() => navegador.cerrar()} etiquetaVolver="Volver" />
         <Box
-          sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 2,
+            p: 3,
+          }}
         >
           <Typography role="alert" sx={{ textAlign: 'center' }}>
             No se pudo cargar el negocio
           </Typography>
+          {/* A link whose id is no integer has nothing to try again. */}
+          {id !== null && (
+            <button
+              type="button"
+              className={`${controles.boton} ${controles.contorno}`}
+              onClick={reintentar}
+            >
+              Reintentar
+            </button>
+          )}
         </Box>
       </Pagina>
     );
@@ -123,6 +155,7 @@ export function PantallaNegocio(props: { id: number | null }) {
       aria-label={negocio.nombre}
       sx={{ height: '100%', overflowY: 'auto', bgcolor: colorFondo }}
     >
+      {carga.datos?.guardado && <AvisoSinConexion />}
       <CabeceraNegocio
         negocio={negocio}
         favorito={favorito}

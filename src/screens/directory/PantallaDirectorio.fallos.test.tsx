@@ -1,6 +1,7 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type HttpHandler } from 'msw';
+import type { PlataformaFalsa } from '../../platform/falsa';
 import { negocioJson } from '../../pruebas/fabricas';
 import { conAltoDeLista } from '../../pruebas/altoDeLista';
 import { combo, filasDirectorio, opcionesDe } from '../../pruebas/directorio';
@@ -46,12 +47,16 @@ function abrir(averiadas: HttpHandler[] = []) {
     if (u.pathname === '/api/negocios') consultas.push(u.search);
   });
   servidor.use(...averiadas);
-  renderizar(<PantallaDirectorio />);
+  ultimaFalsa = renderizar(<PantallaDirectorio />).falsa;
   return {
     consultas,
     respondidas: (ruta = '/api/negocios') => respondidas.filter((r) => r === ruta).length,
   };
 }
+
+let ultimaFalsa: PlataformaFalsa | null = null;
+/** The fake platform of the tab last opened, to steer the device. */
+const falsa = () => ultimaFalsa!;
 
 vigilarConsola();
 afterEach(() => servidor.events.removeAllListeners());
@@ -64,6 +69,14 @@ function sinAvisos() {
   expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
   expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+}
+
+/** The list stays, no spinner, and a notice says it could not be brought up to date. */
+function avisoDesactualizado() {
+  expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  const aviso = screen.getByRole('alert');
+  expect(aviso).toHaveTextContent('No pudimos actualizar los resultados.');
+  return aviso;
 }
 
 conAltoDeLista();
@@ -95,17 +108,25 @@ describe('directory tab when the backend fails', () => {
 
   // Without network a later load is covered beside the tab's own tests.
   it.each(sinRedCubiertaYa)(
-    'a load after a choice failing with %s keeps the list shown',
+    'a load after a choice failing with %s keeps the list shown and says so; its retry loads the choice',
     async (averia: Averia) => {
-      const { respondidas } = abrir();
+      const { respondidas, consultas } = abrir();
       await screen.findByRole('list', { name: 'Negocios' });
-      servidor.use(http.get(url('/api/negocios'), () => respuestaAveriada(averia)));
+      const averiada = http.get(url('/api/negocios'), () => respuestaAveriada(averia));
+      servidor.use(averiada);
       await userEvent.click(combo('Categoría'));
       await userEvent.click(await screen.findByRole('option', { name: 'Farmacias' }));
       await waitFor(() => expect(respondidas()).toBe(2));
       await asentar();
       expect(filas()).toEqual(NOMBRES);
       expect(combo('Categoría')).toHaveTextContent('Farmacias');
+      const aviso = avisoDesactualizado();
+      servidor.use(
+        http.get(url('/api/negocios'), () => HttpResponse.json({ negocios: [todos[1]] })),
+      );
+      await userEvent.click(within(aviso).getByRole('button', { name: 'Reintentar' }));
+      await waitFor(() => expect(filas()).toEqual(['Farmacia San Juan']));
+      expect(consultas).toEqual(['', '?categoria_id=5', '?categoria_id=5']);
       sinAvisos();
     },
   );
@@ -190,11 +211,69 @@ describe('directory tab when the backend fails', () => {
     await asentar();
     // The current text got no answer: the list from before both loads stays, without a spinner.
     expect(filas()).toEqual(NOMBRES);
-    sinAvisos();
+    avisoDesactualizado();
     tardia.soltar();
     await waitFor(() => expect(respondidas()).toBe(3));
     await asentar();
     expect(filas()).toEqual(NOMBRES);
+    avisoDesactualizado();
+  });
+
+  it('after a start with no network, the connection returning brings the lists and then the businesses', async () => {
+    let sinRed = true;
+    const { consultas, respondidas } = abrir([
+      http.all(`${URL_PRUEBAS}/*`, () => (sinRed ? HttpResponse.error() : undefined)),
+    ]);
+    expect(await screen.findByRole('alert')).toHaveTextContent('No pudimos cargar la información.');
+    sinRed = false;
+    act(() => falsa().reanudar());
+    await waitFor(() => expect(filas()).toEqual(NOMBRES));
+    expect(await opcionesDe('Categoría')).toEqual(['Todas', 'Panaderías', 'Farmacias']);
+    expect(consultas).toEqual(['']);
+    expect(respondidas('/api/categorias')).toBe(2);
     sinAvisos();
+    // Nothing that succeeded is asked for twice.
+    act(() => falsa().reanudar());
+    await asentar();
+    expect(respondidas('/api/categorias')).toBe(2);
+    expect(consultas).toEqual(['']);
+  });
+
+  it('a search that failed keeps the list, says so, and the connection returning asks for it again', async () => {
+    const { consultas } = abrir();
+    await screen.findByRole('list', { name: 'Negocios' });
+    let sinRed = true;
+    servidor.use(
+      http.get(url('/api/negocios'), () =>
+        sinRed ? HttpResponse.error() : HttpResponse.json({ negocios: [todos[0]] }),
+      ),
+    );
+    await userEvent.type(campo(), 'taco');
+    await waitFor(() => expect(consultas).toHaveLength(5));
+    await asentar();
+    expect(filas()).toEqual(NOMBRES);
+    avisoDesactualizado();
+    sinRed = false;
+    act(() => falsa().reanudar());
+    await waitFor(() => expect(filas()).toEqual(['Abarrotes Paty']));
+    expect(consultas.at(-1)).toBe('?q=taco');
+    sinAvisos();
+  });
+
+  it('"Solo abiertos ahora" with nothing open after a failed reload says nothing is found, not that loading failed', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 2, 10, 23, 0), toFake: ['Date'] });
+    try {
+      const cerrado = todos.map((n) => ({ ...n, hora_apertura: '09:00', hora_cierre: '14:00' }));
+      abrir([http.get(url('/api/negocios'), () => HttpResponse.json({ negocios: cerrado }))]);
+      await screen.findByRole('list', { name: 'Negocios' });
+      servidor.use(http.get(url('/api/negocios'), () => HttpResponse.error()));
+      await userEvent.type(campo(), 'x');
+      await waitFor(() => avisoDesactualizado());
+      await userEvent.click(screen.getByRole('switch', { name: 'Solo abiertos ahora' }));
+      expect(await screen.findByText('No se encontraron negocios')).toBeVisible();
+      expect(screen.queryByText('No pudimos cargar la información.')).not.toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,16 +1,24 @@
 import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
-import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import { startTransition, useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { colorMarca, colorTextoSecundario } from '../../ui/tema/colores';
 import { urlBase } from '../../config';
 import { useApi } from '../../ui/contextoApi';
-import type { Categoria, Colonia, Negocio } from '../../data/modelos';
+import type { Negocio } from '../../data/modelos';
 import { usePlataforma } from '../../platform/contexto';
-import { BarraTitulo, CargandoCentrado, EstadoError, Pagina, TextoVacio } from '../../ui/comunes';
+import {
+  AvisoReintentar,
+  BarraTitulo,
+  CargandoCentrado,
+  EstadoError,
+  Pagina,
+  TextoVacio,
+} from '../../ui/comunes';
 import { CampoBusqueda } from '../../ui/CampoBusqueda';
-import { useCargas, useEfectoDeInicio } from '../../ui/hooks';
+import { Interruptor } from '../../ui/Interruptor';
+import { useReanudar } from '../../ui/reanudar';
+import { useCarga } from '../../ui/useCarga';
 import { useAbiertosAhora } from '../business/useAbiertosAhora';
 import { useNavegador } from '../../ui/navegador';
 import { PantallaNegocioDiferida } from '../detail/PantallaNegocioDiferida';
@@ -22,24 +30,8 @@ interface Filtros extends SeleccionDirectorio {
   texto: string;
 }
 
-interface EstadoDirectorio {
-  negocios: readonly Negocio[];
-  categorias: readonly Categoria[];
-  colonias: readonly Colonia[];
-  filtros: Filtros;
-  cargando: boolean;
-  /** The last business load (or the start) failed; shown while no list is there to show. */
-  fallo: boolean;
-}
-
-const inicial: EstadoDirectorio = {
-  negocios: [],
-  categorias: [],
-  colonias: [],
-  filtros: { categoria: null, municipio: null, colonia: null, texto: '' },
-  cargando: true,
-  fallo: false,
-};
+const sinNegocios: readonly Negocio[] = [];
+const sinFiltros: Filtros = { categoria: null, municipio: null, colonia: null, texto: '' };
 
 /**
  * The directory tab: every business the backend lists for the chosen category, colonia and
@@ -49,84 +41,39 @@ export function PantallaDirectorio() {
   const api = useApi();
   const { enlaces } = usePlataforma();
   const { empujar } = useNavegador();
-  const cargas = useCargas();
-  const [estado, setEstado] = useState(inicial);
-  // What a load sends is what the controls hold at the moment it starts, even when it starts
-  // from an effect that began before the user typed.
-  const filtrosActuales = useRef(inicial.filtros);
+  const { reintentar } = useReanudar();
+  const [filtros, setFiltros] = useState(sinFiltros);
+  // The user typed or chose something: the list is loaded for it even if the start failed.
+  const [tocado, setTocado] = useState(false);
 
-  // The categories and colonias are asked for until they have arrived once; `pidiendoListas`
-  // keeps a second request from starting while one is on its way.
-  const listasCargadas = useRef(false);
-  const pidiendoListas = useRef(false);
-
-  /** Both lists, stored together; false when either request failed (neither is stored). */
-  const cargarListas = useCallback(async (): Promise<boolean> => {
-    if (listasCargadas.current) return true;
-    if (pidiendoListas.current) return false;
-    pidiendoListas.current = true;
-    try {
+  // Results render as a transition: at start-up this tab is hidden and the map's pins go
+  // first; typing in the field stays urgent.
+  const listas = useCarga(
+    async () => {
       const categorias = await api.obtenerCategorias();
       const colonias = await api.obtenerColonias();
-      listasCargadas.current = true;
-      startTransition(() => setEstado((e) => ({ ...e, categorias, colonias })));
-      return true;
-    } catch {
-      return false;
-    } finally {
-      pidiendoListas.current = false;
-    }
-  }, [api]);
-
-  const cargarNegocios = useCallback(
-    async (filtros: Filtros) => {
-      const boleto = cargas.nueva();
-      setEstado((e) => ({ ...e, cargando: true }));
-      // After a failed start the choices are asked for again with every load.
-      if (!listasCargadas.current) void cargarListas();
-      try {
-        const texto = filtros.texto === '' ? null : filtros.texto;
-        const negocios = await api.buscarNegocios(filtros.categoria, filtros.colonia, texto);
-        // Results render as a transition: at start-up this tab is hidden and the map's pins
-        // go first; typing in the field stays urgent.
-        if (boleto.vigente())
-          startTransition(() =>
-            setEstado((e) => ({ ...e, negocios, cargando: false, fallo: false })),
-          );
-      } catch {
-        // A failed load keeps the list that was shown.
-        if (boleto.vigente())
-          startTransition(() => setEstado((e) => ({ ...e, cargando: false, fallo: true })));
-      }
+      return { categorias, colonias };
     },
-    [api, cargas, cargarListas],
+    [api],
+    { urgencia: 'transicion' },
+  );
+  // Every business at first, once the choices have arrived; then each change of the controls.
+  const carga = useCarga(
+    () =>
+      api.buscarNegocios(
+        filtros.categoria,
+        filtros.colonia,
+        filtros.texto === '' ? null : filtros.texto,
+      ),
+    [api, filtros],
+    { activa: listas.estado === 'cargada' || tocado, urgencia: 'transicion' },
   );
 
-  /** The start: both lists, then every business; a failed start loads no business. */
-  const arrancar = useCallback(async () => {
-    // Typing while the choices load takes a newer ticket and runs its own load.
-    const boleto = cargas.nueva();
-    const listas = await cargarListas();
-    if (!boleto.vigente()) return;
-    if (listas) void cargarNegocios(filtrosActuales.current);
-    else startTransition(() => setEstado((e) => ({ ...e, cargando: false, fallo: true })));
-  }, [cargas, cargarListas, cargarNegocios]);
-
-  useEfectoDeInicio(() => void arrancar(), [arrancar]);
-
-  const reintentar = () => {
-    if (listasCargadas.current) void cargarNegocios(filtrosActuales.current);
-    else {
-      setEstado((e) => ({ ...e, cargando: true }));
-      void arrancar();
-    }
-  };
-
   const cambiarFiltros = (cambios: Partial<Filtros>) => {
-    const filtros = { ...filtrosActuales.current, ...cambios };
-    filtrosActuales.current = filtros;
-    setEstado((e) => ({ ...e, filtros }));
-    void cargarNegocios(filtros);
+    setFiltros((f) => ({ ...f, ...cambios }));
+    setTocado(true);
+    // Choices that failed at the start are asked for again with every load.
+    if (listas.estado === 'fallida' && !listas.pendiente) void listas.recargar();
   };
 
   const abrirSitio = () => {
@@ -141,9 +88,12 @@ export function PantallaDirectorio() {
 
   // Open now: a filter over the list shown, asked of no one and computed again each minute.
   const [abiertos, setAbiertos] = useState(false);
-  const mostrados = useAbiertosAhora(estado.negocios, abiertos);
+  const mostrados = useAbiertosAhora(carga.datos ?? sinNegocios, abiertos);
   const grupos = useMemo(() => agruparNegocios(mostrados), [mostrados]);
-  const { filtros } = estado;
+  const cargando = carga.pendiente || (listas.pendiente && !tocado);
+  // Nothing to show, because what was asked for failed: the start or the first list.
+  const fallo =
+    carga.estado === 'fallida' || (carga.estado === 'cargando' && listas.estado === 'fallida');
 
   return (
     <Pagina>
@@ -167,26 +117,23 @@ export function PantallaDirectorio() {
         />
       </Box>
       <FiltrosDirectorio
-        categorias={estado.categorias}
-        colonias={estado.colonias}
+        categorias={listas.datos?.categorias ?? []}
+        colonias={listas.datos?.colonias ?? []}
         seleccion={filtros}
         alCambiar={({ categoria, municipio, colonia }) =>
           cambiarFiltros({ categoria, municipio, colonia })
         }
       />
       <Box sx={{ display: 'flex', alignItems: 'center', px: 1, pb: '4px' }}>
-        <Switch
-          checked={abiertos}
-          onChange={(e) => setAbiertos(e.target.checked)}
-          slotProps={{ input: { 'aria-label': 'Solo abiertos ahora', role: 'switch' } }}
-        />
+        <Interruptor activo={abiertos} alCambiar={setAbiertos} etiqueta="Solo abiertos ahora" />
         <Typography sx={{ fontSize: 12, color: colorTextoSecundario }}>
           Solo abiertos ahora
         </Typography>
       </Box>
-      {estado.cargando ? (
+      {!cargando && carga.estado === 'anterior' && <AvisoReintentar alReintentar={reintentar} />}
+      {cargando ? (
         <CargandoCentrado />
-      ) : estado.fallo && grupos.length === 0 ? (
+      ) : fallo ? (
         <EstadoError alReintentar={reintentar} />
       ) : grupos.length === 0 ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -1,12 +1,11 @@
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
-import { beigeVacio, colorMarca, colorTextoSecundario } from '../../ui/tema/colores';
+import { beigeVacio, colorTextoSecundario } from '../../ui/tema/colores';
 import type { Negocio } from '../../data/modelos';
-import { Icono } from '../../ui/iconosPantallas';
+import { BotonIcono } from '../../ui/BotonIcono';
 import { ImagenConRespaldo } from '../business/ImagenConRespaldo';
 import { ImagenNegocioVacia } from '../business/ImagenNegocioVacia';
 
@@ -26,9 +25,13 @@ export function FilaFavorito(props: {
     <ListItem
       disablePadding
       secondaryAction={
-        <IconButton edge="end" aria-label="Quitar de favoritos" onClick={props.alQuitar}>
-          <Icono nombre="favorite" color={colorMarca} />
-        </IconButton>
+        <BotonIcono
+          icono="favorite"
+          etiqueta="Quitar de favoritos"
+          alTocar={props.alQuitar}
+          tono="marca"
+          borde="fin"
+        />
       }
     >
       <ListItemButton

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { crearPlataformaFalsa, type PlataformaFalsa } from '../../platform/falsa';
@@ -115,6 +115,56 @@ describe('favourites without network', () => {
     renderizar(<PantallaFavoritos />, falsa);
     expect(await screen.findByRole('alert')).toHaveTextContent('No pudimos cargar la información.');
     expect(falsa.estado.preferencias.get(IDS)).toBe('["7","3"]');
+  });
+
+  it.each([
+    ['every favourite is gone from the backend', { 7: 'sobre equivocado', 3: 'sobre equivocado' }],
+    ['the rest failed only after the others were gone', { 7: 'sobre equivocado', 3: 'sin red' }],
+  ] as const)('%s', async (caso, respuestas) => {
+    backend(respuestas);
+    const falsa = conFavoritos('["7","3"]');
+    renderizar(<PantallaFavoritos />, falsa);
+    if (caso.startsWith('every')) {
+      // Gone is not failed: the tab's own empty text, as for businesses deleted on the backend.
+      expect(await screen.findByText(/Todavía no tienes favoritos\./)).toBeVisible();
+      expect(screen.queryByRole('alert')).toBeNull();
+    } else {
+      expect(await screen.findByRole('alert')).toHaveTextContent(
+        'No pudimos cargar la información.',
+      );
+    }
+    expect(falsa.estado.preferencias.get(IDS)).toBe('["7","3"]');
+  });
+
+  it('the kept records give way to fresh ones when the connection returns', async () => {
+    backend({}, (id) => `Antes ${id}`);
+    const falsa = conFavoritos('["7","3"]');
+    (await abrirPestana(falsa)).vista.unmount();
+    await waitFor(() => expect(guardados(falsa)).toHaveLength(2));
+
+    backend({ 7: 'sin red', 3: 'sin red' });
+    await abrirPestana(falsa);
+    expect(screen.getByRole('status')).toHaveTextContent(AVISO);
+    backend({}, (id) => `Ahora ${id}`);
+    act(() => falsa.reanudar());
+    await waitFor(() => expect(screen.getByText('Ahora 7')).toBeVisible());
+    expect(screen.getByText('Ahora 3')).toBeVisible();
+    expect(screen.queryByText(AVISO)).toBeNull();
+  });
+
+  it('a pull that fails keeps the list shown and says so', async () => {
+    backend();
+    const falsa = conFavoritos('["7"]');
+    await abrirPestana(falsa);
+    backend({ 7: 'página de error' });
+    const lista = screen.getByRole('list', { name: 'Negocios favoritos' });
+    fireEvent.touchStart(lista, { touches: [{ clientX: 100, clientY: 100 }] });
+    fireEvent.touchMove(lista, { touches: [{ clientX: 100, clientY: 400 }] });
+    fireEvent.touchEnd(lista, { touches: [] });
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'No pudimos actualizar los resultados.',
+    );
+    expect(screen.getByText('Negocio 7')).toBeVisible();
   });
 
   it('removing a favourite drops its kept record, also while offline', async () => {

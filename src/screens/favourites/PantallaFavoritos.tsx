@@ -1,69 +1,60 @@
 import List from '@mui/material/List';
-import Typography from '@mui/material/Typography';
-import { startTransition, useState } from 'react';
-import { beigeVacio, colorTextoSecundario } from '../../ui/tema/colores';
 import { useApi } from '../../ui/contextoApi';
-import { ErrorFormato, ErrorRango, ErrorTipo } from '../../data/errores';
+import { ErrorNoEncontrado, sinRespuesta } from '../../data/errores';
 import type { Negocio } from '../../data/modelos';
 import type { ServicioApi } from '../../data/ServicioApi';
 import { usePlataforma } from '../../platform/contexto';
 import { ArrastrarParaRecargar } from '../../ui/ArrastrarParaRecargar';
-import { BarraTitulo, CargandoCentrado, EstadoError, Pagina, TextoVacio } from '../../ui/comunes';
-import { useCargas, useEfectoDeInicio, useMontado, type Boleto } from '../../ui/hooks';
+import {
+  AvisoReintentar,
+  AvisoSinConexion,
+  BarraTitulo,
+  CargandoCentrado,
+  EstadoError,
+  Pagina,
+  TextoVacio,
+} from '../../ui/comunes';
+import { useReanudar } from '../../ui/reanudar';
+import { useCarga } from '../../ui/useCarga';
 import { useNavegador } from '../../ui/navegador';
 import { PantallaNegocioDiferida } from '../detail/PantallaNegocioDiferida';
 import { almacenFavoritos, type AlmacenFavoritos } from './AlmacenFavoritos';
 import { FilaFavorito } from './FilaFavorito';
 
-/** What one load of the favourites gives: the businesses, and whether the load failed. */
+/** What one load of the favourites gives. */
 interface Favoritos {
   negocios: Negocio[];
-  /**
-   * Nothing could be shown although favourites may be stored: the stored value is unreadable,
-   * or every stored favourite failed to load.
-   */
-  fallo: boolean;
   /** Some of the businesses are their kept records: no answer came for them. */
   sinConexion: boolean;
 }
 
-/**
- * No answer came at all. An answer that arrived but does not hold the business (one deleted
- * on the backend, an error page) raises a decoding error instead, and has no stand-in.
- */
-function sinRespuesta(error: unknown): boolean {
-  return !(
-    error instanceof ErrorFormato ||
-    error instanceof ErrorTipo ||
-    error instanceof ErrorRango
-  );
+/** Nothing could be shown although favourites are stored, and not because they are all gone. */
+class ErrorFavoritos extends Error {
+  override name = 'ErrorFavoritos';
 }
 
 /**
  * The favourite businesses in the order they were marked, one request at a time. A business
  * that cannot be fetched for lack of a connection is shown as last loaded, when it was loaded
  * before; otherwise it is left out (it stays a favourite). The favourite ids are only read;
- * what was loaded becomes the kept records.
+ * what was loaded becomes the kept records. Fails when the stored favourites cannot be read,
+ * or when none could be shown for any reason but being gone from the backend.
  */
 async function leerFavoritos(
   almacen: AlmacenFavoritos,
   api: ServicioApi,
-  boleto: Boleto,
+  senal: AbortSignal,
 ): Promise<Favoritos> {
-  let ids: number[];
-  try {
-    ids = await almacen.idsFavoritos();
-  } catch {
-    return { negocios: [], fallo: true, sinConexion: false };
-  }
+  const ids = await almacen.idsFavoritos();
   const guardados =
     ids.length > 0 ? await almacen.registrosGuardados() : new Map<number, Negocio>();
   const registros = new Map(guardados);
   const negocios: Negocio[] = [];
   let sinConexion = false;
+  let fallidos = 0;
   for (const id of ids) {
     // A newer load has taken over: its own requests are the ones that count.
-    if (!boleto.vigente()) break;
+    senal.throwIfAborted();
     try {
       const negocio = await api.obtenerNegocio(id);
       negocios.push(negocio);
@@ -73,14 +64,16 @@ async function leerFavoritos(
       if (guardado && sinRespuesta(error)) {
         negocios.push(guardado);
         sinConexion = true;
+      } else if (!(error instanceof ErrorNoEncontrado)) {
+        fallidos += 1;
       }
     }
   }
-  if (boleto.vigente()) {
-    // Keeping records is a convenience: a store that fails here changes nothing on screen.
-    almacen.guardarRegistros([...registros.values()]).catch(() => undefined);
-  }
-  return { negocios, fallo: ids.length > 0 && negocios.length === 0, sinConexion };
+  senal.throwIfAborted();
+  // Keeping records is a convenience: a store that fails here changes nothing on screen.
+  almacen.guardarRegistros([...registros.values()]).catch(() => undefined);
+  if (negocios.length === 0 && fallidos > 0) throw new ErrorFavoritos('ningún favorito cargó');
+  return { negocios, sinConexion };
 }
 
 /** The favourites tab: fetched afresh on every load, pull to reload, heart to remove. */
@@ -88,34 +81,16 @@ export function PantallaFavoritos() {
   const api = useApi();
   const plataforma = usePlataforma();
   const navegador = useNavegador();
-  const cargas = useCargas();
-  const montado = useMontado();
+  const { reintentar } = useReanudar();
   const almacen = almacenFavoritos(plataforma.preferencias);
 
-  const [{ cargando, negocios, fallo, sinConexion }, setEstado] = useState<
-    Favoritos & { cargando: boolean }
-  >({
-    cargando: true,
-    negocios: [],
-    fallo: false,
-    sinConexion: false,
+  // A transition: at start-up this tab is hidden and the map's pins go first.
+  const carga = useCarga((senal) => leerFavoritos(almacen, api, senal), [almacen, api], {
+    urgencia: 'transicion',
+    desactualizado: (f) => f.sinConexion,
   });
-
-  useEfectoDeInicio(() => {
-    // The first load starts with the spinner already showing.
-    const boleto = cargas.nueva();
-    void leerFavoritos(almacen, api, boleto).then((leidos) => {
-      // A transition: at start-up this tab is hidden and the map's pins go first.
-      if (boleto.vigente()) startTransition(() => setEstado({ cargando: false, ...leidos }));
-    });
-  }, [almacen, api, cargas]);
-
-  const cargar = async () => {
-    const boleto = cargas.nueva();
-    setEstado((e) => ({ ...e, cargando: true }));
-    const leidos = await leerFavoritos(almacen, api, boleto);
-    if (boleto.vigente()) setEstado({ cargando: false, ...leidos });
-  };
+  const cargar = carga.recargar;
+  const negocios = carga.datos?.negocios ?? [];
 
   const quitar = async (id: number) => {
     try {
@@ -123,23 +98,28 @@ export function PantallaFavoritos() {
     } catch {
       return;
     }
-    if (montado()) await cargar();
+    await cargar();
   };
 
   const abrir = async (id: number) => {
     await navegador.empujar(<PantallaNegocioDiferida id={id} />);
-    if (montado()) await cargar();
+    await cargar();
   };
 
   return (
     <Pagina>
       <BarraTitulo titulo="Favoritos" />
-      {!cargando && sinConexion && <AvisoSinConexion />}
+      {!carga.pendiente &&
+        (carga.error !== undefined && carga.estado === 'anterior' ? (
+          <AvisoReintentar alReintentar={reintentar} />
+        ) : (
+          carga.datos?.sinConexion && <AvisoSinConexion />
+        ))}
       <ArrastrarParaRecargar alRecargar={cargar}>
-        {cargando ? (
+        {carga.pendiente ? (
           <CargandoCentrado />
-        ) : fallo ? (
-          <EstadoError alReintentar={() => void cargar()} />
+        ) : carga.estado === 'fallida' ? (
+          <EstadoError alReintentar={reintentar} />
         ) : negocios.length > 0 ? (
           <List aria-label="Negocios favoritos">
             {negocios.map((n) => (
@@ -160,24 +140,5 @@ export function PantallaFavoritos() {
         )}
       </ArrastrarParaRecargar>
     </Pagina>
-  );
-}
-
-/** Over a list of which some rows are as last loaded, because no answer came for them. */
-function AvisoSinConexion() {
-  return (
-    <Typography
-      role="status"
-      sx={{
-        bgcolor: beigeVacio,
-        color: colorTextoSecundario,
-        fontSize: 13,
-        textAlign: 'center',
-        px: '16px',
-        py: '8px',
-      }}
-    >
-      Sin conexión: mostrando la última información guardada.
-    </Typography>
   );
 }

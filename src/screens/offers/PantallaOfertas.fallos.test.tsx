@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { ofertaJson } from '../../pruebas/fabricas';
 import { servidor, URL_PRUEBAS } from '../../pruebas/msw';
@@ -90,18 +90,20 @@ describe('offers tab when the backend fails', () => {
 
   // A pull without network is covered beside the tab's own tests.
   it.each<Averia>(['status 500 with an HTML page', 'a wrong envelope'])(
-    'a pull failing with %s keeps the offers shown',
+    'a pull failing with %s keeps the offers shown and says so; its retry updates them',
     async (averia) => {
-      const respondidas = backend(
+      backend(
         () => HttpResponse.json({ ofertas }),
         () => respuestaAveriada(averia, SOBRE_EQUIVOCADO),
+        () => HttpResponse.json({ ofertas: [ofertaJson({ id: 9, titulo: 'Nueva oferta' })] }),
       );
       renderizar(<PantallaOfertas />);
-      const lista = await screen.findByRole('list', { name: 'Ofertas' });
-      tirar(lista);
-      await waitFor(() => expect(respondidas()).toBe(2));
-      await asentar();
+      tirar(await screen.findByRole('list', { name: 'Ofertas' }));
+      const aviso = await screen.findByRole('alert');
+      expect(aviso).toHaveTextContent('No pudimos actualizar los resultados.');
       expect(titulos()).toEqual(['Conchas a mitad de precio', 'Bolillo 3x2']);
+      fireEvent.click(within(aviso).getByRole('button', { name: 'Reintentar' }));
+      await waitFor(() => expect(titulos()).toEqual(['Nueva oferta']));
       sinAvisos();
     },
   );
@@ -124,4 +126,34 @@ describe('offers tab when the backend fails', () => {
     expect(titulos()).toEqual(['Nueva oferta']);
     sinAvisos();
   });
+
+  it.each(['the first load', 'a pull'])(
+    '%s without network comes back with the connection',
+    async (caso) => {
+      let sinRed = caso === 'the first load';
+      const nueva = [ofertaJson({ id: 9, titulo: 'Nueva oferta' })];
+      let respondidas = 0;
+      servidor.use(
+        http.get(`${URL_PRUEBAS}/api/ofertas`, () => {
+          if (sinRed) return HttpResponse.error();
+          return HttpResponse.json({
+            ofertas: respondidas++ === 0 && caso === 'a pull' ? ofertas : nueva,
+          });
+        }),
+      );
+      const { falsa } = renderizar(<PantallaOfertas />);
+      if (caso === 'a pull') {
+        await waitFor(() =>
+          expect(titulos()).toEqual(['Conchas a mitad de precio', 'Bolillo 3x2']),
+        );
+        sinRed = true;
+        tirar(screen.getByRole('list', { name: 'Ofertas' }));
+      }
+      await screen.findByRole('alert');
+      sinRed = false;
+      act(() => falsa.reanudar());
+      await waitFor(() => expect(titulos()).toEqual(['Nueva oferta']));
+      sinAvisos();
+    },
+  );
 });

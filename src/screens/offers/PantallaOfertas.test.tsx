@@ -165,10 +165,12 @@ describe('PantallaOfertas', () => {
     await screen.findByRole('list', { name: 'Ofertas' });
     await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
     expect(titulos()).toHaveLength(4);
+    expect(screen.getByRole('alert')).toHaveTextContent('No pudimos actualizar los resultados.');
 
     tirar(area, 300);
     await waitFor(() => expect(titulos()).toEqual(['Nueva oferta']));
     expect(registro).toHaveLength(3);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
   it('a failed first load shows the error state, not the empty text', async () => {

@@ -1,59 +1,40 @@
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
-import { startTransition, useCallback, useMemo, useState } from 'react';
-import { blanco, colorMarca } from '../../ui/tema/colores';
+import { useMemo, useState } from 'react';
 import { useApi } from '../../ui/contextoApi';
 import type { Oferta } from '../../data/modelos';
 import { ArrastrarParaRecargar } from '../../ui/ArrastrarParaRecargar';
-import { BarraTitulo, CargandoCentrado, EstadoError, Pagina, TextoVacio } from '../../ui/comunes';
+import {
+  AvisoReintentar,
+  BarraTitulo,
+  CargandoCentrado,
+  EstadoError,
+  Pagina,
+  TextoVacio,
+} from '../../ui/comunes';
 import { CampoBusqueda } from '../../ui/CampoBusqueda';
-import { useCargas, useEfectoDeInicio, type Boleto } from '../../ui/hooks';
+import { Chip } from '../../ui/Chip';
 import { useNavegador } from '../../ui/navegador';
+import { useReanudar } from '../../ui/reanudar';
+import { useCarga } from '../../ui/useCarga';
 import { PantallaNegocioDiferida } from '../detail/PantallaNegocioDiferida';
 import { filtrarOfertas, filtrosTiempo, type _FiltroTiempo } from './filtroOfertas';
 import { TarjetaOferta } from './TarjetaOferta';
 
+const sinOfertas: readonly Oferta[] = [];
+
 /**
  * The offers tab: every current offer, narrowed by the business name and by how soon it ends.
- * Pulling the list down loads the offers again; a failed load keeps what was shown.
+ * Pulling the list down loads the offers again; a failed load keeps what was shown, and says so.
  */
 export function PantallaOfertas() {
   const api = useApi();
   const { empujar } = useNavegador();
-  const cargas = useCargas();
-  // `fallo`: the last load failed; shown only while no offers loaded earlier are there to show.
-  const [{ ofertas, cargando, fallo }, setCarga] = useState<{
-    ofertas: readonly Oferta[];
-    cargando: boolean;
-    fallo: boolean;
-  }>({ ofertas: [], cargando: true, fallo: false });
+  const { reintentar } = useReanudar();
+  // The cards render as a transition: at start-up this tab is hidden and the map's pins go first.
+  const carga = useCarga(() => api.obtenerOfertas(), [api], { urgencia: 'transicion' });
+  const ofertas = carga.datos ?? sinOfertas;
   const [texto, setTexto] = useState('');
   const [filtro, setFiltro] = useState<_FiltroTiempo>('todas');
-
-  // The first load starts with the loading flag already set; a pull sets it again. The cards
-  // render as a transition: at start-up this tab is hidden and the map's pins go first.
-  const traerOfertas = useCallback(
-    (boleto: Boleto) =>
-      api.obtenerOfertas().then(
-        (nuevas) => {
-          if (boleto.vigente())
-            startTransition(() => setCarga({ ofertas: nuevas, cargando: false, fallo: false }));
-        },
-        () => {
-          if (boleto.vigente())
-            startTransition(() => setCarga((c) => ({ ...c, cargando: false, fallo: true })));
-        },
-      ),
-    [api],
-  );
-
-  useEfectoDeInicio(() => void traerOfertas(cargas.nueva()), [cargas, traerOfertas]);
-
-  const recargar = () => {
-    const boleto = cargas.nueva();
-    setCarga((c) => ({ ...c, cargando: true }));
-    return traerOfertas(boleto);
-  };
 
   // Days left are counted from the clock at the moment the filtering runs.
   const mostradas = useMemo(() => filtrarOfertas(ofertas, texto, filtro), [ofertas, texto, filtro]);
@@ -78,21 +59,23 @@ export function PantallaOfertas() {
         }}
       >
         {filtrosTiempo.map((f) => (
-          <ChipFiltro
+          <Chip
             key={f.valor}
             etiqueta={f.etiqueta}
-            elegido={f.valor === filtro}
-            alElegir={() => setFiltro(f.valor)}
+            seleccionado={f.valor === filtro}
+            alTocar={() => setFiltro(f.valor)}
+            tamanoLetra={13}
           />
         ))}
       </Box>
-      <ArrastrarParaRecargar alRecargar={recargar}>
-        {cargando ? (
+      {carga.estado === 'anterior' && <AvisoReintentar alReintentar={reintentar} />}
+      <ArrastrarParaRecargar alRecargar={carga.recargar}>
+        {carga.pendiente ? (
           <Box sx={{ height: '100%', display: 'flex' }}>
             <CargandoCentrado />
           </Box>
-        ) : fallo && ofertas.length === 0 ? (
-          <EstadoError alReintentar={() => void recargar()} />
+        ) : carga.estado === 'fallida' ? (
+          <EstadoError alReintentar={reintentar} />
         ) : mostradas.length === 0 ? (
           <TextoVacio>
             {'No hay ofertas que coincidan.\nIntenta cambiar el filtro o la búsqueda.'}
@@ -125,24 +108,5 @@ export function PantallaOfertas() {
         )}
       </ArrastrarParaRecargar>
     </Pagina>
-  );
-}
-
-/** One time-filter chip: brand red with a white label when chosen, white otherwise. */
-function ChipFiltro(props: { etiqueta: string; elegido: boolean; alElegir: () => void }) {
-  const fondo = props.elegido ? colorMarca : blanco;
-  return (
-    <Chip
-      label={props.etiqueta}
-      onClick={props.alElegir}
-      aria-pressed={props.elegido}
-      sx={{
-        flexShrink: 0,
-        fontSize: 13,
-        bgcolor: fondo,
-        color: props.elegido ? blanco : 'text.primary',
-        '&:hover, &.Mui-focusVisible': { bgcolor: fondo },
-      }}
-    />
   );
 }

@@ -1,65 +1,95 @@
-import type { ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import type { Categoria } from '../../data/modelos';
-import { Icono, type NombreIcono } from '../../ui/iconos';
+import { Chip } from '../../ui/Chip';
 import estilos from './FilaCategorias.module.css';
 
+/** How far clear of the row's edges a chip brought into view stands: the row's own padding. */
+const MARGEN_CHIP = 16;
+
 /**
- * One chip of the row: a button with a label (and an optional leading icon). A chip that
- * toggles a filter says whether it is on (`seleccionado`, read as aria-pressed) and is filled
- * with the brand colour while it is; an action chip leaves `seleccionado` out and is drawn in
- * the brand colour on white.
+ * Where a row scrolled to `actual`, `ancho` wide, must scroll so that the span from `inicio`
+ * to `fin` (in the row's scroll coordinates) shows whole, `margen` clear of both edges: where
+ * it is when the span already shows, else the least move. A span wider than the view shows
+ * its start.
  */
-export function ChipFila(props: {
-  etiqueta: string;
-  alTocar: () => void;
-  seleccionado?: boolean;
-  icono?: NombreIcono;
-}) {
-  const { etiqueta, alTocar, seleccionado, icono } = props;
-  const clase = [
-    estilos.chip,
-    seleccionado ? estilos.elegido : '',
-    seleccionado === undefined ? estilos.accion : '',
-  ]
-    .filter(Boolean)
-    .join(' ');
-  return (
-    <button type="button" className={clase} onClick={alTocar} aria-pressed={seleccionado}>
-      {icono && <Icono nombre={icono} tamano={18} className={estilos.icono} />}
-      <span className={estilos.etiqueta}>{etiqueta}</span>
-    </button>
-  );
+export function desplazamientoParaVer(
+  actual: number,
+  ancho: number,
+  inicio: number,
+  fin: number,
+  margen: number,
+): number {
+  const desde = inicio - margen;
+  const hasta = fin + margen;
+  let destino = actual;
+  if (hasta > actual + ancho) destino = hasta - ancho;
+  if (desde < destino) destino = desde;
+  return Math.max(0, destino);
 }
 
 /**
  * The sideways-scrolling category row: "Todos", the explorer's action chip, any `extras` chips,
  * then one chip per category. A selected chip is filled with the brand colour; tapping it again
- * reloads.
+ * reloads. Whenever a category is chosen (here or in the explorer) the row scrolls so that the
+ * chosen chip shows whole.
  */
 export function FilaCategorias(props: {
   categorias: readonly Categoria[];
   seleccionada: number | null;
   alElegir: (id: number | null) => void;
   alExplorar: () => void;
-  /** Chips shown right after "Buscar por categoría" (`ChipFila`s). */
+  /** Chips shown right after "Buscar por categoría" (`Chip`s). */
   extras?: ReactNode;
 }) {
   const { categorias, seleccionada, alElegir, alExplorar } = props;
+  const fila = useRef<HTMLDivElement>(null);
+  const elegido = useRef<HTMLButtonElement>(null);
+
+  const mostrarElegido = useCallback(() => {
+    const f = fila.current;
+    const chip = elegido.current;
+    if (!f || !chip) return;
+    const caja = f.getBoundingClientRect();
+    const c = chip.getBoundingClientRect();
+    const inicio = c.left - caja.left + f.scrollLeft;
+    const destino = desplazamientoParaVer(
+      f.scrollLeft,
+      f.clientWidth,
+      inicio,
+      inicio + c.width,
+      MARGEN_CHIP,
+    );
+    if (destino !== f.scrollLeft) f.scrollLeft = destino;
+  }, []);
+
+  // A new selection, or the chip of the selected category arriving with the list.
+  useEffect(() => mostrarElegido(), [seleccionada, categorias, mostrarElegido]);
+
+  const elegir = (id: number | null) => {
+    alElegir(id);
+    // Tapping the chip already chosen changes no prop, yet it is a selection all the same.
+    if (id === seleccionada) mostrarElegido();
+  };
+
+  // With repeated ids, the first chip of the selected one is the one brought into view.
+  const indiceElegido = categorias.findIndex((c) => c.id === seleccionada);
   return (
-    <div role="toolbar" aria-label="Categorías" className={estilos.fila}>
-      <ChipFila
+    <div ref={fila} role="toolbar" aria-label="Categorías" className={estilos.fila}>
+      <Chip
+        ref={seleccionada === null ? elegido : undefined}
         etiqueta="Todos"
-        alTocar={() => alElegir(null)}
+        alTocar={() => elegir(null)}
         seleccionado={seleccionada === null}
       />
-      <ChipFila etiqueta="Buscar por categoría" icono="grid_view" alTocar={alExplorar} />
+      <Chip etiqueta="Buscar por categoría" icono="grid_view" alTocar={alExplorar} />
       {props.extras}
       {categorias.map((c, i) => (
-        <ChipFila
+        <Chip
           // The backend's ids are not trusted to be unique.
           key={`${c.id}:${i}`}
+          ref={i === indiceElegido ? elegido : undefined}
           etiqueta={c.nombre}
-          alTocar={() => alElegir(c.id)}
+          alTocar={() => elegir(c.id)}
           seleccionado={seleccionada === c.id}
         />
       ))}

@@ -1,7 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { flushSync } from 'react-dom';
 import type { Negocio } from '../../data/modelos';
 import type { Posicion } from '../../platform/tipos';
+import { useReanudar } from '../../ui/reanudar';
+import { useCarga } from '../../ui/useCarga';
 import { useCargadorMapa } from './mapa/contextoMapa';
 import { ZOOM_MAPA, type ControladorMapa } from './mapa/tipos';
 import estilos from './PantallaBuscar.module.css';
@@ -9,7 +10,7 @@ import estilos from './PantallaBuscar.module.css';
 /**
  * The map of the search tab: tiles, the detected zone's outline, the user's marker and one pin
  * per business. It is built once, at the position the tab has then, and afterwards only follows
- * what it is given; moving it is the tab's business, through `controlador`.
+ * what it is given; moving it is the tab's business, through `controladorRef`.
  */
 export function MapaNegocios(props: {
   posicionUsuario: Posicion;
@@ -18,12 +19,17 @@ export function MapaNegocios(props: {
   alTocarNegocio: (negocio: Negocio) => void;
   /** The business whose card is shown: its pin stands out. */
   elegido?: number | null;
-  controlador: RefObject<ControladorMapa | null>;
+  controladorRef: RefObject<ControladorMapa | null>;
 }) {
-  const { posicionUsuario, negocios, zona, alTocarNegocio, controlador } = props;
+  const { posicionUsuario, negocios, zona, alTocarNegocio, controladorRef } = props;
   const elegido = props.elegido ?? null;
   const cargarMapa = useCargadorMapa();
+  const reanudar = useReanudar();
   const contenedor = useRef<HTMLDivElement>(null);
+  // The map's code: without it (an offline start that never fetched it) the map stays blank
+  // until the connection returns, when it is fetched again. Synchronous: a plain update would
+  // wait behind the hidden tabs' transitions.
+  const { datos: crear } = useCarga(() => cargarMapa(), [cargarMapa], { urgencia: 'inmediata' });
   const [mapa, setMapa] = useState<ControladorMapa | null>(null);
   // Read when the map is built (the first view) and on every tap, without rebuilding it.
   const ultimos = useRef({ posicionUsuario, alTocarNegocio });
@@ -31,33 +37,27 @@ export function MapaNegocios(props: {
     ultimos.current = { posicionUsuario, alTocarNegocio };
   });
 
-  useEffect(() => {
-    let vivo = true;
-    let creado: ControladorMapa | null = null;
-    cargarMapa().then(
-      (crear) => {
-        if (!vivo || !contenedor.current) return;
-        creado = crear(contenedor.current, {
-          centro: ultimos.current.posicionUsuario,
-          zoom: ZOOM_MAPA,
-          alTocarNegocio: (n) => ultimos.current.alTocarNegocio(n),
-          posicionUsuario: () => ultimos.current.posicionUsuario,
-        });
-        controlador.current = creado;
-        // Synchronous: a plain update would wait behind the hidden tabs' transitions.
-        flushSync(() => setMapa(creado));
-      },
-      // Without its code (an offline start that never fetched it) the map stays blank.
-      () => undefined,
-    );
+  // Built as soon as its code is there, before the frame is painted.
+  useLayoutEffect(() => {
+    if (!crear || !contenedor.current) return;
+    const creado = crear(contenedor.current, {
+      centro: ultimos.current.posicionUsuario,
+      zoom: ZOOM_MAPA,
+      alTocarNegocio: (n) => ultimos.current.alTocarNegocio(n),
+      posicionUsuario: () => ultimos.current.posicionUsuario,
+    });
+    controladorRef.current = creado;
+    setMapa(creado);
     return () => {
-      vivo = false;
-      if (creado) {
-        if (controlador.current === creado) controlador.current = null;
-        creado.destruir();
-      }
+      if (controladorRef.current === creado) controladorRef.current = null;
+      creado.destruir();
     };
-  }, [cargarMapa, controlador]);
+  }, [crear, controladorRef]);
+
+  // Tiles that failed are asked for again when the connection returns.
+  useEffect(() => {
+    if (mapa) return reanudar.suscribir(() => mapa.reintentarTeselas());
+  }, [mapa, reanudar]);
 
   // Applied in the same commit as the new state, so the pins change in the very next frame.
   useLayoutEffect(() => mapa?.ponerZona(zona), [mapa, zona]);

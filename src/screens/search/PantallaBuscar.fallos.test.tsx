@@ -153,24 +153,29 @@ describe('search tab when the backend fails', () => {
     ruta: string;
     respuestas: number;
     hacer: (falsa: PlataformaFalsa) => Promise<unknown>;
+    /** The request its retry sends again. */
+    repetida: string;
   }[] = [
     {
       nombre: 'a category chip (nearby list)',
       ruta: '/api/negocios/cerca',
       respuestas: 1,
       hacer: () => userEvent.click(chip('Panaderías')),
+      repetida: 'GET /api/negocios/cerca?lat=20.625&lng=-103.32&radio_km=5.0',
     },
     {
       nombre: 'the switch with a detected colonia (colonia list)',
       ruta: '/api/negocios',
       respuestas: 1,
       hacer: () => userEvent.click(interruptor()),
+      repetida: 'GET /api/negocios?colonia_id=4',
     },
     {
       nombre: 'typing a word (text search, one request per letter)',
       ruta: '/api/negocios',
       respuestas: 5,
       hacer: () => userEvent.type(campo(), 'tacos'),
+      repetida: 'GET /api/negocios?q=tacos',
     },
     {
       nombre: 'a move into another colonia (nearby list)',
@@ -180,26 +185,35 @@ describe('search tab when the backend fails', () => {
         act(() => falsa.moverA({ latitud: 20.641, longitud: -103.32 }));
         await screen.findByText('Colonia: Las Juntas');
       },
+      repetida: 'GET /api/negocios/cerca?lat=20.641&lng=-103.32&radio_km=5.0',
     },
   ];
   const casosRecarga = recargas.flatMap((r) => averias.map((a) => [r.nombre, a, r] as const));
 
   it.each(casosRecarga)(
-    'a reload by %s failing with %s keeps the pins shown',
+    'a reload by %s failing with %s keeps the pins shown, says so, and its retry asks again',
     async (_nombre, averia, recarga) => {
-      const { falsa, arrancada } = abrir();
+      const { falsa, arrancada, pedidas } = abrir();
       await conPinesCercanos(arrancada);
       let averiadas = 0;
       servidor.use(
         http.get(url(recarga.ruta), () => {
           averiadas += 1;
-          return respuestaAveriada(averia);
+          return averiadas > recarga.respuestas
+            ? HttpResponse.json({ negocios: tacos })
+            : respuestaAveriada(averia);
         }),
       );
       await recarga.hacer(falsa);
       await waitFor(() => expect(averiadas).toBe(recarga.respuestas));
       await asentar();
       expect(pines()).toEqual(NOMBRES_CERCANOS);
+      const aviso = screen.getByRole('alert');
+      expect(aviso).toHaveTextContent('No pudimos actualizar los resultados.');
+      const antes = pedidas.length;
+      await userEvent.click(within(aviso).getByRole('button', { name: 'Reintentar' }));
+      await waitFor(() => expect(pines()).toEqual(['Tacos El Güero']));
+      expect(pedidas.slice(antes)).toEqual([recarga.repetida]);
       sinAvisos();
     },
   );
@@ -208,6 +222,8 @@ describe('search tab when the backend fails', () => {
     preparar: () => { soltar: () => void; manejadores: HttpHandler[] };
     hacer: () => Promise<void>;
     final: string[];
+    /** The current text failed: what is shown is older, and says so. */
+    desactualizado?: boolean;
   }
 
   /** Business searches whose query matches `retener` wait until the test lets them go. */
@@ -293,9 +309,11 @@ describe('search tab when the backend fails', () => {
         },
         // The text that is current got no answer: the pins from before both searches stay.
         final: NOMBRES_CERCANOS,
+        desactualizado: true,
       },
     ],
-  ])('ends on the current answer for %s', async (_caso, { preparar, hacer, final }) => {
+  ])('ends on the current answer for %s', async (_caso, adelanto) => {
+    const { preparar, hacer, final, desactualizado } = adelanto;
     const { soltar, manejadores } = preparar();
     const { pedidas, respondidas, arrancada } = abrir(manejadores);
     await conPinesCercanos(arrancada);
@@ -308,7 +326,9 @@ describe('search tab when the backend fails', () => {
     await waitFor(() => expect(respondidas).toHaveLength(pedidas.length));
     await asentar();
     expect(pines()).toEqual(final);
-    sinAvisos();
+    if (desactualizado) {
+      expect(screen.getByRole('alert')).toHaveTextContent('No pudimos actualizar los resultados.');
+    } else sinAvisos();
   });
 
   it('keeps the spinner until the first nearby list ends, and then shows the typed search', async () => {
@@ -426,4 +446,74 @@ describe('search tab when the backend fails', () => {
       expect(falsa.estado.salidas).toBe(1);
     },
   );
+
+  it.each([
+    ['the connection returning', (falsa: PlataformaFalsa) => act(() => falsa.reanudar())],
+    [
+      'a "Reintentar" tapped',
+      () => userEvent.click(within(screen.getByRole('alert')).getByRole('button')),
+    ],
+  ])(
+    'after a start with no network, %s brings back everything that failed, once',
+    async (_caso, volver) => {
+      let sinRed = true;
+      const { falsa, mapa, pedidas, respondidas } = abrir([
+        http.all(`${URL_PRUEBAS}/*`, () => (sinRed ? HttpResponse.error() : undefined)),
+      ]);
+      expect(await screen.findByRole('alert')).toHaveTextContent('No pudimos cargar los negocios.');
+      await waitFor(() => expect(respondidas).toContain('GET /api/version?app=usuario'));
+      await waitFor(() => expect(respondidas).toHaveLength(pedidas.length));
+      await asentar();
+      expect(screen.getByText('Colonia: no detectada')).toBeInTheDocument();
+
+      sinRed = false;
+      const antes = pedidas.length;
+      await volver(falsa);
+      await waitFor(() => expect(pines()).toEqual(NOMBRES_CERCANOS));
+      await screen.findByText('Colonia: Centro');
+      expect(chip('Panaderías')).toBeInTheDocument();
+      expect(mapa.registro.zona).not.toBeNull();
+      await waitFor(() => expect(respondidas).toHaveLength(pedidas.length));
+      // What failed is asked once more; the reports that were sent are not sent again.
+      expect(pedidas.slice(antes).sort()).toEqual([
+        'GET /api/categorias',
+        'GET /api/colonias',
+        'GET /api/negocios/cerca?lat=20.625&lng=-103.32&radio_km=5.0',
+        'GET /api/version?app=usuario',
+        'GET /geo/rovederidov_colonias.geojson',
+      ]);
+      // With the colonia's id back, the switch asks for the colonia's list.
+      await userEvent.click(interruptor());
+      await waitFor(() => expect(pedidas.at(-1)).toBe('GET /api/negocios?colonia_id=4'));
+      sinAvisos();
+      // Nothing that succeeded is asked for twice.
+      const despues = pedidas.length;
+      act(() => falsa.reanudar());
+      await asentar();
+      expect(pedidas).toHaveLength(despues);
+      // The map was not moved by any of it.
+      expect(mapa.registro.vistas).toHaveLength(1);
+    },
+  );
+
+  it('a text search that failed is asked again, for the text in the field, when the connection returns', async () => {
+    const { falsa, arrancada, pedidas } = abrir();
+    await conPinesCercanos(arrancada);
+    let sinRed = true;
+    servidor.use(
+      http.get(url('/api/negocios'), () =>
+        sinRed ? HttpResponse.error() : HttpResponse.json({ negocios: tacos }),
+      ),
+    );
+    await userEvent.type(campo(), 'pizza');
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'No pudimos actualizar los resultados.',
+    );
+    expect(pines()).toEqual(NOMBRES_CERCANOS);
+    sinRed = false;
+    act(() => falsa.reanudar());
+    await waitFor(() => expect(pines()).toEqual(['Tacos El Güero']));
+    expect(pedidas.at(-1)).toBe('GET /api/negocios?q=pizza');
+    sinAvisos();
+  });
 });

@@ -6,7 +6,6 @@ import type { Posicion } from '../../platform/tipos';
 /** Everything the search tab shows and every control its loads read, in one value. */
 export interface EstadoBuscar {
   posicionUsuario: Posicion;
-  negocios: readonly Negocio[];
   categorias: readonly Categoria[];
   colonias: readonly Colonia[];
   zonas: readonly ZonaColonia[];
@@ -14,8 +13,15 @@ export interface EstadoBuscar {
   negocioSeleccionado: Negocio | null;
   /** The start-up list has not ended yet. */
   cargando: boolean;
-  /** The last load failed; shown only while no pins are there to show. */
-  fallo: boolean;
+  /** The first fix has been asked for and settled (found or not): the map can be built. */
+  posicionConocida: boolean;
+  /**
+   * The text the list answers, or null for the list by the switch, the colonia and the
+   * category. Typing sets it; any other reload clears it (the text stays in the field).
+   */
+  busqueda: string | null;
+  /** The colonia has been detected once: boundaries or colonias arriving later detect again. */
+  deteccionHecha: boolean;
   zonaDetectada: ZonaColonia | null;
   coloniaDetectadaId: number | null;
   mostrarZona: boolean;
@@ -27,14 +33,15 @@ export interface EstadoBuscar {
 
 export const estadoInicialBuscar: EstadoBuscar = {
   posicionUsuario: centroPorDefecto,
-  negocios: [],
   categorias: [],
   colonias: [],
   zonas: [],
   categoriaSeleccionada: null,
   negocioSeleccionado: null,
   cargando: true,
-  fallo: false,
+  posicionConocida: false,
+  busqueda: null,
+  deteccionHecha: false,
   zonaDetectada: null,
   coloniaDetectadaId: null,
   mostrarZona: true,
@@ -45,10 +52,12 @@ export const estadoInicialBuscar: EstadoBuscar = {
 
 export type AccionBuscar =
   | { tipo: 'posicion'; posicion: Posicion }
-  /** A list arrived; `primera` (the start-up list) also ends the spinner. */
-  | { tipo: 'negocios'; negocios: readonly Negocio[]; primera: boolean }
-  | { tipo: 'fallo' }
+  /** The first fix has settled, with this position or none. */
+  | { tipo: 'primerFijo'; posicion: Posicion | null }
+  /** The start-up list has ended, loaded or not. */
   | { tipo: 'finArranque' }
+  /** The list goes back to the switch, the colonia and the category (a change of zone). */
+  | { tipo: 'porControles' }
   | { tipo: 'categorias'; categorias: readonly Categoria[] }
   | { tipo: 'colonias'; colonias: readonly Colonia[] }
   | { tipo: 'zonas'; zonas: readonly ZonaColonia[] }
@@ -65,28 +74,26 @@ export function reducirBuscar(e: EstadoBuscar, a: AccionBuscar): EstadoBuscar {
   switch (a.tipo) {
     case 'posicion':
       return { ...e, posicionUsuario: a.posicion };
-    case 'negocios':
-      return { ...e, negocios: a.negocios, fallo: false, cargando: a.primera ? false : e.cargando };
-    case 'fallo':
-      return { ...e, fallo: true };
+    case 'primerFijo':
+      return { ...e, posicionUsuario: a.posicion ?? e.posicionUsuario, posicionConocida: true };
     case 'finArranque':
       return e.cargando ? { ...e, cargando: false } : e;
+    case 'porControles':
+      return { ...e, busqueda: null };
     case 'categorias':
       return { ...e, categorias: a.categorias };
     case 'colonias':
-      return { ...e, colonias: a.colonias };
+      return detectarDeNuevo({ ...e, colonias: a.colonias });
     case 'zonas':
-      return { ...e, zonas: a.zonas };
-    case 'detectarColonia': {
-      const zona = detectarZona(e.posicionUsuario, e.zonas);
-      return { ...e, zonaDetectada: zona, coloniaDetectadaId: idColoniaDeZona(zona, e.colonias) };
-    }
+      return detectarDeNuevo({ ...e, zonas: a.zonas });
+    case 'detectarColonia':
+      return detectar({ ...e, deteccionHecha: true });
     case 'categoria':
-      return { ...e, categoriaSeleccionada: a.id };
+      return { ...e, categoriaSeleccionada: a.id, busqueda: null };
     case 'soloMiColonia':
-      return { ...e, soloMiColonia: a.activo };
+      return { ...e, soloMiColonia: a.activo, busqueda: null };
     case 'texto':
-      return { ...e, texto: a.texto };
+      return { ...e, texto: a.texto, busqueda: a.texto === '' ? null : a.texto };
     case 'alternarZona':
       return { ...e, mostrarZona: !e.mostrarZona };
     case 'alternarAbiertos':
@@ -94,4 +101,14 @@ export function reducirBuscar(e: EstadoBuscar, a: AccionBuscar): EstadoBuscar {
     case 'seleccionar':
       return { ...e, negocioSeleccionado: a.negocio };
   }
+}
+
+function detectar(e: EstadoBuscar): EstadoBuscar {
+  const zona = detectarZona(e.posicionUsuario, e.zonas);
+  return { ...e, zonaDetectada: zona, coloniaDetectadaId: idColoniaDeZona(zona, e.colonias) };
+}
+
+/** Boundaries or colonias that arrive after the first detection (a retry) detect again. */
+function detectarDeNuevo(e: EstadoBuscar): EstadoBuscar {
+  return e.deteccionHecha ? detectar(e) : e;
 }

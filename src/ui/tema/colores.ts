@@ -23,9 +23,11 @@ export const azulUbicacion = '#2196F3';
 /** WhatsApp's brand green. */
 export const verdeWhatsApp = '#25D366';
 
-/** Round buttons over a business's photos: white at 90 %, and the gallery's black at 30 %. */
+/** @public read by the style sheets only: round buttons over photos and the map, white at 90 %. */
 export const blancoBotonFoto = 'rgba(255, 255, 255, 0.9)';
+/** @public read by the style sheets only: the gallery's round arrows, black at 30 %. */
 export const negroFlechaFoto = 'rgba(0, 0, 0, 0.3)';
+/** @public read by the style sheets only: the gallery's arrows under the pointer or focus. */
 export const negroFlechaFotoActiva = 'rgba(0, 0, 0, 0.45)';
 /** Gallery dots that are not the current photo, and the faint shadow under every dot. */
 export const blancoPuntoFoto = 'rgba(255, 255, 255, 0.5)';

@@ -5,7 +5,7 @@ import { hojaDeTokens, propiedadesDeTokens } from './propiedadesCss';
 
 const SRC = path.resolve(__dirname, '../..');
 /** Properties a component sets inline for its own sheet, not tokens. */
-const PROPIAS = new Set(['--tamano-icono']);
+const PROPIAS = new Set(['--tamano-icono', '--tamano-letra-chip', '--lado-boton']);
 
 describe('the design tokens as CSS custom properties', () => {
   it('declare every colour once, under its own name, with its value', () => {

@@ -15,6 +15,7 @@ export function crearMapaFalso() {
     zona: null as readonly (readonly Posicion[])[] | null,
     elegido: null as number | null,
     negocios: [] as (readonly Negocio[])[],
+    reintentosTeselas: 0,
   };
 
   const crear: CrearMapa = (contenedor, opciones) => {
@@ -45,6 +46,9 @@ export function crearMapaFalso() {
       },
       marcarElegido(id) {
         registro.elegido = id;
+      },
+      reintentarTeselas() {
+        registro.reintentosTeselas += 1;
       },
       destruir() {
         registro.destruidos += 1;

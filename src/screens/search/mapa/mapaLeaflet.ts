@@ -7,7 +7,8 @@ import { urlTeselas } from '../../../config';
 import { tienePosicion, type Negocio } from '../../../data/modelos';
 import type { Posicion } from '../../../platform/tipos';
 import { colorCategoria } from '../../business/CatalogoCategorias';
-import { glifo, trazoLocationOn, trazoMyLocation } from './glifos';
+import { clasesBotonIcono } from '../../../ui/BotonIcono';
+import { glifo } from './glifos';
 import { ZOOM_CENTRAR, ZOOM_MAXIMO_VER_TODOS, type ControladorMapa, type CrearMapa } from './tipos';
 
 const ATRIBUCION = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>';
@@ -60,7 +61,7 @@ function fabricaPines() {
   return (color: string): Node => {
     let modelo = modelos.get(color);
     if (!modelo) {
-      modelo = glifo(trazoLocationOn, 40, color);
+      modelo = glifo('location_on', 40, color);
       modelos.set(color, modelo);
     }
     return modelo.cloneNode(true);
@@ -84,11 +85,22 @@ export const crearMapaLeaflet: CrearMapa = (contenedor, opciones) => {
   const mapa = L.map(contenedor, opcionesMapa);
   // The library's default prefix carries a flag; the map names only the library and the data.
   mapa.attributionControl.setPrefix('<a href="https://leafletjs.com">Leaflet</a>');
-  L.tileLayer(urlTeselas, {
+  const teselas = L.tileLayer(urlTeselas, {
     attribution: ATRIBUCION,
     maxNativeZoom: ZOOM_NATIVO_TESELAS,
     maxZoom: ZOOM_MAXIMO,
   }).addTo(mapa);
+  // Leaflet keeps a tile that failed as it is, for as long as it stays in view: without this,
+  // a map started offline stays grey after the connection returns.
+  const fallidas = new Map<HTMLImageElement, L.Coords>();
+  teselas.on('tileerror', (e: L.TileErrorEvent) => {
+    if (e.tile instanceof HTMLImageElement) fallidas.set(e.tile, e.coords);
+  });
+  const olvidar = (e: L.TileEvent) => {
+    if (e.tile instanceof HTMLImageElement) fallidas.delete(e.tile);
+  };
+  teselas.on('tileload', olvidar);
+  teselas.on('tileunload', olvidar);
   const zona = L.layerGroup().addTo(mapa);
   const pines = L.layerGroup().addTo(mapa);
   let usuario: L.Marker | null = null;
@@ -97,8 +109,8 @@ export const crearMapaLeaflet: CrearMapa = (contenedor, opciones) => {
   let elegido: number | null = null;
 
   // Every move below is the user's own tap; the map still never moves by itself.
-  const botonCentrar = botonSobreMapa('bottomright', 'boton-centrar', 'Centrar en mi ubicación');
-  botonCentrar.boton.append(glifo(trazoMyLocation, 24, colorMarca));
+  const botonCentrar = botonSobreMapa('bottomright', 'Centrar en mi ubicación');
+  botonCentrar.boton.append(glifo('my_location', 24, 'currentColor'));
   botonCentrar.boton.addEventListener('click', () => {
     const p = opciones.posicionUsuario?.();
     if (p) mapa.setView(aLatLng(p), ZOOM_CENTRAR);
@@ -153,7 +165,7 @@ export const crearMapaLeaflet: CrearMapa = (contenedor, opciones) => {
         usuario.setLatLng(aLatLng(posicion));
         return;
       }
-      const html = glifo(trazoMyLocation, 30, azulUbicacion);
+      const html = glifo('my_location', 30, azulUbicacion);
       usuario = new MarcadorOrdenado(aLatLng(posicion), {
         orden: 0,
         interactive: false,
@@ -218,6 +230,12 @@ export const crearMapaLeaflet: CrearMapa = (contenedor, opciones) => {
         }).addTo(zona);
       }
     },
+    reintentarTeselas() {
+      for (const [imagen, coordenadas] of fallidas) {
+        fallidas.delete(imagen);
+        imagen.src = teselas.getTileUrl(coordenadas);
+      }
+    },
     destruir() {
       observador.disconnect();
       mapa.off('moveend zoomend resize', revisarVista);
@@ -227,9 +245,9 @@ export const crearMapaLeaflet: CrearMapa = (contenedor, opciones) => {
   } satisfies ControladorMapa;
 };
 
-/** A round or pill button of our own over the map, in one of Leaflet's corners. */
-function botonSobreMapa(posicion: L.ControlPosition, clase: string, etiqueta: string) {
-  const boton = L.DomUtil.create('button', `boton-mapa ${clase}`);
+/** The app's round icon button, as a white disc over the map, in one of Leaflet's corners. */
+function botonSobreMapa(posicion: L.ControlPosition, etiqueta: string) {
+  const boton = L.DomUtil.create('button', `${clasesBotonIcono('claro')} boton-sobre-mapa`);
   boton.type = 'button';
   boton.setAttribute('aria-label', etiqueta);
   // Taps and drags on the button never reach the map beneath.

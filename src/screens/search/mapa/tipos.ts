@@ -16,6 +16,8 @@ export interface ControladorMapa {
   ponerZona(anillos: readonly (readonly Posicion[])[] | null): void;
   /** Draws the pin of this business as the chosen one (larger, outlined), or none for null. */
   marcarElegido(id: number | null): void;
+  /** Asks again for the tiles that failed to load (the connection is back). */
+  reintentarTeselas(): void;
   /** Releases the map, its layers and its listeners. */
   destruir(): void;
 }

@@ -1,0 +1,153 @@
+import { act, renderHook, waitFor } from '@testing-library/react';
+import { StrictMode, type ReactNode } from 'react';
+import { ProveedorPlataforma } from '../platform/contexto';
+import { crearPlataformaFalsa } from '../platform/falsa';
+import { ProveedorReanudar } from './reanudar';
+import { useCarga, type Cargador, type OpcionesCarga } from './useCarga';
+
+/** A request the test answers by hand, in any order. */
+function peticiones<T>() {
+  const abiertas: { resolver(v: T): void; rechazar(e: unknown): void; senal: AbortSignal }[] = [];
+  const pedir: Cargador<T> = (senal) =>
+    new Promise<T>((resolver, rechazar) => abiertas.push({ resolver, rechazar, senal }));
+  return { abiertas, pedir };
+}
+
+function montar<T>(
+  pedir: Cargador<T>,
+  opciones: OpcionesCarga<T> = {},
+  deps: { clave: number } = { clave: 0 },
+) {
+  const falsa = crearPlataformaFalsa();
+  const envoltura = ({ children }: { children: ReactNode }) => (
+    <StrictMode>
+      <ProveedorPlataforma plataforma={falsa.plataforma}>
+        <ProveedorReanudar>{children}</ProveedorReanudar>
+      </ProveedorPlataforma>
+    </StrictMode>
+  );
+  const resultado = renderHook(
+    // The key stands for whatever the load depends on (a filter, an id).
+    ({ clave }: { clave: number }) =>
+      useCarga((s) => (clave >= 0 ? pedir(s) : pedir(s)), [clave], opciones),
+    { wrapper: envoltura, initialProps: deps },
+  );
+  return { ...resultado, falsa };
+}
+
+describe('useCarga', () => {
+  it('loads once at mount, even under StrictMode, and shows the result', async () => {
+    const { abiertas, pedir } = peticiones<string>();
+    const { result } = montar(pedir);
+    expect(result.current).toMatchObject({ estado: 'cargando', pendiente: true });
+    await waitFor(() => expect(abiertas).toHaveLength(1));
+    await act(async () => abiertas[0]!.resolver('uno'));
+    expect(result.current).toMatchObject({ datos: 'uno', estado: 'cargada', pendiente: false });
+    expect(abiertas).toHaveLength(1);
+  });
+
+  it('ends on the newest load when answers arrive out of order; the older one is aborted', async () => {
+    const { abiertas, pedir } = peticiones<string>();
+    const { result } = montar(pedir);
+    await waitFor(() => expect(abiertas).toHaveLength(1));
+    let segunda!: Promise<void>;
+    act(() => void (segunda = result.current.recargar()));
+    expect(abiertas[0]!.senal.aborted).toBe(true);
+    await act(async () => abiertas[1]!.resolver('nueva'));
+    await act(async () => abiertas[0]!.resolver('vieja'));
+    await segunda;
+    expect(result.current).toMatchObject({ datos: 'nueva', estado: 'cargada', pendiente: false });
+  });
+
+  it.each([
+    ['with nothing loaded before', false, 'fallida', undefined],
+    ['after an earlier success', true, 'anterior', 'antes'],
+  ])('a failure %s', async (_caso, antes, estado, datos) => {
+    const { abiertas, pedir } = peticiones<string>();
+    const { result } = montar(pedir);
+    await waitFor(() => expect(abiertas).toHaveLength(1));
+    if (antes) {
+      await act(async () => abiertas[0]!.resolver('antes'));
+      act(() => void result.current.recargar());
+    }
+    const error = new Error('sin red');
+    await act(async () => abiertas.at(-1)!.rechazar(error));
+    expect(result.current).toMatchObject({ estado, datos, error, pendiente: false });
+    act(() => void result.current.recargar());
+    await act(async () => abiertas.at(-1)!.resolver('después'));
+    expect(result.current).toMatchObject({ estado: 'cargada', datos: 'después', error: undefined });
+  });
+
+  it('loads again when its dependencies change, dropping the older answer', async () => {
+    const { abiertas, pedir } = peticiones<string>();
+    const { result, rerender } = montar(pedir);
+    await waitFor(() => expect(abiertas).toHaveLength(1));
+    rerender({ clave: 1 });
+    await waitFor(() => expect(abiertas).toHaveLength(2));
+    expect(abiertas[0]!.senal.aborted).toBe(true);
+    await act(async () => abiertas[0]!.resolver('vieja'));
+    expect(result.current.pendiente).toBe(true);
+    await act(async () => abiertas[1]!.resolver('nueva'));
+    expect(result.current.datos).toBe('nueva');
+  });
+
+  it('drops what arrives after unmount and starts nothing more', async () => {
+    const { abiertas, pedir } = peticiones<string>();
+    const { result, unmount } = montar(pedir);
+    await waitFor(() => expect(abiertas).toHaveLength(1));
+    const { recargar } = result.current;
+    unmount();
+    expect(abiertas[0]!.senal.aborted).toBe(true);
+    await recargar();
+    expect(abiertas).toHaveLength(1);
+  });
+
+  it('while inactive, runs only when asked', async () => {
+    const { abiertas, pedir } = peticiones<string>();
+    const { result } = montar(pedir, { activa: false });
+    await act(async () => undefined);
+    expect(abiertas).toHaveLength(0);
+    expect(result.current).toMatchObject({ estado: 'cargando', pendiente: false });
+    act(() => void result.current.cargarCon(async () => 'otra'));
+    await waitFor(() => expect(result.current.datos).toBe('otra'));
+    expect(abiertas).toHaveLength(0);
+  });
+
+  it('asks again, when the app may be back, only what failed or is older', async () => {
+    const { abiertas, pedir } = peticiones<string>();
+    const { result, falsa } = montar(pedir);
+    await waitFor(() => expect(abiertas).toHaveLength(1));
+    // Pending: nothing new.
+    act(() => falsa.reanudar());
+    expect(abiertas).toHaveLength(1);
+    await act(async () => abiertas[0]!.rechazar(new Error('sin red')));
+    act(() => falsa.reanudar());
+    expect(abiertas).toHaveLength(2);
+    await act(async () => abiertas[1]!.resolver('ya'));
+    // Loaded: nothing to ask again.
+    act(() => falsa.reanudar());
+    expect(abiertas).toHaveLength(2);
+    expect(result.current.estado).toBe('cargada');
+  });
+
+  it('a result that stands for older data is older, and asked again', async () => {
+    const { abiertas, pedir } = peticiones<{ guardado: boolean }>();
+    const { result, falsa } = montar(pedir, { desactualizado: (d) => d.guardado });
+    await waitFor(() => expect(abiertas).toHaveLength(1));
+    await act(async () => abiertas[0]!.resolver({ guardado: true }));
+    expect(result.current.estado).toBe('anterior');
+    act(() => falsa.reanudar());
+    await act(async () => abiertas[1]!.resolver({ guardado: false }));
+    expect(result.current.estado).toBe('cargada');
+  });
+
+  it('never asks again what is not to be retried', async () => {
+    const { abiertas, pedir } = peticiones<string>();
+    const { result, falsa } = montar(pedir, { reintentar: false });
+    await waitFor(() => expect(abiertas).toHaveLength(1));
+    await act(async () => abiertas[0]!.rechazar(new Error('no')));
+    act(() => falsa.reanudar());
+    expect(abiertas).toHaveLength(1);
+    expect(result.current.estado).toBe('fallida');
+  });
+});
