@@ -13,7 +13,7 @@ import {
 import { mediana, type FilaBench } from './tipos';
 
 const RONDAS = 7;
-const OBJETIVO = 1.5;
+const OBJETIVO = 1.2;
 const FRENO_CPU = 4;
 
 interface PrimerPin {

@@ -9,8 +9,9 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
+import { tokensCss } from '../config/tokensCss';
 import { mediana, type FilaBench } from './tipos';
 
 const NEGOCIOS = 5_000;
@@ -89,7 +90,7 @@ async function construirPagina(): Promise<string> {
     root: raizProyecto,
     logLevel: 'error',
     mode: 'production',
-    plugins: [react()],
+    plugins: [react(), tokensCss()],
     define: { __URL_BASE__: '""', __URL_TESELAS__: '""' },
     build: {
       outDir: destino,
@@ -130,40 +131,58 @@ function servir(carpeta: string): Promise<{ servidor: Server; origen: string }> 
 }
 
 const ms = (v: number) => `${v.toFixed(1)} ms`;
+/** The browser reports only tasks over 50 ms: none means the longest was shorter. */
+const tareasLargas = (d: { tareaMasLarga: number; tareas: number }) =>
+  d.tareas === 0
+    ? `no task > ${TAREA_MAXIMA_MS} ms`
+    : `${ms(d.tareaMasLarga)} (${d.tareas} > ${TAREA_MAXIMA_MS} ms)`;
 
 export default async function directorio(): Promise<FilaBench[]> {
   const carpeta = await construirPagina();
   const { servidor, origen } = await servir(carpeta);
   const navegador = await chromium.launch({ executablePath: rutaChromium() });
   try {
-    const pagina = await navegador.newPage({ viewport: { width: 412, height: 860 } });
     const errores: string[] = [];
-    pagina.on('pageerror', (e) => errores.push(e.message));
     const json = respuestaNegocios();
+    /** The benchmark page in a browser context of its own, with the answer ready. */
     const abrir = async () => {
+      const contexto = await navegador.newContext({ viewport: { width: 412, height: 860 } });
+      const pagina = await contexto.newPage();
+      pagina.on('pageerror', (e) => errores.push(e.message));
       await pagina.goto(`${origen}/bench/directorio/index.html`);
       await pagina.waitForFunction(() => 'bancoDirectorio' in window);
       await pagina.evaluate((j) => window.bancoDirectorio.preparar(j), json);
+      return { pagina, cerrar: () => contexto.close() };
     };
-    await abrir();
+    const { pagina, cerrar } = await abrir();
 
-    const medir = (virtualizar: boolean) =>
-      pagina.evaluate((v) => window.bancoDirectorio.medir(v), virtualizar);
+    const medir = (p: Page, virtualizar: boolean) =>
+      p.evaluate((v) => window.bancoDirectorio.medir(v), virtualizar);
     // One warm-up of each, then the two alternate so that both meet the same page state.
-    await medir(true);
-    await medir(false);
+    await medir(pagina, true);
+    await medir(pagina, false);
     const virtual: number[] = [];
     const completa: number[] = [];
     for (let r = 0; r < RONDAS; r++) {
-      virtual.push(await medir(true));
-      completa.push(await medir(false));
+      virtual.push(await medir(pagina, true));
+      completa.push(await medir(pagina, false));
     }
+    await cerrar();
 
-    // Each scroll runs in a fresh page, so that no garbage of the other list is collected in it.
+    // Each scroll runs in a browser context of its own, and so in a renderer process of its
+    // own: a page navigated in the same one would meet a major collection of the garbage the
+    // renders above left in the process.
     const desplazarEnPaginaNueva = async (virtualizar: boolean) => {
-      await abrir();
-      await medir(virtualizar);
-      return pagina.evaluate((paso) => window.bancoDirectorio.desplazar(paso), PASO_DESPLAZAMIENTO);
+      const nueva = await abrir();
+      try {
+        await medir(nueva.pagina, virtualizar);
+        return await nueva.pagina.evaluate(
+          (paso) => window.bancoDirectorio.desplazar(paso),
+          PASO_DESPLAZAMIENTO,
+        );
+      } finally {
+        await nueva.cerrar();
+      }
     };
     const scrollVirtual = await desplazarEnPaginaNueva(true);
     const scrollCompleta = await desplazarEnPaginaNueva(false);
@@ -181,8 +200,8 @@ export default async function directorio(): Promise<FilaBench[]> {
       },
       {
         nombre: 'directorio: longest task while scrolling to the end',
-        nuestro: `${ms(scrollVirtual.tareaMasLarga)} (${scrollVirtual.tareas} > 50 ms)`,
-        referencia: `${ms(scrollCompleta.tareaMasLarga)} (every row)`,
+        nuestro: tareasLargas(scrollVirtual),
+        referencia: `${tareasLargas(scrollCompleta)} (every row)`,
         razon: null,
         objetivo: `none > ${TAREA_MAXIMA_MS} ms`,
         cumple: scrollVirtual.tareaMasLarga <= TAREA_MAXIMA_MS,

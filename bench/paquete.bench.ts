@@ -1,8 +1,10 @@
-// The JavaScript a phone downloads: gzipped, as a server would send it, the scripts that one
-// cold load fetched before its first frame with business pins, and every script of the build.
-import { readdirSync, readFileSync } from 'node:fs';
+// The JavaScript a phone downloads: gzipped, as the backend sends it, the scripts that one cold
+// load fetched before its first frame with business pins, and every script of the build. The
+// MUI and emotion modules among the start-up scripts are counted on the build's own module graph
+// by the start-up budget's checker (npm run presupuesto).
+import { readdirSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { construirYRevisar, PRESUPUESTO_KIB, tamanoGzip } from '../scripts/presupuesto';
 import {
   arrancarServidor,
   CARPETA_DESNUDO,
@@ -12,10 +14,8 @@ import {
 } from './servidorBench';
 import type { FilaBench } from './tipos';
 
-const PRESUPUESTO_KIB = 160;
-
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-const gzip = (archivo: string) => gzipSync(readFileSync(archivo)).length;
+const gzip = tamanoGzip;
 
 /** Every .js file of the app's build (the bare Leaflet page beside it is not the app's). */
 function scriptsDeLaApp(dir: string): string[] {
@@ -65,14 +65,17 @@ export default async function paqueteBench(): Promise<FilaBench[]> {
     }
     const bytesTotal = scriptsDeLaApp(servidor.dirApp).reduce((s, f) => s + gzip(f), 0);
     console.error(`paquete: before the first pins: ${detalle.join(', ')}`);
+    const revision = await construirYRevisar();
+    const modulosUi = revision.modulosUi.length;
+    for (const fallo of revision.fallos) console.error(`paquete: ${fallo}`);
     return [
       {
         nombre: `paquete: gzipped JS before the first pins (${antes.size} files)`,
-        nuestro: kib(bytesAntes),
+        nuestro: `${kib(bytesAntes)}, ${modulosUi} @mui/@emotion modules`,
         referencia: '-',
         razon: null,
-        objetivo: `≤ ${PRESUPUESTO_KIB} KiB`,
-        cumple: bytesAntes <= PRESUPUESTO_KIB * 1024,
+        objetivo: `≤ ${PRESUPUESTO_KIB} KiB, none`,
+        cumple: bytesAntes <= PRESUPUESTO_KIB * 1024 && modulosUi === 0,
       },
       {
         nombre: 'paquete: gzipped JS of the whole build',

@@ -34,7 +34,9 @@ export function precargaMapa(modulo: RegExp): Plugin {
           })),
           ...hojas.map((f) => ({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'style', href: `${base}${f}` },
+            // Vite's loader fetches the sheet in CORS mode: a preload in another mode would
+            // be fetched for nothing, and the sheet once more.
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${f}` },
             injectTo: 'head' as const,
           })),
         ];

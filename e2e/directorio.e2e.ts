@@ -59,6 +59,31 @@ test('the directory lists every business under its initial, accented initials af
   expect(await hallazgosAccesibilidad(page)).toEqual([]);
 });
 
+test('a directory made while its tab is hidden fetches no logo until the tab is opened', async ({
+  page,
+}) => {
+  const logos: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/media/logos/')) logos.push(r.url());
+  });
+  await page.goto('/');
+  // The other tabs are made after the first pins: the directory's rows are then in the page,
+  // hidden, without a picture.
+  const panel = page.locator('#panel-1');
+  await expect(panel.locator('[role="listitem"] button').first()).toBeAttached();
+  await expect(panel).toBeHidden();
+  expect(await panel.locator('img').count()).toBe(0);
+  expect(logos).toEqual([]);
+
+  await page
+    .getByRole('navigation', { name: 'Secciones' })
+    .getByRole('button', { name: 'Directorio' })
+    .click();
+  const lista = page.getByRole('tabpanel', { name: 'Directorio' }).getByRole('list');
+  await expect(lista.locator('img').first()).toBeVisible();
+  expect(logos.length).toBeGreaterThan(0);
+});
+
 test('each choice sends its request; "Todas" sends none and a municipality clears the colonia', async ({
   page,
 }) => {

@@ -2,6 +2,8 @@
 // drawn with and without virtualisation in the same page. Not part of the app's bundle.
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-700.css';
+import 'virtual:tokens.css';
+import '../../src/index.css';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
@@ -13,25 +15,27 @@ import { ServicioApi } from '../../src/data/ServicioApi';
 import { agruparNegocios } from '../../src/screens/directory/agrupar';
 import {
   aplanar,
-  dibujarElemento,
+  CLASE_DESPLAZABLE,
+  ElementoLista,
   ESPACIO_FINAL,
-  estiloDesplazable,
   ListaDirectorio,
   type Elemento,
 } from '../../src/screens/directory/ListaDirectorio';
 
+const alAbrir = () => {};
+
 /** The peer of the directory's list: the same headers and rows, every one in the page. */
 function ListaCompleta({ elementos }: { elementos: readonly Elemento[] }) {
   return (
-    <Box sx={estiloDesplazable}>
-      <Box role="list" aria-label="Negocios" sx={{ pb: `${ESPACIO_FINAL}px` }}>
+    <div className={CLASE_DESPLAZABLE}>
+      <div role="list" aria-label="Negocios" style={{ paddingBottom: ESPACIO_FINAL }}>
         {elementos.map((e) => (
-          <Box key={e.clave} role="listitem">
-            {dibujarElemento(e, () => {})}
-          </Box>
+          <div key={e.clave} role="listitem">
+            <ElementoLista elemento={e} alAbrir={alAbrir} conLogo />
+          </div>
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -72,13 +76,13 @@ const banco = {
     const grupos = agruparNegocios(negocios);
     mostrar(
       virtualizar ? (
-        <ListaDirectorio grupos={grupos} alAbrir={() => {}} />
+        <ListaDirectorio grupos={grupos} alAbrir={alAbrir} />
       ) : (
         <ListaCompleta elementos={aplanar(grupos)} />
       ),
     );
     await despuesDelDibujo();
-    if (!document.querySelector('[role="listitem"] [role="button"]')) throw new Error('no rows');
+    if (!document.querySelector('[role="listitem"] button')) throw new Error('no rows');
     return performance.now() - llegada;
   },
   /** Scrolls the drawn list to its end, a screenful per frame; the longest task in ms. */

@@ -20,7 +20,7 @@ function Banco() {
     negocios,
     zona: null,
     alTocarNegocio: () => undefined,
-    controlador: ref,
+    controladorRef: ref,
   });
 }
 

@@ -1,3 +1,8 @@
+/** Whether an optional text of a record has something to show: not missing, not only blanks. */
+export function tieneTexto(t: string | null): t is string {
+  return t !== null && t.trim() !== '';
+}
+
 /**
  * A decimal as the shortest text that reads back as the same double, with at least one digit
  * after the point: 20.625 → "20.625", -103.32 → "-103.32", 20 → "20.0".

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import { Icono, type NombreIcono } from './iconos';
 import estilos from './BotonIcono.module.css';
 
@@ -26,13 +26,17 @@ export function clasesBotonIcono(tono: TonoBotonIcono = 'gris', borde?: 'inicio'
 
 /** The app's one round icon button, named by `etiqueta`. */
 export function BotonIcono(props: {
-  icono: NombreIcono;
+  /**
+   * The glyph: a start-up screen's icon by name, or an icon the caller draws (`Icono` of
+   * `ui/iconosPantallas`, which carries every other drawing).
+   */
+  icono: NombreIcono | ReactElement;
   etiqueta: string;
   alTocar: () => void;
   tono?: TonoBotonIcono;
   /** Width and height in pixels (40 unless given). */
   lado?: number;
-  /** The glyph's size in pixels (24 unless given). */
+  /** The named glyph's size in pixels (24 unless given). */
   tamanoIcono?: number;
   /** Drawn at the start or end of a row: the glyph lines up with the row's edge. */
   borde?: 'inicio' | 'fin';
@@ -54,7 +58,11 @@ export function BotonIcono(props: {
       onClick={props.alTocar}
       aria-label={props.etiqueta}
     >
-      <Icono nombre={props.icono} tamano={props.tamanoIcono ?? 24} />
+      {typeof props.icono === 'string' ? (
+        <Icono nombre={props.icono} tamano={props.tamanoIcono ?? 24} />
+      ) : (
+        props.icono
+      )}
     </button>
   );
 }

@@ -1,13 +1,16 @@
-import { glifosMaterial } from './glifos';
+import { glifosArranque } from './glifos';
 import { NOMBRES_MUI, trazosDe } from './glifosMui';
+import { glifosPantallas } from './glifosPantallas';
 
 describe('the stored icon drawings', () => {
-  it('are the ones @mui/icons-material draws, for every name the app uses', async () => {
-    expect(Object.keys(glifosMaterial)).toEqual(Object.keys(NOMBRES_MUI));
+  it('are the ones @mui/icons-material draws, each name stored once', async () => {
+    const guardados: Record<string, unknown> = { ...glifosArranque, ...glifosPantallas };
+    expect(Object.keys(glifosArranque).length + Object.keys(glifosPantallas).length).toBe(
+      Object.keys(NOMBRES_MUI).length,
+    );
+    expect(Object.keys(guardados).sort()).toEqual(Object.keys(NOMBRES_MUI).sort());
     for (const [nombre, mui] of Object.entries(NOMBRES_MUI)) {
-      expect(glifosMaterial[nombre as keyof typeof glifosMaterial], nombre).toEqual(
-        await trazosDe(mui),
-      );
+      expect(guardados[nombre], nombre).toEqual(await trazosDe(mui));
     }
   });
 });

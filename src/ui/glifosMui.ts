@@ -8,7 +8,7 @@ export type Trazo =
 /**
  * The Material icons the app draws, by their Material names, with the name of the component
  * of @mui/icons-material that carries the glyph. Only the generator and its test read this
- * (the app reads the generated drawings in glifos.ts).
+ * (the app reads the generated drawings in glifos.ts and glifosPantallas.ts).
  */
 export const NOMBRES_MUI = {
   shopping_basket: 'ShoppingBasket',
@@ -92,6 +92,28 @@ export const NOMBRES_MUI = {
   whatsapp: 'WhatsApp',
   share: 'Share',
 } as const;
+
+/**
+ * The icons the screens of a cold start draw (bottom bar, search header, business card): their
+ * drawings travel in the start-up script (glifos.ts). Every other drawing, the categories' among
+ * them, arrives with the screens fetched later (glifosPantallas.ts).
+ */
+export const ICONOS_DE_ARRANQUE = [
+  'search',
+  'list_alt',
+  'local_offer',
+  'favorite',
+  'grid_view',
+  'visibility',
+  'visibility_off',
+  'verified',
+  'storefront',
+  'arrow_forward',
+  'arrow_back',
+  'location_on',
+  'my_location',
+  'map_outlined',
+] as const satisfies readonly (keyof typeof NOMBRES_MUI)[];
 
 const atributos = (texto: string) =>
   Object.fromEntries([...texto.matchAll(/([\w-]+)="([^"]*)"/g)].map((a) => [a[1]!, a[2]!]));

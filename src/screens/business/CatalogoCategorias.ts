@@ -1,5 +1,5 @@
 import { colorMarca } from '../../ui/tema/colores';
-import type { NombreIcono } from '../../ui/iconos';
+import type { NombreIcono } from '../../ui/iconosPantallas';
 
 /** How the app draws one kind of business: the backend sends only the icon key. */
 export interface FilaCategoria {

@@ -5,7 +5,7 @@ import { iconoCategoria } from '../business/CatalogoCategorias';
 import { ImagenConRespaldo } from '../business/ImagenConRespaldo';
 import { ImagenNegocioVacia } from '../business/ImagenNegocioVacia';
 import { BotonIcono } from '../../ui/BotonIcono';
-import { Icono, type NombreIcono } from '../../ui/iconos';
+import { Icono, type NombreIcono } from '../../ui/iconosPantallas';
 import { GaleriaFotos } from './GaleriaFotos';
 
 export const ALTO_CABECERA = 260;
@@ -64,7 +64,7 @@ function BotonRedondo(props: {
 }) {
   return (
     <BotonIcono
-      icono={props.icono}
+      icono={<Icono nombre={props.icono} />}
       etiqueta={props.etiqueta}
       alTocar={props.alTocar}
       tono="claro"

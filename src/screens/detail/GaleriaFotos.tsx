@@ -3,6 +3,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType } from 'embla-carousel';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BotonIcono } from '../../ui/BotonIcono';
+import { Icono } from '../../ui/iconosPantallas';
 import { beigeVacio, blanco, blancoPuntoFoto, sombraPuntoFoto } from '../../ui/tema/colores';
 
 /**
@@ -146,12 +147,11 @@ function BotonFlecha(props: { lado: 'izquierda' | 'derecha'; alTocar: () => void
   const izquierda = props.lado === 'izquierda';
   return (
     <BotonIcono
-      icono={izquierda ? 'chevron_left' : 'chevron_right'}
+      icono={<Icono nombre={izquierda ? 'chevron_left' : 'chevron_right'} tamano={22} />}
       etiqueta={izquierda ? 'Foto anterior' : 'Foto siguiente'}
       alTocar={props.alTocar}
       tono="oscuro"
       lado={34}
-      tamanoIcono={22}
       style={{
         position: 'absolute',
         top: '50%',

@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { colorFondo } from '../../ui/tema/colores';
 import { useApi } from '../../ui/contextoApi';
+import { tieneTexto } from '../../data/formato';
 import { sinRespuesta } from '../../data/errores';
 import type { Negocio } from '../../data/modelos';
 import type { ServicioApi } from '../../data/ServicioApi';
@@ -18,7 +19,7 @@ import { abrirIndicaciones, escribirWhatsApp, llamarNegocio } from './AccionesCo
 import { BloqueTitulo, BloqueWhatsApp, FilaValores, PieNegocio } from './BloquesNegocio';
 import { CabeceraNegocio } from './CabeceraNegocio';
 import { contenidoCompartido } from './enlaceNegocio';
-import { TarjetasInformacion, tieneTexto } from './TarjetasInformacion';
+import { TarjetasInformacion } from './TarjetasInformacion';
 
 /** The business, or without an answer the record kept for a favourite, and its heart. */
 async function cargarNegocio(

@@ -4,13 +4,10 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { beigeVacio, blanco, bordeBeige, colorMarca } from '../../ui/tema/colores';
 import { estaAbierto } from '../../data/HorarioNegocio';
+import { tieneTexto } from '../../data/formato';
 import { tienePosicion, type Negocio } from '../../data/modelos';
-import { Icono, type NombreIcono } from '../../ui/iconos';
+import { Icono, type NombreIcono } from '../../ui/iconosPantallas';
 import { IndicadorHorario } from '../business/IndicadorHorario';
-
-export function tieneTexto(t: string | null): t is string {
-  return t !== null && t.trim() !== '';
-}
 
 /** The address and hours cards side by side; each appears only when the business has it. */
 export function TarjetasInformacion(props: {

@@ -1,6 +1,6 @@
 import type { Negocio } from '../../data/modelos';
 import type { ContenidoCompartido } from '../../platform/tipos';
-import { tieneTexto } from './TarjetasInformacion';
+import { tieneTexto } from '../../data/formato';
 
 declare const __URL_WEB__: string | undefined;
 

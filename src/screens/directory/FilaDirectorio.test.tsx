@@ -9,12 +9,8 @@ const LOGO = 'https://fotos.example/logo.png';
 describe('FilaDirectorio', () => {
   it('is one button named by the business; the logo gives way to the placeholder on failure', async () => {
     const alAbrir = vi.fn();
-    renderizar(
-      <FilaDirectorio
-        negocio={negocioDePrueba({ nombre: 'Abarrotes Paty', logo_url: LOGO, verificado: true })}
-        alAbrir={alAbrir}
-      />,
-    );
+    const negocio = negocioDePrueba({ nombre: 'Abarrotes Paty', logo_url: LOGO, verificado: true });
+    renderizar(<FilaDirectorio negocio={negocio} alAbrir={alAbrir} />);
     const fila = screen.getByRole('button', { name: 'Abarrotes Paty' });
     expect(fila).toHaveAccessibleDescription('Verificado');
     const logo = fila.querySelector('img')!;
@@ -23,7 +19,7 @@ describe('FilaDirectorio', () => {
     expect(fila.querySelector('img')).toBeNull();
     expect(screen.getByTestId('imagen-negocio-vacia')).toBeInTheDocument();
     await userEvent.click(fila);
-    expect(alAbrir).toHaveBeenCalledOnce();
+    expect(alAbrir).toHaveBeenCalledExactlyOnceWith(negocio);
   });
 
   it('a business that is not verified has no second line', () => {

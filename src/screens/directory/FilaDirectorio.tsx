@@ -1,51 +1,57 @@
-import Box from '@mui/material/Box';
-import ListItemButton from '@mui/material/ListItemButton';
-import Typography from '@mui/material/Typography';
-import { useId } from 'react';
-import { grisCerrado, verdeAbierto } from '../../ui/tema/colores';
+import { memo, useId } from 'react';
 import type { Negocio } from '../../data/modelos';
-import { Icono } from '../../ui/iconos';
+import { Icono } from '../../ui/iconosPantallas';
 import { ImagenConRespaldo } from '../business/ImagenConRespaldo';
 import { ImagenNegocioVacia } from '../business/ImagenNegocioVacia';
+import estilos from './FilaDirectorio.module.css';
 
 const LADO_LOGO = 60;
 
-/** One business in the directory list: logo, name, verified mark; the whole row opens it. */
-export function FilaDirectorio(props: { negocio: Negocio; alAbrir: () => void }) {
-  const { negocio } = props;
+/**
+ * One business in the directory list: logo, name, verified mark; the whole row opens it. A
+ * plain button, drawn again only when its business or `conLogo` changes: while the list
+ * scrolls, only the rows coming into view are rendered. Without `conLogo` (a list not yet on
+ * screen) the logo's place stays empty and nothing is fetched for it.
+ */
+export const FilaDirectorio = memo(function FilaDirectorio(props: {
+  negocio: Negocio;
+  alAbrir: (negocio: Negocio) => void;
+  conLogo?: boolean;
+}) {
+  const { negocio, alAbrir, conLogo = true } = props;
   const idNombre = useId();
   const idVerificado = useId();
   return (
-    <ListItemButton
-      onClick={props.alAbrir}
+    <button
+      type="button"
+      className={estilos.fila}
+      onClick={() => alAbrir(negocio)}
       aria-labelledby={idNombre}
       aria-describedby={negocio.verificado ? idVerificado : undefined}
-      sx={{ gap: '12px', py: '8px', px: '16px' }}
     >
-      <ImagenConRespaldo
-        url={negocio.logo_url}
-        ancho={LADO_LOGO}
-        alto={LADO_LOGO}
-        radio="50%"
-        respaldo={<ImagenNegocioVacia ancho={LADO_LOGO} alto={LADO_LOGO} forma="circulo" />}
-      />
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>
-        <Typography id={idNombre} noWrap sx={{ fontSize: 15, fontWeight: 700 }}>
+      {conLogo ? (
+        <ImagenConRespaldo
+          url={negocio.logo_url}
+          ancho={LADO_LOGO}
+          alto={LADO_LOGO}
+          radio="50%"
+          respaldo={<ImagenNegocioVacia ancho={LADO_LOGO} alto={LADO_LOGO} forma="circulo" />}
+        />
+      ) : (
+        <span className={estilos.logoPendiente} style={{ width: LADO_LOGO, height: LADO_LOGO }} />
+      )}
+      <span className={estilos.cuerpo}>
+        <span id={idNombre} className={estilos.nombre}>
           {negocio.nombre}
-        </Typography>
+        </span>
         {negocio.verificado && (
-          <Box
-            id={idVerificado}
-            sx={{ display: 'flex', alignItems: 'center', gap: '4px', color: verdeAbierto }}
-          >
+          <span id={idVerificado} className={estilos.verificado}>
             <Icono nombre="check_circle" tamano={14} />
-            <Typography sx={{ fontSize: 12, fontWeight: 600, color: 'inherit' }}>
-              Verificado
-            </Typography>
-          </Box>
+            Verificado
+          </span>
         )}
-      </Box>
-      <Icono nombre="chevron_right" color={grisCerrado} />
-    </ListItemButton>
+      </span>
+      <Icono nombre="chevron_right" className={estilos.chevron} />
+    </button>
   );
-}
+});

@@ -1,16 +1,20 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useMemo, useRef, type ReactNode } from 'react';
-import { colorMarca } from '../../ui/tema/colores';
+import { memo, useMemo, useRef } from 'react';
 import type { Negocio } from '../../data/modelos';
 import type { GrupoDirectorio } from './agrupar';
 import { FilaDirectorio } from './FilaDirectorio';
+import estilos from './ListaDirectorio.module.css';
+import { useMostradoAlgunaVez } from './useMostradoAlgunaVez';
 
 /** Room below the last row, so it can be scrolled clear of the bottom edge. */
 export const ESPACIO_FINAL = 80;
+/** Every header and row has a fixed height, so the list never measures one. */
 const ALTO_CABECERA = 40;
 const ALTO_FILA = 76;
+const altoDe = (e: Elemento | undefined) => (e?.tipo === 'cabecera' ? ALTO_CABECERA : ALTO_FILA);
+
+/** The scrolling box of the list, for a page that draws the same rows in another way. */
+export const CLASE_DESPLAZABLE = estilos.desplazable;
 
 /** One entry of the list: a group's header or one business row. */
 export type Elemento =
@@ -29,86 +33,66 @@ export function aplanar(grupos: readonly GrupoDirectorio[]): Elemento[] {
   return elementos;
 }
 
-/** A header or a row, as the list draws it. */
-export function dibujarElemento(e: Elemento, alAbrir: (negocio: Negocio) => void): ReactNode {
+/** A header or a row, as the list draws it; drawn again only when one of its props changes. */
+export const ElementoLista = memo(function ElementoLista(props: {
+  elemento: Elemento;
+  alAbrir: (negocio: Negocio) => void;
+  conLogo: boolean;
+}) {
+  const { elemento: e } = props;
   return e.tipo === 'cabecera' ? (
-    <CabeceraGrupo texto={e.texto} />
+    <h2 className={estilos.cabecera}>{e.texto}</h2>
   ) : (
-    <FilaDirectorio negocio={e.negocio} alAbrir={() => alAbrir(e.negocio)} />
+    <FilaDirectorio negocio={e.negocio} alAbrir={props.alAbrir} conLogo={props.conLogo} />
   );
-}
+});
 
 /**
  * The directory's scrolling list: each group's header followed by its rows. Only the rows in
- * and near the viewport are in the page, so thousands of businesses scroll smoothly.
+ * and near the viewport are in the page, so thousands of businesses scroll smoothly. Logos are
+ * fetched once the list is first on screen: a directory made while its tab is hidden loads none.
  */
 export function ListaDirectorio(props: {
   grupos: readonly GrupoDirectorio[];
   alAbrir: (negocio: Negocio) => void;
 }) {
   const elementos = useMemo(() => aplanar(props.grupos), [props.grupos]);
-  return <ListaVirtual elementos={elementos} dibujar={(e) => dibujarElemento(e, props.alAbrir)} />;
-}
-
-interface PropsLista {
-  elementos: readonly Elemento[];
-  dibujar: (e: Elemento) => ReactNode;
-}
-
-function ListaVirtual({ elementos, dibujar }: PropsLista) {
   const desplazable = useRef<HTMLDivElement>(null);
+  const mostrada = useMostradoAlgunaVez(desplazable);
   // eslint-disable-next-line react-hooks/incompatible-library -- the list reads it on every render, nothing is memoised from it
   const virtual = useVirtualizer({
     count: elementos.length,
     getScrollElement: () => desplazable.current,
-    estimateSize: (i) => (elementos[i]?.tipo === 'cabecera' ? ALTO_CABECERA : ALTO_FILA),
+    estimateSize: (i) => altoDe(elementos[i]),
     getItemKey: (i) => elementos[i]?.clave ?? i,
     overscan: 6,
     paddingEnd: ESPACIO_FINAL,
   });
   return (
-    <Box ref={desplazable} sx={estiloDesplazable}>
-      <Box
+    <div ref={desplazable} className={estilos.desplazable}>
+      <div
         role="list"
         aria-label="Negocios"
-        sx={{ position: 'relative', width: '100%', height: virtual.getTotalSize() }}
+        className={estilos.lista}
+        style={{ height: virtual.getTotalSize() }}
       >
-        {virtual.getVirtualItems().map((v) => {
-          const elemento = elementos[v.index]!;
-          return (
-            <Box
-              key={v.key}
-              ref={virtual.measureElement}
-              data-index={v.index}
-              role="listitem"
-              aria-posinset={v.index + 1}
-              aria-setsize={elementos.length}
-              sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
-              style={{ transform: `translateY(${v.start}px)` }}
-            >
-              {dibujar(elemento)}
-            </Box>
-          );
-        })}
-      </Box>
-    </Box>
-  );
-}
-
-export const estiloDesplazable = {
-  flex: 1,
-  minHeight: 0,
-  overflowY: 'auto',
-  contain: 'strict',
-} as const;
-
-function CabeceraGrupo(props: { texto: string }) {
-  return (
-    <Typography
-      component="h2"
-      sx={{ color: colorMarca, fontWeight: 700, fontSize: 16, px: '16px', pt: '12px', pb: '4px' }}
-    >
-      {props.texto}
-    </Typography>
+        {virtual.getVirtualItems().map((v) => (
+          <div
+            key={v.key}
+            role="listitem"
+            aria-posinset={v.index + 1}
+            aria-setsize={elementos.length}
+            className={estilos.elemento}
+            style={{ height: v.size, transform: `translateY(${v.start}px)` }}
+          >
+            <ElementoLista
+              elemento={elementos[v.index]!}
+              alAbrir={props.alAbrir}
+              conLogo={mostrada}
+            />
+          </div>
+        ))}
+      </div>
+    </div>
   );
 }

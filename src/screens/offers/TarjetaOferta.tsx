@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { beigeVacio, colorMarca, colorTextoSecundario, sombraSuave } from '../../ui/tema/colores';
 import type { Oferta } from '../../data/modelos';
-import { Icono } from '../../ui/iconos';
+import { Icono } from '../../ui/iconosPantallas';
 import { textoPildora } from './filtroOfertas';
 
 /** One offer: title, business, description and the days left; the whole card opens the business. */

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import type { Negocio } from '../../data/modelos';
 import type { Posicion } from '../../platform/tipos';
-import { Aviso, AvisoReintentar, CargandoCentrado, Pagina } from '../../ui/comunes';
+import { Aviso, AvisoReintentar, CargandoCentrado, EstadoError, Pagina } from '../../ui/comunes';
 import { CampoBusqueda } from '../../ui/CampoBusqueda';
 import { BotonIcono } from '../../ui/BotonIcono';
 import { Chip } from '../../ui/Chip';
@@ -9,6 +9,7 @@ import { useApi } from '../../ui/contextoApi';
 import { useEstadoActual } from '../../ui/hooks';
 import { useNavegador } from '../../ui/navegador';
 import { useReanudar } from '../../ui/reanudar';
+import { useCarga } from '../../ui/useCarga';
 import controles from '../../ui/controles.module.css';
 import { TarjetaNegocio } from '../business/TarjetaNegocio';
 import { useAbiertosAhora } from '../business/useAbiertosAhora';
@@ -17,7 +18,6 @@ import { CabeceraBuscar } from './CabeceraBuscar';
 import { estadoInicialBuscar, reducirBuscar } from './estadoBuscar';
 import { FilaCategorias } from './FilaCategorias';
 import type { InicioBuscar } from './inicioBuscar';
-import { ListaResultados } from './ListaResultados';
 import { MapaNegocios } from './MapaNegocios';
 import { ZOOM_MAPA, type ControladorMapa } from './mapa/tipos';
 import estilos from './PantallaBuscar.module.css';
@@ -44,6 +44,11 @@ export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
   const controladorMapa = useRef<ControladorMapa | null>(null);
   // The results as a list over the map, which stays built beneath it as it was.
   const [enLista, setEnLista] = useState(false);
+  // The list's code stays out of the start-up download: it is fetched once the first pins are
+  // drawn, so it is there when "Ver lista" is tapped.
+  const codigoLista = useCarga(() => import('./ListaResultados'), [], {
+    activa: !estado.cargando,
+  });
 
   const alNuevaPosicion = useCallback(
     (p: Posicion) => {
@@ -193,12 +198,22 @@ export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
             <CargandoCentrado />
           </div>
         ) : enLista ? (
-          <ListaResultados
-            negocios={pinesVisibles}
-            desde={posicionUsuario}
-            pregunta={pregunta}
-            aviso={aviso !== 'sinUbicacion' && avisoComo('franja')}
-          />
+          codigoLista.datos ? (
+            <codigoLista.datos.ListaResultados
+              negocios={pinesVisibles}
+              desde={posicionUsuario}
+              pregunta={pregunta}
+              aviso={aviso !== 'sinUbicacion' && avisoComo('franja')}
+            />
+          ) : codigoLista.estado === 'fallida' ? (
+            <div className={estilos.cubierta}>
+              <EstadoError alReintentar={reintentar} />
+            </div>
+          ) : (
+            <div className={estilos.cubierta}>
+              <CargandoCentrado />
+            </div>
+          )
         ) : (
           avisoComo('tarjeta')
         )}

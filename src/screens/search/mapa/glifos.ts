@@ -1,10 +1,10 @@
-import { glifosMaterial } from '../../../ui/glifos';
+import { glifosArranque } from '../../../ui/glifos';
 import type { Trazo } from '../../../ui/glifosMui';
 
-type NombreGlifo = keyof typeof glifosMaterial;
+type NombreGlifo = keyof typeof glifosArranque;
 
 /** The pin's outline, for pages that draw the same pin without the app (the benchmark's peers). */
-export const trazoLocationOn = glifosMaterial.location_on[0]!.d;
+export const trazoLocationOn = glifosArranque.location_on[0]!.d;
 
 const SVG = 'http://www.w3.org/2000/svg';
 
@@ -20,7 +20,7 @@ export function glifo(nombre: NombreGlifo, tamano: number, color: string): SVGSV
   svg.setAttribute('aria-hidden', 'true');
   svg.setAttribute('focusable', 'false');
   svg.setAttribute('fill', color);
-  const trazos: readonly Trazo[] = glifosMaterial[nombre];
+  const trazos: readonly Trazo[] = glifosArranque[nombre];
   for (const trazo of trazos) {
     if ('d' in trazo) {
       const path = document.createElementNS(SVG, 'path');

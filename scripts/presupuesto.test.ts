@@ -1,0 +1,128 @@
+// @vitest-environment node
+// The start-up budget's checker: on small graphs shaped like a build's, and once on a real build
+// of a page whose start-up script pulls MUI in.
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import {
+  construirYRevisar,
+  revisarPresupuesto,
+  type ChunkConstruido,
+  type GrafoConstruccion,
+} from './presupuesto';
+
+const RAIZ = '/app';
+const modulo = (ruta: string, bytes = 1000) => ({ id: path.join(RAIZ, ruta), bytes });
+const MUI_BOX = 'node_modules/@mui/material/esm/Box/Box.js';
+
+/** A build: the entry, the map it preloads, a shared chunk both import, a lazy screen. */
+function grafo(cambios: Partial<Record<string, Partial<ChunkConstruido>>> = {}): GrafoConstruccion {
+  const chunks: ChunkConstruido[] = [
+    {
+      archivo: 'assets/index.js',
+      fachada: path.join(RAIZ, 'index.html'),
+      importa: [],
+      modulos: [modulo('index.html', 0), modulo('src/main.tsx'), modulo('src/app/enlace.ts')],
+    },
+    {
+      archivo: 'assets/mapa.js',
+      fachada: path.join(RAIZ, 'src/mapa.ts'),
+      importa: ['assets/index.js', 'assets/comun.js'],
+      modulos: [modulo('src/mapa.ts'), modulo('node_modules/leaflet/dist/leaflet-src.js')],
+    },
+    {
+      archivo: 'assets/comun.js',
+      fachada: null,
+      importa: [],
+      modulos: [modulo('src/colores.ts')],
+    },
+    {
+      archivo: 'assets/Detalle.js',
+      fachada: path.join(RAIZ, 'src/Detalle.tsx'),
+      importa: ['assets/index.js'],
+      modulos: [modulo('src/Detalle.tsx'), modulo(MUI_BOX)],
+    },
+  ].map((c) => ({ ...c, ...cambios[c.archivo] }));
+  const importaciones: Record<string, string[]> = {
+    [path.join(RAIZ, 'index.html')]: [path.join(RAIZ, 'src/main.tsx')],
+    [path.join(RAIZ, 'src/main.tsx')]: [path.join(RAIZ, 'src/app/enlace.ts')],
+    [path.join(RAIZ, 'src/app/enlace.ts')]: [path.join(RAIZ, 'src/Detalle.tsx')],
+    [path.join(RAIZ, 'src/Detalle.tsx')]: [path.join(RAIZ, MUI_BOX)],
+  };
+  return { chunks, importaciones };
+}
+
+const PAGINA = `<!doctype html><html><head>
+  <script type="module" crossorigin src="/assets/index.js"></script>
+  <link rel="stylesheet" href="/assets/index.css">
+  <link rel="modulepreload" crossorigin href="/assets/mapa.js">
+</head><body></body></html>`;
+
+const KIB = 1024;
+const revisar = (g: GrafoConstruccion, html = PAGINA, kibPorArchivo = 30) =>
+  revisarPresupuesto(g, html, () => kibPorArchivo * KIB, RAIZ);
+
+describe('the start-up budget', () => {
+  it('follows the page script, its preloads and their static imports, not the lazy screens', () => {
+    const revision = revisar(grafo());
+    expect(revision.archivos).toEqual(['assets/index.js', 'assets/mapa.js', 'assets/comun.js']);
+    expect(revision.bytes).toBe(90 * KIB);
+    expect(revision.fallos).toEqual([]);
+  });
+
+  it.each([
+    ['the entry', 'assets/index.js'],
+    ['a chunk the preloaded map imports', 'assets/comun.js'],
+  ])('fails naming an MUI module that %s holds, and how it got there', (_caso, archivo) => {
+    // The detail screen's module lands in a start-up chunk, as when a helper of the start-up
+    // path imports it.
+    const g = grafo({
+      'assets/Detalle.js': { modulos: [] },
+      [archivo]: {
+        modulos: [
+          ...grafo().chunks.find((c) => c.archivo === archivo)!.modulos,
+          modulo('src/Detalle.tsx'),
+          modulo(MUI_BOX),
+        ],
+      },
+    });
+    const [fallo, ...otros] = revisar(g).fallos;
+    expect(otros).toEqual([]);
+    expect(fallo).toContain('1 module of @mui/material (1.0 KiB as bundled)');
+    expect(fallo).toContain(`@mui/material/esm/Box/Box.js (in ${archivo})`);
+    expect(fallo).toContain(
+      'reached through index.html → src/main.tsx → src/app/enlace.ts → src/Detalle.tsx → ' +
+        '@mui/material/esm/Box/Box.js',
+    );
+  });
+
+  it('fails over the budget, naming the size, the files and the largest modules', () => {
+    const [fallo, ...otros] = revisar(grafo(), PAGINA, 47).fallos;
+    expect(otros).toEqual([]);
+    expect(fallo).toContain('weigh 141.0 KiB gzipped, over the budget of 140 KiB');
+    expect(fallo).toContain('assets/index.js 47.0 KiB');
+    expect(fallo).toMatch(/leaflet\/dist\/leaflet-src\.js 1\.0 KiB/);
+  });
+
+  it.each([
+    ['a page with no module script', '<html><head></head></html>', /loads no module script/],
+    [
+      'a preload of a file the build did not write',
+      PAGINA.replace('/assets/mapa.js', '/assets/otro.js'),
+      /loads \/assets\/otro\.js, which is no chunk of this build/,
+    ],
+  ])('fails on %s', (_caso, html, mensaje) => {
+    expect(revisar(grafo(), html).fallos.join('\n')).toMatch(mensaje);
+  });
+
+  it('reads a real build: a start-up script that imports MUI fails, its lazy piece does not count', async () => {
+    const revision = await construirYRevisar({
+      raiz: path.join(import.meta.dirname, 'fixtures/presupuesto'),
+      configFile: false,
+    });
+    expect(revision.archivos).toHaveLength(1);
+    expect(revision.modulosUi).toContainEqual(expect.stringMatching(/^@mui\/material\/Box\//));
+    const texto = revision.fallos.join('\n');
+    expect(texto).toMatch(/modules of @emotion\/[a-z]+, .*@mui\/material/);
+    expect(texto).toMatch(/reached through index\.html → entrada\.js → caja\.js → @mui\/material/);
+  });
+});

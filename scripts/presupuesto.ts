@@ -1,0 +1,266 @@
+// `npm run presupuesto`: the start-up budget, checked on the build itself. Builds the web app as
+// `npm start` does and fails, naming the modules, when the scripts a cold start fetches before
+// the first pins (what the built page loads and preloads, and their static imports) hold any MUI
+// or emotion module or weigh more than the budget, gzipped as the backend sends them.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { build, type Plugin, type Rollup } from 'vite';
+
+export const PRESUPUESTO_KIB = 140;
+/** Runtime styling: it arrives with the screens that use it, never on the start-up path. */
+const PAQUETES_PROHIBIDOS = /(?:^|\/)node_modules\/((?:@mui|@emotion)\/[^/]+)\/(.*)$/;
+/** How many modules a failure lists before it sums up the rest. */
+const LISTADOS = 12;
+
+const RAIZ = path.resolve(import.meta.dirname, '..');
+
+/** One chunk of the build as the bundler wrote it. */
+export interface ChunkConstruido {
+  archivo: string;
+  /** The module it was made for (the page, a lazily imported module), if any. */
+  fachada: string | null;
+  /** The chunks it imports statically: they are fetched before it runs. */
+  importa: string[];
+  /** The modules bundled into it, with the bytes each left in it. */
+  modulos: { id: string; bytes: number }[];
+}
+
+/** The module graph of one build: its chunks and each module's static imports. */
+export interface GrafoConstruccion {
+  chunks: ChunkConstruido[];
+  importaciones: Record<string, string[]>;
+}
+
+/** A bundler plugin that hands over the build's module graph once the chunks are written. */
+export function grafoModulos(recibir: (grafo: GrafoConstruccion) => void): Plugin {
+  return {
+    name: 'tiendalia-grafo-modulos',
+    apply: 'build',
+    generateBundle(_opciones, bundle) {
+      const chunks = Object.values(bundle).filter(
+        (c): c is Rollup.OutputChunk => c.type === 'chunk',
+      );
+      const importaciones: Record<string, string[]> = {};
+      for (const chunk of chunks) {
+        for (const id of chunk.moduleIds) {
+          importaciones[id] = [...(this.getModuleInfo(id)?.importedIds ?? [])];
+        }
+      }
+      recibir({
+        chunks: chunks.map((c) => ({
+          archivo: c.fileName,
+          fachada: c.facadeModuleId,
+          importa: [...c.imports],
+          modulos: Object.entries(c.modules).map(([id, m]) => ({ id, bytes: m.renderedLength })),
+        })),
+        importaciones,
+      });
+    },
+  };
+}
+
+/** The scripts the page itself names: its module scripts and its module preloads. */
+export function scriptsDeLaPagina(html: string): string[] {
+  const rutas: string[] = [];
+  for (const [, etiqueta, atributos] of html.matchAll(/<(script|link)\b([^>]*)>/gi)) {
+    const attr = (nombre: string) =>
+      new RegExp(`\\s${nombre}\\s*=\\s*["']([^"']*)["']`, 'i').exec(atributos!)?.[1];
+    if (etiqueta!.toLowerCase() === 'script' && attr('type') === 'module' && attr('src')) {
+      rutas.push(attr('src')!);
+    }
+    if (etiqueta!.toLowerCase() === 'link' && attr('rel') === 'modulepreload' && attr('href')) {
+      rutas.push(attr('href')!);
+    }
+  }
+  return rutas;
+}
+
+/** A module's id as a reader knows it: a package path, or a path inside the project. */
+export function nombreModulo(id: string, raiz: string): string {
+  const limpio = id.replace(/^\0/, '').replace(/\?.*$/, '');
+  const paquete = /(?:^|\/)node_modules\/((?:@[^/]+\/)?[^/]+\/.*)$/.exec(limpio);
+  if (paquete) return paquete[1]!;
+  return path.isAbsolute(limpio) ? path.relative(raiz, limpio) : limpio;
+}
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+export interface Revision {
+  /** The chunks fetched before the first pins, in the order they were reached. */
+  archivos: string[];
+  /** Their gzipped bytes. */
+  bytes: number;
+  /** The MUI and emotion modules among them. */
+  modulosUi: string[];
+  /** What breaks the budget, one paragraph each; empty when it holds. */
+  fallos: string[];
+}
+
+/**
+ * The shortest chain of static imports from one of `desde` to a module `buscado` accepts, or
+ * null: how the first such module reached the start-up path.
+ */
+function cadena(
+  grafo: GrafoConstruccion,
+  desde: string[],
+  buscado: (id: string) => boolean,
+): string[] | null {
+  const previo = new Map<string, string | null>(desde.map((d) => [d, null]));
+  const cola = [...desde];
+  while (cola.length > 0) {
+    const actual = cola.shift()!;
+    if (buscado(actual)) {
+      const camino = [actual];
+      for (let p = previo.get(actual); p != null; p = previo.get(p)) camino.unshift(p);
+      return camino;
+    }
+    for (const siguiente of grafo.importaciones[actual] ?? []) {
+      if (previo.has(siguiente)) continue;
+      previo.set(siguiente, actual);
+      cola.push(siguiente);
+    }
+  }
+  return null;
+}
+
+function lista(nombres: string[]): string {
+  const vistos = nombres.slice(0, LISTADOS).map((n) => `  ${n}`);
+  if (nombres.length > LISTADOS) vistos.push(`  … and ${nombres.length - LISTADOS} more`);
+  return vistos.join('\n');
+}
+
+/**
+ * Checks the budget on a build: `html` is the built page, `gzipDe` the gzipped size of one of
+ * the build's files, `raiz` the folder module names are given relative to.
+ */
+export function revisarPresupuesto(
+  grafo: GrafoConstruccion,
+  html: string,
+  gzipDe: (archivo: string) => number,
+  raiz: string,
+  presupuestoKib = PRESUPUESTO_KIB,
+): Revision {
+  const fallos: string[] = [];
+  const porArchivo = new Map(grafo.chunks.map((c) => [c.archivo, c]));
+  const raices: ChunkConstruido[] = [];
+  for (const ruta of scriptsDeLaPagina(html)) {
+    const archivo = ruta.replace(/^(?:[a-z]+:)?\/\/[^/]+/i, '').replace(/^\.?\/+/, '');
+    const chunk = porArchivo.get(archivo);
+    if (chunk) raices.push(chunk);
+    else fallos.push(`The page loads ${ruta}, which is no chunk of this build.`);
+  }
+  if (raices.length === 0) fallos.push('The built page loads no module script.');
+
+  // The page's scripts and everything they import statically, each chunk once.
+  const alcanzados: ChunkConstruido[] = [];
+  const vistos = new Set<string>();
+  const pendientes = [...raices];
+  while (pendientes.length > 0) {
+    const chunk = pendientes.shift()!;
+    if (vistos.has(chunk.archivo)) continue;
+    vistos.add(chunk.archivo);
+    alcanzados.push(chunk);
+    for (const archivo of chunk.importa) {
+      const importado = porArchivo.get(archivo);
+      if (importado) pendientes.push(importado);
+      else fallos.push(`${chunk.archivo} imports ${archivo}, which is no chunk of this build.`);
+    }
+  }
+
+  const modulos = alcanzados.flatMap((c) => c.modulos.map((m) => ({ ...m, chunk: c.archivo })));
+  const esProhibido = (id: string) => PAQUETES_PROHIBIDOS.test(id.replace(/\?.*$/, ''));
+  const prohibidos = modulos.filter((m) => esProhibido(m.id));
+  if (prohibidos.length > 0) {
+    const paquetes = new Set(
+      prohibidos.map((m) => PAQUETES_PROHIBIDOS.exec(m.id.replace(/\?.*$/, ''))![1]!),
+    );
+    const bytes = prohibidos.reduce((s, m) => s + m.bytes, 0);
+    const fachadas = raices.flatMap((c) => (c.fachada ? [c.fachada] : []));
+    const camino = cadena(grafo, fachadas, esProhibido);
+    fallos.push(
+      [
+        `${prohibidos.length} ${prohibidos.length === 1 ? 'module' : 'modules'} of ` +
+          `${[...paquetes].sort().join(', ')} (${kib(bytes)} as bundled)` +
+          ' are fetched before the first pins; MUI and emotion belong to the ' +
+          'screens fetched later:',
+        ...(camino
+          ? [`  reached through ${camino.map((id) => nombreModulo(id, raiz)).join(' → ')}`]
+          : []),
+        lista(prohibidos.map((m) => `${nombreModulo(m.id, raiz)} (in ${m.chunk})`)),
+      ].join('\n'),
+    );
+  }
+
+  const bytes = alcanzados.reduce((s, c) => s + gzipDe(c.archivo), 0);
+  if (bytes > presupuestoKib * 1024) {
+    const mayores = [...modulos].sort((a, b) => b.bytes - a.bytes);
+    fallos.push(
+      [
+        `The scripts fetched before the first pins weigh ${kib(bytes)} gzipped, over the ` +
+          `budget of ${presupuestoKib} KiB: ${alcanzados.map((c) => `${c.archivo} ${kib(gzipDe(c.archivo))}`).join(', ')}. ` +
+          'Their largest modules, as bundled (before minifying):',
+        lista(mayores.map((m) => `${nombreModulo(m.id, raiz)} ${kib(m.bytes)}`)),
+      ].join('\n'),
+    );
+  }
+  return {
+    archivos: alcanzados.map((c) => c.archivo),
+    bytes,
+    modulosUi: prohibidos.map((m) => nombreModulo(m.id, raiz)),
+    fallos,
+  };
+}
+
+/** A file's size gzipped as the backend's precompressed copies are (the highest level). */
+export function tamanoGzip(archivo: string): number {
+  return gzipSync(readFileSync(archivo), { level: 9 }).length;
+}
+
+/**
+ * Builds the page at `raiz` into a temporary folder and checks its budget. With `configFile`
+ * false, the folder is built with Vite's defaults (the checker's own test builds a fixture so).
+ */
+export async function construirYRevisar(
+  opciones: { raiz?: string; configFile?: false; presupuestoKib?: number } = {},
+): Promise<Revision> {
+  const raiz = opciones.raiz ?? RAIZ;
+  const salida = mkdtempSync(path.join(tmpdir(), 'tiendalia-presupuesto-'));
+  try {
+    let grafo: GrafoConstruccion | null = null;
+    await build({
+      root: raiz,
+      configFile: opciones.configFile,
+      // The build's own warnings are not the budget's; an error still stops it.
+      logLevel: 'error',
+      plugins: [grafoModulos((g) => (grafo = g))],
+      mode: 'production',
+      build: { outDir: salida, emptyOutDir: true, sourcemap: false },
+    });
+    if (!grafo) throw new Error('the build handed over no module graph');
+    const html = readFileSync(path.join(salida, 'index.html'), 'utf8');
+    return revisarPresupuesto(
+      grafo,
+      html,
+      (archivo) => tamanoGzip(path.join(salida, archivo)),
+      raiz,
+      opciones.presupuestoKib,
+    );
+  } finally {
+    rmSync(salida, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const revision = await construirYRevisar();
+  if (revision.fallos.length > 0) {
+    console.error(`Start-up budget broken:\n\n${revision.fallos.join('\n\n')}`);
+    process.exit(1);
+  }
+  console.log(
+    `Start-up budget kept: ${kib(revision.bytes)} gzipped of ${PRESUPUESTO_KIB} KiB before the ` +
+      `first pins (${revision.archivos.join(', ')}), no MUI or emotion module.`,
+  );
+}
