@@ -32,7 +32,12 @@ export function MapaNegocios(props: {
   // The map's code: without it (an offline start that never fetched it) the map stays blank
   // until the connection returns, when it is fetched again. Synchronous: a plain update would
   // wait behind the hidden tabs' transitions.
-  const { datos: crear } = useCarga(() => cargarMapa(), [cargarMapa], { urgencia: 'inmediata' });
+  const [yaListo] = useState(cargarMapa.listo);
+  const codigo = useCarga(() => cargarMapa(), [cargarMapa], {
+    urgencia: 'inmediata',
+    activa: yaListo === null,
+  });
+  const crear = yaListo ?? codigo.datos;
   const [mapa, setMapa] = useState<ControladorMapa | null>(null);
   // Read when the map is built (the first view) and on every tap, without rebuilding it.
   const ultimos = useRef({ posicionUsuario, alTocarNegocio });

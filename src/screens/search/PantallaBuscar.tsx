@@ -15,7 +15,7 @@ import { TarjetaNegocio } from '../business/TarjetaNegocio';
 import { useAbiertosAhora } from '../business/useAbiertosAhora';
 import { PantallaCategoriasDiferida } from '../categories/PantallaCategoriasDiferida';
 import { CabeceraBuscar } from './CabeceraBuscar';
-import { estadoInicialBuscar, reducirBuscar } from './estadoBuscar';
+import { estadoConFijo, reducirBuscar } from './estadoBuscar';
 import { FilaCategorias } from './FilaCategorias';
 import type { InicioBuscar } from './inicioBuscar';
 import { MapaNegocios } from './MapaNegocios';
@@ -38,7 +38,10 @@ export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
   const navegador = useNavegador();
   const { reintentar } = useReanudar();
 
-  const [estado, despachar, actual] = useEstadoActual(reducirBuscar, estadoInicialBuscar);
+  const [estado, despachar, actual] = useEstadoActual(
+    reducirBuscar,
+    estadoConFijo(inicio?.fijoConocido()),
+  );
   const negocios = useNegociosBuscar(api, actual);
   const { recargar: cargarNegocios } = negocios;
   const controladorMapa = useRef<ControladorMapa | null>(null);

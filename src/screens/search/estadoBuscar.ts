@@ -57,6 +57,16 @@ export const estadoInicialBuscar: EstadoBuscar = {
   listaDelUsuario: false,
 };
 
+/**
+ * The state the tab starts with: a first fix that settled before the tab was drawn is taken at
+ * once, so the map is built in the tab's first frame.
+ */
+export function estadoConFijo(fijo: { posicion: Posicion | null } | undefined): EstadoBuscar {
+  return fijo
+    ? reducirBuscar(estadoInicialBuscar, { tipo: 'primerFijo', ...fijo })
+    : estadoInicialBuscar;
+}
+
 export type AccionBuscar =
   | { tipo: 'posicion'; posicion: Posicion }
   /** The first fix has settled, with this position or none. */

@@ -9,6 +9,8 @@ export interface InicioBuscar {
   posicion: Promise<Posicion | null>;
   /** The businesses near that fix, or near the default centre without one. */
   cercanos: Promise<readonly Negocio[]>;
+  /** The first fix once it has settled (null inside: none was found); undefined before. */
+  fijoConocido(): { posicion: Posicion | null } | undefined;
 }
 
 /**
@@ -20,11 +22,13 @@ export function empezarInicioBuscar(
   api: Pick<ServicioApi, 'negociosCercanos'>,
 ): InicioBuscar {
   const posicion = obtenerPosicionInicial(ubicacion);
+  let conocido: { posicion: Posicion | null } | undefined;
+  void posicion.then((p) => (conocido = { posicion: p }));
   const cercanos = posicion.then((p) => {
     const donde = p ?? centroPorDefecto;
     return api.negociosCercanos(donde.latitud, donde.longitud);
   });
   // A failure is the tab's to handle when it reads the list; it must not surface before that.
   cercanos.catch(() => undefined);
-  return { posicion, cercanos };
+  return { posicion, cercanos, fijoConocido: () => conocido };
 }
