@@ -443,6 +443,8 @@ describe('PantallaBuscar, the results as a list', () => {
     const antes = { vistas: [...mapa.registro.vistas], pedidas: peticiones().length };
 
     await userEvent.click(conmutador('Ver lista'));
+    // The list's code arrives with the first "Ver lista".
+    await screen.findByRole('region', { name: 'Lista de negocios' });
     expect(filas()).toEqual(['Farmacia', 'Panadería La Espiga', 'Abarrotes Paty', 'Cerrajería']);
     expect(within(lista()).getByRole('status')).toHaveTextContent(
       '4 negocios, del más cercano al más lejano',

@@ -47,10 +47,10 @@ export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
   const controladorMapa = useRef<ControladorMapa | null>(null);
   // The results as a list over the map, which stays built beneath it as it was.
   const [enLista, setEnLista] = useState(false);
-  // The list's code stays out of the start-up download: it is fetched once the first pins are
-  // drawn, so it is there when "Ver lista" is tapped.
+  // The list's code stays out of the start-up download: it is fetched the first time the list
+  // is asked for (a small piece, from the app's own files).
   const codigoLista = useCarga(() => import('./ListaResultados'), [], {
-    activa: !estado.cargando,
+    activa: enLista,
   });
 
   const alNuevaPosicion = useCallback(
