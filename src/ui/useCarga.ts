@@ -82,7 +82,10 @@ function aplicarCon(urgencia: Urgencia, cambio: () => void): void {
  * the component is gone. A failure keeps what was loaded before and says so (`anterior`), and is
  * asked again when the app may be back in business (see `Reanudar`).
  *
- * The dependencies are the loader's, checked by the hooks lint rule like an effect's.
+ * The dependencies are the loader's, checked by the hooks lint rule like an effect's. As with an
+ * effect, a dependency made afresh at every render (an object a getter builds) starts the load
+ * again and aborts the running one at every render: depend on what stays the same (the whole
+ * platform, not a piece a getter hands out).
  */
 export function useCarga<T>(
   cargar: Cargador<T>,
