@@ -9,9 +9,10 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
-import { connect, createServer } from 'node:net';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { puertoLibre } from './servidorDePrueba';
 import { afterAll, describe, expect, it } from 'vitest';
 import {
   entornoDeConstruccion,
@@ -71,16 +72,6 @@ describe('the fingerprint of a build', () => {
     expect(entornoDeConstruccion({}).VITE_URL_TESELAS).toBeUndefined();
   });
 });
-
-function puertoLibre(): Promise<number> {
-  return new Promise((resolver) => {
-    const s = createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolver(port));
-    });
-  });
-}
 
 /** Every process below `pid`, from /proc. */
 function descendientes(pid: number): number[] {

@@ -4,9 +4,10 @@
 import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { connect, createServer, type Socket } from 'node:net';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { puertoLibre } from './servidorDePrueba';
 import { afterAll, expect, it } from 'vitest';
 import { abrirBaseDatos } from './bd';
 
@@ -111,16 +112,6 @@ it('a kill in the middle of bringing an old file up to date loses nothing', asyn
     bd.close();
   }
 }, 240_000);
-
-function puertoLibre(): Promise<number> {
-  return new Promise((resolver) => {
-    const s = createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolver(port));
-    });
-  });
-}
 
 it('a stop with slow clients attached closes every connection and the database, and exits 0', async () => {
   const puerto = await puertoLibre();

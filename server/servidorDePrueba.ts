@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { crearServidor, type OpcionesServidor } from './app';
@@ -31,4 +32,15 @@ export async function servidorDePrueba(opciones: OpcionesServidor = {}): Promise
       rmSync(carpeta, { recursive: true, force: true });
     },
   };
+}
+
+/** A port of 127.0.0.1 that nothing listens on right now, for a backend started as a child. */
+export function puertoLibre(): Promise<number> {
+  return new Promise((resolver) => {
+    const s = createServer();
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as { port: number };
+      s.close(() => resolver(port));
+    });
+  });
 }
