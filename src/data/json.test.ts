@@ -27,6 +27,11 @@ describe('leerJson', () => {
     ['[1, 2.0]', [1, new FlotanteEntero(2)]],
     ['{"id":7,"id":7.0}', { id: new FlotanteEntero(7) }],
     ['{"nombre":"v1.0","id":7}', { nombre: 'v1.0', id: 7 }],
+    [
+      ' [ 1.0 ,\t{ "a\\"\u00e9" :\r\n 2E0 }, [], {} ] ',
+      [new FlotanteEntero(1), { 'a"é': new FlotanteEntero(2) }, [], {}],
+    ],
+    ['{"__proto__":1.0}', { ['__proto__']: new FlotanteEntero(1) }],
   ])('tells integer text from floating-point text: %s', (texto, esperado) => {
     expect(leerJson(texto)).toStrictEqual(esperado);
   });
@@ -37,6 +42,11 @@ describe('leerJson', () => {
       expect(() => leerJson(texto)).toThrow(ErrorFormato);
     },
   );
+
+  it('raises a format error, not a crash, for a whole float nested deeper than the stack', () => {
+    const texto = `${'['.repeat(100_000)}1.0${']'.repeat(100_000)}`;
+    expect(() => leerJson(texto)).toThrow(ErrorFormato);
+  });
 
   it('reads any JSON text exactly as the slow exact reading does', () => {
     // integer tokens rewritten into the forms JSON.stringify never writes

@@ -1,4 +1,3 @@
-import { parse as parseSinPerdida } from 'lossless-json';
 import { ErrorFormato } from './errores';
 
 /**
@@ -78,19 +77,94 @@ function esAntesDeValor(c: number): boolean {
 
 function leerNumerosExactos(texto: string): unknown {
   try {
-    return parseSinPerdida(texto, null, {
-      parseNumber: numeroDeTexto,
-      // the last of repeated keys wins, as with JSON.parse
-      onDuplicateKey: ({ newValue }) => newValue,
-    });
+    return new LectorExacto(texto).leer();
   } catch {
     // JSON.parse accepted the text; what fails here is nesting deep enough to exhaust the stack
     throw new ErrorFormato('the answer is nested too deeply to read');
   }
 }
 
-function numeroDeTexto(texto: string): unknown {
-  const valor = Number(texto);
-  const esEntero = !/[.eE]/.test(texto);
-  return !esEntero && Number.isInteger(valor) ? new FlotanteEntero(valor) : valor;
+const NUMERO = /-?\d+(\.\d+)?([eE][-+]?\d+)?/y;
+
+/**
+ * Reads text that `JSON.parse` has already accepted, as it does, except that each number is
+ * judged by its own text. Being valid JSON, the text needs no checks: only the next character
+ * tells what comes.
+ */
+class LectorExacto {
+  private i = 0;
+  constructor(private readonly texto: string) {}
+
+  leer(): unknown {
+    this.blancos();
+    const c = this.texto[this.i];
+    if (c === '{') return this.objeto();
+    if (c === '[') return this.lista();
+    if (c === '"') return this.cadena();
+    if (c === 't' || c === 'f' || c === 'n') {
+      const literal = c === 't' ? true : c === 'f' ? false : null;
+      this.i += c === 'f' ? 5 : 4;
+      return literal;
+    }
+    NUMERO.lastIndex = this.i;
+    const [numero, fraccion, exponente] = NUMERO.exec(this.texto)!;
+    this.i += numero.length;
+    const valor = Number(numero);
+    return (fraccion || exponente) && Number.isInteger(valor) ? new FlotanteEntero(valor) : valor;
+  }
+
+  private objeto(): Record<string, unknown> {
+    const objeto: Record<string, unknown> = {};
+    this.i++;
+    this.blancos();
+    if (this.texto[this.i] === '}') {
+      this.i++;
+      return objeto;
+    }
+    for (;;) {
+      this.blancos();
+      const clave = this.cadena();
+      this.blancos();
+      this.i++; // the colon
+      const valor = this.leer();
+      // As JSON.parse does, "__proto__" is a key like any other; the last of repeated keys wins.
+      Object.defineProperty(objeto, clave, {
+        value: valor,
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
+      this.blancos();
+      if (this.texto[this.i++] === '}') return objeto;
+    }
+  }
+
+  private lista(): unknown[] {
+    const lista: unknown[] = [];
+    this.i++;
+    this.blancos();
+    if (this.texto[this.i] === ']') {
+      this.i++;
+      return lista;
+    }
+    for (;;) {
+      lista.push(this.leer());
+      this.blancos();
+      if (this.texto[this.i++] === ']') return lista;
+    }
+  }
+
+  /** A string token, its escapes decoded by the native parser. */
+  private cadena(): string {
+    const inicio = this.i++;
+    while (this.texto[this.i] !== '"') this.i += this.texto[this.i] === '\\' ? 2 : 1;
+    this.i++;
+    return JSON.parse(this.texto.slice(inicio, this.i)) as string;
+  }
+
+  private blancos(): void {
+    for (let c = this.texto[this.i]; c === ' ' || c === '\n' || c === '\r' || c === '\t';) {
+      c = this.texto[++this.i];
+    }
+  }
 }
