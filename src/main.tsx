@@ -7,6 +7,10 @@ import './index.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppUsuario } from './app/AppUsuario';
+import { empezarSecuenciaInicio } from './app/secuenciaInicio';
+import { urlBase } from './config';
+import { ServicioApi } from './data/ServicioApi';
+import { cargadorLeaflet } from './screens/search/mapa/contextoMapa';
 import { elegirPlataforma } from './platform/elegir';
 import type { MensajePush, Plataforma } from './platform/tipos';
 
@@ -34,7 +38,11 @@ export async function main(): Promise<void> {
   }
   const raiz = document.getElementById('root');
   if (!raiz) throw new Error('Falta el elemento #root');
-  const app = <AppUsuario plataforma={plataforma} />;
+  // The gate's sequence starts now: the location and the first list travel while the gate
+  // and the shell are being drawn.
+  const api = new ServicioApi(urlBase);
+  const secuencia = empezarSecuenciaInicio(plataforma, api, cargadorLeaflet);
+  const app = <AppUsuario plataforma={plataforma} api={api} secuencia={secuencia} />;
   // In development every effect is rehearsed (run, cleaned up, run again) to prove it cleans up.
   createRoot(raiz).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
   if (!plataforma.nativa && import.meta.env.PROD && 'serviceWorker' in navigator) {

@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { useTareasDeInicio } from '../app/tareasDeInicio';
 import { ProveedorMapa } from '../screens/search/mapa/contextoMapa';
 import { crearMapaFalso } from '../screens/search/mapa/mapaFalso';
+import type { InicioBuscar } from '../screens/search/inicioBuscar';
 import { PantallaBuscar } from '../screens/search/PantallaBuscar';
 import { ContextoArranque } from '../ui/arranque';
 
@@ -10,12 +11,15 @@ import { ContextoArranque } from '../ui/arranque';
  * The search tab as the shell holds it, on the test map: its creation starts the app's
  * start-of-run tasks, as in the app.
  */
-export function buscarDePrueba() {
+export function buscarDePrueba(inicio?: InicioBuscar) {
   const mapa = crearMapaFalso();
-  return { mapa, pantalla: <BuscarConArranque crearMapa={mapa.crear} /> };
+  return { mapa, pantalla: <BuscarConArranque crearMapa={mapa.crear} inicio={inicio} /> };
 }
 
-function BuscarConArranque(props: { crearMapa: ReturnType<typeof crearMapaFalso>['crear'] }) {
+function BuscarConArranque(props: {
+  crearMapa: ReturnType<typeof crearMapaFalso>['crear'];
+  inicio?: InicioBuscar;
+}) {
   const empezarTareas = useTareasDeInicio();
   const arranque = useMemo(
     () => ({ empezarTareas, primeraCargaLista: () => undefined }),
@@ -24,7 +28,7 @@ function BuscarConArranque(props: { crearMapa: ReturnType<typeof crearMapaFalso>
   return (
     <ContextoArranque.Provider value={arranque}>
       <ProveedorMapa crear={props.crearMapa}>
-        <PantallaBuscar />
+        <PantallaBuscar inicio={props.inicio} />
       </ProveedorMapa>
     </ContextoArranque.Provider>
   );

@@ -113,6 +113,19 @@ describe('useCarga', () => {
     expect(abiertas).toHaveLength(0);
   });
 
+  it('shows a result in hand as the newest: the running load is aborted and its answer dropped', async () => {
+    const { abiertas, pedir } = peticiones<string>();
+    const vistos: string[] = [];
+    const { result } = montar(pedir, { alCargar: (d) => vistos.push(d) });
+    await waitFor(() => expect(abiertas).toHaveLength(1));
+    act(() => result.current.mostrar('a mano'));
+    expect(abiertas[0]!.senal.aborted).toBe(true);
+    expect(result.current).toMatchObject({ datos: 'a mano', estado: 'cargada', pendiente: false });
+    await act(async () => abiertas[0]!.resolver('tarde'));
+    expect(result.current.datos).toBe('a mano');
+    expect(vistos).toEqual(['a mano']);
+  });
+
   it('asks again, when the app may be back, only what failed or is older', async () => {
     const { abiertas, pedir } = peticiones<string>();
     const { result, falsa } = montar(pedir);

@@ -60,6 +60,11 @@ export interface Carga<T> {
   recargar(): Promise<void>;
   /** Runs this load once with another request in place of the usual one. */
   cargarCon(pedir: Cargador<T>): Promise<void>;
+  /**
+   * Shows a result already in hand as the newest load's (a running load no longer counts), as
+   * an ordinary update.
+   */
+  mostrar(datos: T): void;
 }
 
 interface Vista<T> {
@@ -196,8 +201,25 @@ export function useCarga<T>(
     [reanudar, ejecutar],
   );
 
+  const mostrar = useCallback(
+    (datos: T) => {
+      if (corrida.current) {
+        corrida.current.control.abort();
+        corrida.current.soltar();
+        corrida.current = null;
+      }
+      // An ordinary update: from a layout effect it is drawn before the frame is painted.
+      ultimo.current.opciones.alCargar?.(datos);
+      poner(() => ({ datos, estado: 'cargada', pendiente: false, error: undefined }));
+    },
+    [poner],
+  );
+
   // Stable for the life of the component, so other hooks may list them as dependencies.
   const recargar = useCallback(() => ejecutar(), [ejecutar]);
   const cargarCon = useCallback((pedir: Cargador<T>) => ejecutar(pedir), [ejecutar]);
-  return useMemo(() => ({ ...vista, recargar, cargarCon }), [vista, recargar, cargarCon]);
+  return useMemo(
+    () => ({ ...vista, recargar, cargarCon, mostrar }),
+    [vista, recargar, cargarCon, mostrar],
+  );
 }

@@ -6,6 +6,8 @@ import { anilloCaja, negocioJson } from '../../pruebas/fabricas';
 import { servidor, URL_PRUEBAS } from '../../pruebas/msw';
 import { renderizar } from '../../pruebas/renderizar';
 import { buscarDePrueba, campoBuscar, chip, interruptorColonia, pines } from '../../pruebas/buscar';
+import { ServicioApi } from '../../data/ServicioApi';
+import { empezarInicioBuscar, type InicioBuscar } from './inicioBuscar';
 
 const api = (ruta: string) => `${URL_PRUEBAS}${ruta}`;
 
@@ -81,11 +83,16 @@ function backend(falsa: PlataformaFalsa, b: Backend = {}) {
 
 afterEach(() => servidor.events.removeAllListeners());
 
-function abrir(b: Backend = {}, preparar?: (f: PlataformaFalsa) => void) {
+function abrir(
+  b: Backend = {},
+  preparar?: (f: PlataformaFalsa) => void,
+  /** The opening requests the gate started before the tab was drawn. */
+  inicio?: InicioBuscar,
+) {
   const falsa = crearPlataformaFalsa();
   preparar?.(falsa);
   backend(falsa, b);
-  const { mapa, pantalla } = buscarDePrueba();
+  const { mapa, pantalla } = buscarDePrueba(inicio);
   const r = renderizar(pantalla, falsa);
   const peticiones = () => falsa.estado.llamadas.filter((l) => /^(GET|POST) /.test(l));
   /**
@@ -101,6 +108,24 @@ function abrir(b: Backend = {}, preparar?: (f: PlataformaFalsa) => void) {
 }
 
 describe('PantallaBuscar', () => {
+  it('draws a first list that arrived before the tab with the tab, asking nothing twice', async () => {
+    const falsa = crearPlataformaFalsa();
+    backend(falsa);
+    // What the gate asked for before the tab was drawn has arrived.
+    const inicio = empezarInicioBuscar(falsa.plataforma.ubicacion, new ServicioApi(URL_PRUEBAS));
+    await inicio.cercanos;
+    servidor.events.removeAllListeners();
+    const { mapa, peticiones, listo } = abrir({}, undefined, inicio);
+    // No spinner, not even for a frame.
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    await listo();
+    expect(pines()).toEqual(['Abarrotes Paty', 'Panadería La Espiga', 'Sin categoría']);
+    expect(mapa.registro.vistas).toEqual([
+      { centro: { latitud: 20.625, longitud: -103.32 }, zoom: 15 },
+    ]);
+    expect(peticiones().filter((p) => p.includes('/api/negocios'))).toHaveLength(0);
+  });
+
   it('starts with the position, then the nearby list, the stream and the three downloads', async () => {
     const { falsa, mapa, peticiones, listo } = abrir();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { Negocio } from '../../data/modelos';
 import type { Posicion } from '../../platform/tipos';
 import { Aviso, AvisoReintentar, CargandoCentrado, EstadoError, Pagina } from '../../ui/comunes';
@@ -43,7 +43,18 @@ export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
     estadoConFijo(inicio?.fijoConocido()),
   );
   const negocios = useNegociosBuscar(api, actual);
-  const { recargar: cargarNegocios } = negocios;
+  const { recargar: cargarNegocios, mostrar: mostrarNegocios } = negocios;
+
+  // A first list that arrived while the tab was being drawn is drawn before its first frame,
+  // with the map, instead of after the tab's start-up work.
+  useLayoutEffect(() => {
+    const fijo = inicio?.fijoConocido();
+    const lista = inicio?.cercanosConocidos();
+    if (!fijo || !lista || !actual.current.cargando) return;
+    if (!actual.current.posicionConocida) despachar({ tipo: 'primerFijo', ...fijo });
+    mostrarNegocios(lista);
+    despachar({ tipo: 'finArranque' });
+  }, [inicio, actual, despachar, mostrarNegocios]);
   const controladorMapa = useRef<ControladorMapa | null>(null);
   // The results as a list over the map, which stays built beneath it as it was.
   const [enLista, setEnLista] = useState(false);

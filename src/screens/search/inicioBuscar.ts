@@ -11,6 +11,8 @@ export interface InicioBuscar {
   cercanos: Promise<readonly Negocio[]>;
   /** The first fix once it has settled (null inside: none was found); undefined before. */
   fijoConocido(): { posicion: Posicion | null } | undefined;
+  /** The nearby list once it has arrived; undefined before, and for a list that failed. */
+  cercanosConocidos(): readonly Negocio[] | undefined;
 }
 
 /**
@@ -23,12 +25,16 @@ export function empezarInicioBuscar(
 ): InicioBuscar {
   const posicion = obtenerPosicionInicial(ubicacion);
   let conocido: { posicion: Posicion | null } | undefined;
+  let lista: readonly Negocio[] | undefined;
   void posicion.then((p) => (conocido = { posicion: p }));
   const cercanos = posicion.then((p) => {
     const donde = p ?? centroPorDefecto;
     return api.negociosCercanos(donde.latitud, donde.longitud);
   });
   // A failure is the tab's to handle when it reads the list; it must not surface before that.
-  cercanos.catch(() => undefined);
-  return { posicion, cercanos, fijoConocido: () => conocido };
+  void cercanos.then(
+    (l) => (lista = l),
+    () => undefined,
+  );
+  return { posicion, cercanos, fijoConocido: () => conocido, cercanosConocidos: () => lista };
 }

@@ -60,16 +60,19 @@ export function useInicioBuscar(opciones: {
 
       const fijo = await (inicio?.posicion ?? obtenerPosicionInicial(ubicacion));
       senal.throwIfAborted();
-      despachar({ tipo: 'primerFijo', posicion: fijo });
-      const { soloMiColonia, categoriaSeleccionada, busqueda } = actual.current;
-      // The list asked for early is the one this load would ask for, unless a control was set.
-      if (inicio && !soloMiColonia && categoriaSeleccionada === null && busqueda === null) {
-        await cargarNegociosCon(() => inicio.cercanos);
-      } else await recargarNegocios();
-      senal.throwIfAborted();
-      // A first list that failed, or was overtaken by a search typed meanwhile, leaves the
-      // spinner to end here: in the same frame as the pins, before any hidden tab's work.
-      flushSync(() => despachar({ tipo: 'finArranque' }));
+      // Still loading, unless the first list arrived while the tab was drawn and came with it.
+      if (actual.current.cargando) {
+        despachar({ tipo: 'primerFijo', posicion: fijo });
+        const { soloMiColonia, categoriaSeleccionada, busqueda } = actual.current;
+        // The list asked for early is the one this load would ask for, unless a control was set.
+        if (inicio && !soloMiColonia && categoriaSeleccionada === null && busqueda === null) {
+          await cargarNegociosCon(() => inicio.cercanos);
+        } else await recargarNegocios();
+        senal.throwIfAborted();
+        // A first list that failed, or was overtaken by a search typed meanwhile, leaves the
+        // spinner to end here: in the same frame as the pins, before any hidden tab's work.
+        flushSync(() => despachar({ tipo: 'finArranque' }));
+      }
       arranque.primeraCargaLista();
 
       const cerrar = await seguirPosicion(ubicacion, alNuevaPosicion);

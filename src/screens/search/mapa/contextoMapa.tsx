@@ -28,7 +28,8 @@ function cargarMapaLeaflet(): Promise<CrearMapa> {
   return cargaLeaflet;
 }
 
-const cargadorLeaflet: CargadorMapa = Object.assign(cargarMapaLeaflet, {
+/** The app's own map loader (Leaflet), also started by `main` for a cold start. */
+export const cargadorLeaflet: CargadorMapa = Object.assign(cargarMapaLeaflet, {
   listo: () => leafletListo,
 });
 
