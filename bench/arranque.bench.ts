@@ -19,15 +19,39 @@ const FRENO_CPU = 4;
 interface PrimerPin {
   ms: number;
   pines: number;
+  /** Main-thread time spent running script until then (slowed, as the page felt it). */
+  guionMs: number;
 }
+
+/**
+ * Hands the first pins' frame to the benchmark as it happens: the script time is read from
+ * the browser's own counters then, not at the next coarse poll.
+ */
+const AVISAR_PRIMER_PIN = `(() => {
+  const esperar = () => {
+    if (window.primerPin) window.avisarPrimerPin();
+    else requestAnimationFrame(esperar);
+  };
+  requestAnimationFrame(esperar);
+})();`;
 
 async function arranqueEn(navegador: Browser, url: string): Promise<PrimerPin> {
   const contexto = await contextoNuevo(navegador);
   try {
     const pagina = await contexto.newPage();
     await pagina.addInitScript(VIGILAR_PRIMER_PIN);
+    await pagina.addInitScript(AVISAR_PRIMER_PIN);
     const cdp = await contexto.newCDPSession(pagina);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: FRENO_CPU });
+    await cdp.send('Performance.enable');
+    let guion: Promise<number> | undefined;
+    await pagina.exposeBinding('avisarPrimerPin', () => {
+      guion ??= cdp.send('Performance.getMetrics').then(({ metrics }) => {
+        const segundos = metrics.find((m) => m.name === 'ScriptDuration')?.value;
+        if (segundos === undefined) throw new Error('no ScriptDuration metric');
+        return segundos * 1000;
+      });
+    });
     await pagina.goto(url, { waitUntil: 'commit' });
     // A coarse poll: a frame-by-frame one would itself slow the throttled page.
     const listo = await pagina.waitForFunction(
@@ -35,7 +59,9 @@ async function arranqueEn(navegador: Browser, url: string): Promise<PrimerPin> {
       null,
       { polling: 250, timeout: 120_000 },
     );
-    return (await listo.jsonValue()) as PrimerPin;
+    const primer = (await listo.jsonValue()) as Omit<PrimerPin, 'guionMs'>;
+    const guionMs = await (guion ?? Promise.reject(new Error('first pins not reported')));
+    return { ...primer, guionMs };
   } finally {
     await contexto.close();
   }
@@ -76,6 +102,8 @@ export default async function arranqueBench(): Promise<FilaBench[]> {
     }
     const ours = mediana(nuestras.map((p) => p.ms));
     const ref = mediana(suyas.map((p) => p.ms));
+    const guion = mediana(nuestras.map((p) => p.guionMs));
+    const guionRef = mediana(suyas.map((p) => p.guionMs));
     return [
       {
         nombre: `arranque: navigation → first ${nuestras[0]!.pines} pins, CPU ×${FRENO_CPU} (vs bare Leaflet)`,
@@ -84,6 +112,16 @@ export default async function arranqueBench(): Promise<FilaBench[]> {
         razon: ours / ref,
         objetivo: `≤ ${OBJETIVO}`,
         cumple: ours / ref <= OBJETIVO,
+      },
+      {
+        // Where the difference goes: the app's own code, React and Leaflet running, as opposed
+        // to parsing, style, layout, painting and waiting.
+        nombre: `arranque: script run before the first pins, CPU ×${FRENO_CPU} (vs bare Leaflet)`,
+        nuestro: `${guion.toFixed(0)} ms`,
+        referencia: `${guionRef.toFixed(0)} ms`,
+        razon: guion / guionRef,
+        objetivo: '(reported)',
+        cumple: true,
       },
     ];
   } finally {

@@ -100,6 +100,7 @@ export default async function memoriaBench(): Promise<FilaBench[]> {
     await cambiarPestanas(PESTANAS.length);
     await enCalma(pagina);
     const trasPrimeraRonda = await montonUsado(cdp);
+    const domTrasPrimeraRonda = await contadores(cdp);
     await abrirYCerrar(VUELTAS);
     await cambiarPestanas(VUELTAS);
     await barra.getByRole('button', { name: 'Buscar' }).click();
@@ -153,6 +154,16 @@ export default async function memoriaBench(): Promise<FilaBench[]> {
         razon: domAlFinal.oyentes / domAlArrancar.oyentes,
         objetivo: '≤ 1.00',
         cumple: domAlFinal.oyentes <= domAlArrancar.oyentes,
+      },
+      {
+        // The screens fetched after start-up add their own listeners on first use; what the
+        // later round trips add is what they leave behind (e2e/sinFugas checks it on every run).
+        nombre: 'memoria: event listeners after the round trips (vs after the first round)',
+        nuestro: String(domAlFinal.oyentes),
+        referencia: String(domTrasPrimeraRonda.oyentes),
+        razon: domAlFinal.oyentes / domTrasPrimeraRonda.oyentes,
+        objetivo: '≤ 1.00',
+        cumple: domAlFinal.oyentes <= domTrasPrimeraRonda.oyentes,
       },
     ];
   } finally {
