@@ -89,7 +89,10 @@ export const crearMapaLeaflet: CrearMapa = (contenedor, opciones) => {
     attribution: ATRIBUCION,
     maxNativeZoom: ZOOM_NATIVO_TESELAS,
     maxZoom: ZOOM_MAXIMO,
-  }).addTo(mapa);
+  });
+  // The tiles are asked for one task later: pins drawn with the map (a first list already
+  // there) reach the screen without waiting for a dozen images to be set up.
+  const ponerTeselas = setTimeout(() => teselas.addTo(mapa));
   // Leaflet keeps a tile that failed as it is, for as long as it stays in view: without this,
   // a map started offline stays grey after the connection returns.
   const fallidas = new Map<HTMLImageElement, L.Coords>();
@@ -279,6 +282,7 @@ export const crearMapaLeaflet: CrearMapa = (contenedor, opciones) => {
       }
     },
     destruir() {
+      clearTimeout(ponerTeselas);
       observador.disconnect();
       mapa.off('moveend zoomend resize', revisarVista);
       mapa.remove();
