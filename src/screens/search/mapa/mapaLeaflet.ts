@@ -85,8 +85,9 @@ export const crearMapaLeaflet: CrearMapa = (contenedor, opciones) => {
   const mapa = L.map(contenedor, opcionesMapa);
   // The library's default prefix carries a flag; the map names only the library and the data.
   mapa.attributionControl.setPrefix('<a href="https://leafletjs.com">Leaflet</a>');
+  // Credited from the first frame, not when the tile layer is added.
+  mapa.attributionControl.addAttribution(ATRIBUCION);
   const teselas = L.tileLayer(urlTeselas, {
-    attribution: ATRIBUCION,
     maxNativeZoom: ZOOM_NATIVO_TESELAS,
     maxZoom: ZOOM_MAXIMO,
   });
