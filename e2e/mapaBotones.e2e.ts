@@ -125,6 +125,25 @@ test('the chosen business has its pin pressed and larger; the others do not', as
   await expect(elegido).toHaveClass(/pin-elegido/);
   await expect(mapa(page).locator('.pin-negocio[aria-pressed="true"]')).toHaveCount(1);
   await expect(pines.first()).toHaveAttribute('aria-pressed', 'false');
+
+  // Another pin takes the state over; pins drawn again (a filter on and off) keep it.
+  const otro = pines.nth(5);
+  const otroNombre = (await otro.getAttribute('aria-label'))!;
+  await otro.click();
+  await expect(page.getByRole('article', { name: otroNombre })).toBeVisible();
+  await expect(elegido).toHaveAttribute('aria-pressed', 'false');
+  await expect(elegido).not.toHaveClass(/pin-elegido/);
+  const todos = await pines.count();
+  const abierto = page.getByRole('button', { name: 'Abierto ahora' });
+  await abierto.click();
+  await expect(abierto).toHaveAttribute('aria-pressed', 'true');
+  await abierto.click();
+  await expect(abierto).toHaveAttribute('aria-pressed', 'false');
+  await expect(pines).toHaveCount(todos);
+  const presionados = mapa(page).locator('.pin-negocio[aria-pressed="true"]');
+  await expect(presionados).toHaveCount(1);
+  await expect(presionados).toHaveAttribute('aria-label', otroNombre);
+  await expect(presionados).toHaveClass(/pin-elegido/);
 });
 
 test.describe('on a 360 px wide phone', () => {

@@ -35,6 +35,8 @@ interface OpcionesIcono extends L.DivIconOptions {
   /** The accessible name of the marker, set as an attribute, never as markup. */
   etiqueta: string;
   rol?: string;
+  /** A pin's state as a toggle (its card shown), read whenever its element is made. */
+  presionado?: () => boolean;
 }
 
 // Leaflet stacks markers by latitude; the map stacks them in the order they were given.
@@ -49,6 +51,11 @@ const IconoEtiquetado = L.DivIcon.extend({
     const div = L.DivIcon.prototype.createIcon.call(this, anterior);
     div.setAttribute('aria-label', this.options.etiqueta);
     if (this.options.rol) div.setAttribute('role', this.options.rol);
+    const presionado = this.options.presionado?.();
+    if (presionado !== undefined) {
+      div.setAttribute('aria-pressed', String(presionado));
+      div.classList.toggle('pin-elegido', presionado);
+    }
     return div;
   },
 }) as unknown as new (opciones: OpcionesIcono) => L.DivIcon;
@@ -169,13 +176,12 @@ export const crearMapaLeaflet: CrearMapa = (contenedor, opciones) => {
   };
   mapa.on('moveend zoomend resize', revisarVista);
 
-  const pintarElegido = () => {
-    for (const [id, m] of marcadores) {
-      const icono = m.getElement();
-      if (!icono) continue;
-      icono.classList.toggle('pin-elegido', id === elegido);
-      icono.setAttribute('aria-pressed', String(id === elegido));
-    }
+  /** Pins are drawn with their state; a change of card repaints only the two pins concerned. */
+  const pintar = (id: number | null) => {
+    const icono = id === null ? undefined : marcadores.get(id)?.getElement();
+    if (!icono) return;
+    icono.classList.toggle('pin-elegido', id === elegido);
+    icono.setAttribute('aria-pressed', String(id === elegido));
   };
 
   // The card under the map changes the map's height; the view keeps its centre.
@@ -244,6 +250,7 @@ export const crearMapaLeaflet: CrearMapa = (contenedor, opciones) => {
             iconSize: [44, 44],
             iconAnchor: [22, 22],
             etiqueta: negocio.nombre,
+            presionado: () => negocio.id === elegido,
           }),
         });
         marcador.on('click', () => opciones.alTocarNegocio(negocio));
@@ -256,12 +263,14 @@ export const crearMapaLeaflet: CrearMapa = (contenedor, opciones) => {
         pines.addLayer(marcador);
         marcadores.set(negocio.id, marcador);
       }
-      pintarElegido();
       revisarVista();
     },
     marcarElegido(id) {
+      if (id === elegido) return;
+      const antes = elegido;
       elegido = id;
-      pintarElegido();
+      pintar(antes);
+      pintar(id);
     },
     ponerZona(anillos) {
       zona.clearLayers();
