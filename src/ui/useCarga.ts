@@ -123,14 +123,33 @@ export function useCarga<T>(
   // even after it settled: what it left running (a subscription) ends with the component.
   const corrida = useRef<{ control: AbortController; soltar: () => void } | null>(null);
 
+  /** The running load no longer counts: its signal aborts and its answer will be dropped. */
+  const dejarCorrida = useCallback(() => {
+    corrida.current?.control.abort();
+    corrida.current?.soltar();
+    corrida.current = null;
+  }, []);
+
+  /** A result that counts, handed on and shown. */
+  const ponerResultado = useCallback(
+    (datos: T) => {
+      const { alCargar, desactualizado } = ultimo.current.opciones;
+      alCargar?.(datos);
+      poner(() => ({
+        datos,
+        estado: desactualizado?.(datos) ? 'anterior' : 'cargada',
+        pendiente: false,
+        error: undefined,
+      }));
+    },
+    [poner],
+  );
+
   const ejecutar = useCallback(
     async (pedir?: Cargador<T>) => {
       const vigente = periodo.current;
       if (!vigente || vigente.signal.aborted) return;
-      if (corrida.current) {
-        corrida.current.control.abort();
-        corrida.current.soltar();
-      }
+      dejarCorrida();
       const esta = new AbortController();
       const alTerminar = () => esta.abort();
       vigente.signal.addEventListener('abort', alTerminar, { once: true });
@@ -147,16 +166,7 @@ export function useCarga<T>(
       try {
         const datos = await (pedir ?? ultimo.current.cargar)(esta.signal);
         if (esta.signal.aborted) return;
-        const { alCargar, desactualizado } = ultimo.current.opciones;
-        aplicarCon(urgencia, () => {
-          alCargar?.(datos);
-          poner(() => ({
-            datos,
-            estado: desactualizado?.(datos) ? 'anterior' : 'cargada',
-            pendiente: false,
-            error: undefined,
-          }));
-        });
+        aplicarCon(urgencia, () => ponerResultado(datos));
       } catch (error) {
         if (esta.signal.aborted) return;
         aplicarCon(urgencia, () =>
@@ -169,7 +179,7 @@ export function useCarga<T>(
         );
       }
     },
-    [poner],
+    [poner, dejarCorrida, ponerResultado],
   );
 
   useEffect(() => {
@@ -203,16 +213,11 @@ export function useCarga<T>(
 
   const mostrar = useCallback(
     (datos: T) => {
-      if (corrida.current) {
-        corrida.current.control.abort();
-        corrida.current.soltar();
-        corrida.current = null;
-      }
+      dejarCorrida();
       // An ordinary update: from a layout effect it is drawn before the frame is painted.
-      ultimo.current.opciones.alCargar?.(datos);
-      poner(() => ({ datos, estado: 'cargada', pendiente: false, error: undefined }));
+      ponerResultado(datos);
     },
-    [poner],
+    [dejarCorrida, ponerResultado],
   );
 
   // Stable for the life of the component, so other hooks may list them as dependencies.
