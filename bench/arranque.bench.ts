@@ -23,24 +23,11 @@ interface PrimerPin {
   guionMs: number;
 }
 
-/**
- * Hands the first pins' frame to the benchmark as it happens: the script time is read from
- * the browser's own counters then, not at the next coarse poll.
- */
-const AVISAR_PRIMER_PIN = `(() => {
-  const esperar = () => {
-    if (window.primerPin) window.avisarPrimerPin();
-    else requestAnimationFrame(esperar);
-  };
-  requestAnimationFrame(esperar);
-})();`;
-
 async function arranqueEn(navegador: Browser, url: string): Promise<PrimerPin> {
   const contexto = await contextoNuevo(navegador);
   try {
     const pagina = await contexto.newPage();
     await pagina.addInitScript(VIGILAR_PRIMER_PIN);
-    await pagina.addInitScript(AVISAR_PRIMER_PIN);
     const cdp = await contexto.newCDPSession(pagina);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: FRENO_CPU });
     await cdp.send('Performance.enable');

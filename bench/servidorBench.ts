@@ -173,14 +173,22 @@ export const SELECTOR_PIN = '.leaflet-marker-icon[role="button"]';
 
 /**
  * Installed before any script of the page: records, in the first frame that has a business pin,
- * the time since navigation began and the number of pins. Kept as source text: functions handed
- * to the browser would carry the helpers that tsx adds to them.
+ * the time since navigation began and the number of pins, and calls `window.avisarPrimerPin`
+ * when the benchmark exposed one. The pins are noticed by a DOM observer, not by a poll in every
+ * frame: a frame callback makes the browser run a full frame each time, with style and layout,
+ * which a page left alone would not; the one callback asked for when the first pin appears runs
+ * in the frame that draws it. Kept as source text: functions handed to the browser would carry
+ * the helpers that tsx adds to them.
  */
 export const VIGILAR_PRIMER_PIN = `(() => {
-  const mirar = () => {
-    const pines = document.querySelectorAll(${JSON.stringify(SELECTOR_PIN)}).length;
-    if (pines > 0) window.primerPin = { ms: performance.now(), pines };
-    else requestAnimationFrame(mirar);
-  };
-  requestAnimationFrame(mirar);
+  const contar = () => document.querySelectorAll(${JSON.stringify(SELECTOR_PIN)}).length;
+  const observador = new MutationObserver(() => {
+    if (contar() === 0) return;
+    observador.disconnect();
+    requestAnimationFrame(() => {
+      window.primerPin = { ms: performance.now(), pines: contar() };
+      if (typeof window.avisarPrimerPin === 'function') window.avisarPrimerPin();
+    });
+  });
+  observador.observe(document, { childList: true, subtree: true });
 })();`;
