@@ -1,19 +1,52 @@
+import { LIMITE_PRIMERA_POSICION_MS } from '../location/ubicacion';
 import { crearPlataformaFalsa } from '../platform/falsa';
-import { empezarSecuenciaInicio } from './secuenciaInicio';
+import { empezarSecuenciaInicio, ESPERA_CODIGO_MAPA_MS } from './secuenciaInicio';
 
 describe('empezarSecuenciaInicio', () => {
   const sinLista = { negociosCercanos: () => Promise.resolve([]) };
 
-  it('checks the device after one turn, then asks for the location, the list and the map code', async () => {
+  it('checks the device after one turn, asks for the location and the list, and only then for the map code', async () => {
     const falsa = crearPlataformaFalsa();
-    let mapas = 0;
-    const secuencia = empezarSecuenciaInicio(falsa.plataforma, sinLista, async () => mapas++);
+    const pedidos: string[] = [];
+    const api = {
+      negociosCercanos: () => {
+        pedidos.push('lista');
+        return Promise.resolve([]);
+      },
+    };
+    const secuencia = empezarSecuenciaInicio(falsa.plataforma, api, async () => {
+      pedidos.push('mapa');
+    });
     expect(falsa.estado.llamadas).toEqual([]);
     const inicio = await secuencia;
     expect(falsa.estado.llamadas[0]).toBe('integridad.esConfiable');
-    expect(mapas).toBe(1);
     await inicio!.cercanos;
     expect(falsa.estado.llamadas).toContain('ubicacion.comprobarPermiso');
+    expect(pedidos).toEqual(['lista', 'mapa']);
+  });
+
+  it('a fix that takes its time holds the map code for a moment only, and asks for it once', async () => {
+    vi.useFakeTimers();
+    try {
+      const falsa = crearPlataformaFalsa();
+      falsa.estado.permisoUbicacion = 'concedidoEnUso';
+      falsa.estado.posicion = new Promise(() => {});
+      let mapas = 0;
+      const secuencia = empezarSecuenciaInicio(falsa.plataforma, sinLista, async () => {
+        mapas++;
+      });
+      await vi.advanceTimersByTimeAsync(0);
+      await secuencia;
+      await vi.advanceTimersByTimeAsync(ESPERA_CODIGO_MAPA_MS - 1);
+      expect(mapas).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(mapas).toBe(1);
+      // The fix gives up at its own limit: the list is asked for then, the code is not again.
+      await vi.advanceTimersByTimeAsync(LIMITE_PRIMERA_POSICION_MS);
+      expect(mapas).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a device that fails the check asks nothing more; one whose check cannot answer goes on', async () => {

@@ -11,6 +11,13 @@ import { empezarInicioBuscar, type InicioBuscar } from '../screens/search/inicio
 export type SecuenciaInicio = Promise<InicioBuscar | null>;
 
 /**
+ * The map's code is run once the nearby list has been asked for: its evaluation is one long task,
+ * and run before, it holds the location's answer and so the list's request behind it. A fix that
+ * takes its time (a phone's first fix, a permission prompt) holds the code this long at most.
+ */
+export const ESPERA_CODIGO_MAPA_MS = 300;
+
+/**
  * Starts the gate's sequence. `main` starts it before the first render, so the location and
  * the network work while the gate and the shell are being drawn, not after.
  */
@@ -28,8 +35,18 @@ export function empezarSecuenciaInicio(
       // A check that cannot answer does not lock the user out.
     }
     if (!confiable) return null;
-    void cargarMapa().catch(() => undefined);
-    return empezarInicioBuscar(plataforma.ubicacion, api);
+    const inicio = empezarInicioBuscar(plataforma.ubicacion, api);
+    let pedido = false;
+    const pedirCodigo = () => {
+      if (pedido) return;
+      pedido = true;
+      clearTimeout(limite);
+      void cargarMapa().catch(() => undefined);
+    };
+    const limite = setTimeout(pedirCodigo, ESPERA_CODIGO_MAPA_MS);
+    // Registered after the list's own request, so it runs once the list has been asked for.
+    void inicio.posicion.then(pedirCodigo, pedirCodigo);
+    return inicio;
   })();
 }
 

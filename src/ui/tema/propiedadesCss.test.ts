@@ -42,3 +42,19 @@ describe('the design tokens as CSS custom properties', () => {
     ]);
   });
 });
+
+describe('the animations of the style sheets', () => {
+  it('move only what the compositor draws alone (transform, opacity), never a repaint per frame', () => {
+    const hojas = readdirSync(SRC, { recursive: true, encoding: 'utf8' }).filter((f) =>
+      f.endsWith('.css'),
+    );
+    const animadas = hojas.flatMap((f) => {
+      const texto = readFileSync(path.join(SRC, f), 'utf8');
+      return [...texto.matchAll(/@keyframes\s+([\w-]+)\s*\{([\s\S]*?)\n\}/g)].flatMap((m) =>
+        [...m[2]!.matchAll(/([\w-]+)\s*:/g)].map((p) => `${f} ${m[1]}: ${p[1]}`),
+      );
+    });
+    expect(animadas.length).toBeGreaterThan(0);
+    expect(animadas.filter((a) => !/: (transform|opacity)$/.test(a))).toEqual([]);
+  });
+});
