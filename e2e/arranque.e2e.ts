@@ -32,6 +32,49 @@ test('a cold start shows the spinner, then the shell with its four tabs', async 
   await expect(page.getByRole('tabpanel', { includeHidden: true })).toHaveCount(4);
 });
 
+test('the faces of the font the shell draws its text in are asked for before the first list', async ({
+  page,
+}) => {
+  // Every weight of the app's font that the text on screen uses in the shell's first frame.
+  await page.addInitScript(() => {
+    const observador = new MutationObserver(() => {
+      if (!document.querySelector('nav[aria-label="Secciones"]')) return;
+      observador.disconnect();
+      requestAnimationFrame(() => {
+        const pesos = new Set<string>();
+        for (const el of document.querySelectorAll('#root *')) {
+          const conTexto = [...el.childNodes].some(
+            (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+          );
+          const estilo = getComputedStyle(el);
+          if (conTexto && estilo.fontFamily.startsWith('Roboto')) pesos.add(estilo.fontWeight);
+        }
+        (window as unknown as { pesosPrimerCuadro: string[] }).pesosPrimerCuadro = [...pesos];
+      });
+    });
+    observador.observe(document, { childList: true, subtree: true });
+  });
+  const pedidos: string[] = [];
+  page.on('request', (r) => pedidos.push(new URL(r.url()).pathname));
+  await page.goto('/');
+  await expect(
+    page.getByRole('region', { name: 'Mapa de negocios' }).locator('.pin-negocio').first(),
+  ).toBeVisible();
+  const pesos = await page.evaluate(
+    () => (window as unknown as { pesosPrimerCuadro?: string[] }).pesosPrimerCuadro,
+  );
+  expect(pesos?.length).toBeGreaterThan(0);
+  // Asked for with the gate, they are there when the shell is first laid out; asked for by that
+  // layout, its text is laid out in a fallback first and again when they come.
+  const lista = pedidos.indexOf('/api/negocios/cerca');
+  expect(lista).toBeGreaterThan(-1);
+  const tarde = pesos!.filter((peso) => {
+    const i = pedidos.findIndex((p) => p.includes(`roboto-latin-${peso}-normal`));
+    return i < 0 || i > lista;
+  });
+  expect(tarde).toEqual([]);
+});
+
 test('the browser back on the shell never brings the spinner back', async ({ page }) => {
   await page.goto('/');
   await expect(barra(page)).toBeVisible();

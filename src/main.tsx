@@ -11,6 +11,7 @@ import { empezarSecuenciaInicio } from './app/secuenciaInicio';
 import { urlBase } from './config';
 import { ServicioApi } from './data/ServicioApi';
 import { cargadorLeaflet } from './screens/search/mapa/contextoMapa';
+import { cargarFuentesIniciales } from './ui/tema/fuentesIniciales';
 import { elegirPlataforma } from './platform/elegir';
 import type { MensajePush, Plataforma } from './platform/tipos';
 
@@ -36,6 +37,8 @@ export async function main(): Promise<void> {
     // Without the push core the app still starts, only without push features.
     console.warn('Tiendalia: sin notificaciones push', error);
   }
+  // The first screen's faces travel with the gate, not with the first layout.
+  cargarFuentesIniciales(document.fonts as FontFaceSet | undefined);
   const raiz = document.getElementById('root');
   if (!raiz) throw new Error('Falta el elemento #root');
   // The gate's sequence starts now: the location and the first list travel while the gate
