@@ -3,8 +3,9 @@ import estilos from './Cargando.module.css';
 /**
  * Material's indeterminate circular spinner (40 px, brand colour) in its "no shrink" form, as a
  * plain element: the arc keeps its length and only turns. A growing and shrinking arc is redrawn
- * by the page itself in every frame, which took about a third of a slow phone's main thread
- * while the app was starting; a turn is left to the compositor.
+ * by the page itself in every frame, which took about a third of the main thread of a browser
+ * with its CPU slowed four times, the whole time the gate showed; a turn is left to the
+ * compositor.
  */
 export function Cargando(props: { etiqueta?: string }) {
   return (
