@@ -32,6 +32,28 @@ test('a cold start shows the spinner, then the shell with its four tabs', async 
   await expect(page.getByRole('tabpanel', { includeHidden: true })).toHaveCount(4);
 });
 
+test('the tabs a cold start creates draw with plain style sheets: nothing is compiled into styles while the map is in use', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(barra(page)).toBeVisible();
+  // The other three tabs are created hidden, right after the first pins.
+  const oculta = (nombre: string) =>
+    page.getByRole('tabpanel', { name: nombre, includeHidden: true });
+  await expect(
+    oculta('Directorio').getByRole('list', { name: 'Negocios', includeHidden: true }),
+  ).toBeAttached();
+  await expect(
+    oculta('Ofertas').getByRole('list', { name: 'Ofertas', includeHidden: true }),
+  ).toBeAttached();
+  await expect(oculta('Favoritos').getByText(/^Todavía no tienes favoritos/)).toBeAttached();
+  const estilos = await page.evaluate(() => ({
+    compiladas: document.querySelectorAll('style[data-emotion]').length,
+    componentesMui: [...document.querySelectorAll('[class*="Mui"]')].map((e) => e.className),
+  }));
+  expect(estilos).toEqual({ compiladas: 0, componentesMui: [] });
+});
+
 test('the faces of the font the shell draws its text in are asked for before the first list', async ({
   page,
 }) => {

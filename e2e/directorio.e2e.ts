@@ -27,11 +27,7 @@ async function elegir(page: Page, eleccion: string, opcion: string): Promise<str
   await page
     .getByRole('tabpanel', { name: 'Directorio' })
     .getByRole('combobox', { name: eleccion })
-    .click();
-  await page
-    .getByRole('listbox', { name: eleccion })
-    .getByRole('option', { name: opcion, exact: true })
-    .click();
+    .selectOption({ label: opcion });
   return new URL((await pedido).url()).search;
 }
 
@@ -45,9 +41,15 @@ test('the directory lists every business under its initial, accented initials af
   await expect(
     lista.getByRole('listitem').nth(1).getByRole('button', { name: '7 Mares' }),
   ).toBeVisible();
-  await expect(tab.getByRole('combobox', { name: 'Categoría' })).toHaveText('Todas');
-  await expect(tab.getByRole('combobox', { name: 'Municipio' })).toHaveText('Todos');
-  await expect(tab.getByRole('combobox', { name: 'Colonia' })).toHaveText('Todas');
+  await expect(
+    tab.getByRole('combobox', { name: 'Categoría' }).locator('option:checked'),
+  ).toHaveText('Todas');
+  await expect(
+    tab.getByRole('combobox', { name: 'Municipio' }).locator('option:checked'),
+  ).toHaveText('Todos');
+  await expect(tab.getByRole('combobox', { name: 'Colonia' }).locator('option:checked')).toHaveText(
+    'Todas',
+  );
 
   // Only the rows near the viewport are drawn: scroll to the end to see the last groups.
   await expect(async () => {
@@ -92,18 +94,20 @@ test('each choice sends its request; "Todas" sends none and a municipality clear
   await expect(tab.getByRole('button', { name: 'Panadería La Espiga' })).toBeVisible();
   expect(await elegir(page, 'Colonia', 'Centro')).toBe('?colonia_id=1&categoria_id=5');
   expect(await elegir(page, 'Categoría', 'Todas')).toBe('?colonia_id=1');
-  await expect(tab.getByRole('combobox', { name: 'Categoría' })).toHaveText('Todas');
+  await expect(
+    tab.getByRole('combobox', { name: 'Categoría' }).locator('option:checked'),
+  ).toHaveText('Todas');
 
   expect(await elegir(page, 'Municipio', 'Tlacomulco')).toBe('');
-  await expect(tab.getByRole('combobox', { name: 'Colonia' })).toHaveText('Todas');
-  await tab.getByRole('combobox', { name: 'Colonia' }).click();
-  await expect(page.getByRole('listbox', { name: 'Colonia' }).getByRole('option')).toHaveText([
+  await expect(tab.getByRole('combobox', { name: 'Colonia' }).locator('option:checked')).toHaveText(
+    'Todas',
+  );
+  await expect(tab.getByRole('combobox', { name: 'Colonia' }).getByRole('option')).toHaveText([
     'Todas',
     'El Mirador',
     'Las Ánimas',
     'Tlacomulco Centro',
   ]);
-  await page.keyboard.press('Escape');
   expect(consultas).toEqual([
     '',
     '?categoria_id=5',

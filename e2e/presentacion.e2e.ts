@@ -28,6 +28,44 @@ test.describe('on a 360 px wide phone', () => {
     expect(medida.cortado).toBe(false);
     expect(Math.round(medida.lineas)).toBeGreaterThanOrEqual(2);
   });
+
+  test('a directory choice too long for its column shows one line, cut with an ellipsis, in the app’s font', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page
+      .getByRole('navigation', { name: 'Secciones' })
+      .getByRole('button', { name: 'Directorio' })
+      .click();
+    const tab = page.getByRole('tabpanel', { name: 'Directorio' });
+    await tab.getByRole('combobox', { name: 'Municipio' }).selectOption({ label: 'Tlacomulco' });
+    const colonia = tab.getByRole('combobox', { name: 'Colonia' });
+    await colonia.selectOption({ label: 'Tlacomulco Centro' });
+    const altoCorta = await tab
+      .getByRole('combobox', { name: 'Categoría' })
+      .evaluate((e) => e.getBoundingClientRect().height);
+    const medida = await colonia.evaluate((e: HTMLSelectElement) => {
+      const estilo = getComputedStyle(e);
+      const texto = document.createElement('span');
+      texto.style.font = estilo.font;
+      texto.textContent = e.selectedOptions[0]!.text;
+      document.body.append(texto);
+      const anchoTexto = texto.getBoundingClientRect().width;
+      texto.remove();
+      return {
+        alto: e.getBoundingClientRect().height,
+        hueco: e.clientWidth - parseFloat(estilo.paddingLeft) - parseFloat(estilo.paddingRight),
+        anchoTexto,
+        corte: [estilo.whiteSpace, estilo.textOverflow],
+        fuente: estilo.fontFamily,
+        app: getComputedStyle(document.body).fontFamily,
+      };
+    });
+    expect(medida.anchoTexto).toBeGreaterThan(medida.hueco);
+    expect(medida.alto).toBe(altoCorta);
+    expect(medida.corte).toEqual(['nowrap', 'ellipsis']);
+    expect(medida.fuente).toBe(medida.app);
+  });
 });
 
 test('an offer without an end date says so, in the app’s font', async ({ page }) => {

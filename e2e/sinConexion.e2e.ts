@@ -149,9 +149,9 @@ test('without network the installed web app starts and says it could not load; b
   }
   await barra(page).getByRole('button', { name: 'Directorio' }).click();
   const directorio = pestana(page, 'Directorio');
-  await directorio.getByRole('combobox', { name: 'Categoría' }).click();
-  await expect(page.getByRole('option').nth(1)).toBeVisible();
-  await page.keyboard.press('Escape');
+  await expect(
+    directorio.getByRole('combobox', { name: 'Categoría' }).getByRole('option').nth(1),
+  ).toBeAttached();
   expect(await page.evaluate(() => (window as { sinRecargar?: boolean }).sinRecargar)).toBe(true);
 });
 

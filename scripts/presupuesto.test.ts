@@ -14,7 +14,10 @@ const RAIZ = '/app';
 const modulo = (ruta: string, bytes = 1000) => ({ id: path.join(RAIZ, ruta), bytes });
 const MUI_BOX = 'node_modules/@mui/material/esm/Box/Box.js';
 
-/** A build: the entry, the map it preloads, a shared chunk both import, a lazy screen. */
+/**
+ * A build: the entry, the map it preloads, a shared chunk both import, a lazy screen, and a tab
+ * the shell creates after the first pins.
+ */
 function grafo(cambios: Partial<Record<string, Partial<ChunkConstruido>>> = {}): GrafoConstruccion {
   const chunks: ChunkConstruido[] = [
     {
@@ -41,12 +44,19 @@ function grafo(cambios: Partial<Record<string, Partial<ChunkConstruido>>> = {}):
       importa: ['assets/index.js'],
       modulos: [modulo('src/Detalle.tsx'), modulo(MUI_BOX)],
     },
+    {
+      archivo: 'assets/Pestana.js',
+      fachada: path.join(RAIZ, 'src/Pestana.tsx'),
+      importa: ['assets/index.js', 'assets/comun.js'],
+      modulos: [modulo('src/Pestana.tsx')],
+    },
   ].map((c) => ({ ...c, ...cambios[c.archivo] }));
   const importaciones: Record<string, string[]> = {
     [path.join(RAIZ, 'index.html')]: [path.join(RAIZ, 'src/main.tsx')],
     [path.join(RAIZ, 'src/main.tsx')]: [path.join(RAIZ, 'src/app/enlace.ts')],
     [path.join(RAIZ, 'src/app/enlace.ts')]: [path.join(RAIZ, 'src/Detalle.tsx')],
     [path.join(RAIZ, 'src/Detalle.tsx')]: [path.join(RAIZ, MUI_BOX)],
+    [path.join(RAIZ, 'src/Pestana.tsx')]: [path.join(RAIZ, 'src/colores.ts')],
   };
   return { chunks, importaciones };
 }
@@ -58,8 +68,9 @@ const PAGINA = `<!doctype html><html><head>
 </head><body></body></html>`;
 
 const KIB = 1024;
-const revisar = (g: GrafoConstruccion, html = PAGINA, kibPorArchivo = 30) =>
-  revisarPresupuesto(g, html, () => kibPorArchivo * KIB, RAIZ);
+const PESTANAS = ['src/Pestana.tsx'];
+const revisar = (g: GrafoConstruccion, html = PAGINA, kibPorArchivo = 30, pestanas = PESTANAS) =>
+  revisarPresupuesto(g, html, () => kibPorArchivo * KIB, RAIZ, undefined, pestanas);
 
 describe('the start-up budget', () => {
   it('follows the page script, its preloads and their static imports, not the lazy screens', () => {
@@ -95,6 +106,42 @@ describe('the start-up budget', () => {
     );
   });
 
+  const PESTANA = path.join(RAIZ, 'src/Pestana.tsx');
+  it.each([
+    {
+      caso: 'holds one itself',
+      pestana: { modulos: [modulo('src/Pestana.tsx'), modulo(MUI_BOX)] },
+      importa: [path.join(RAIZ, MUI_BOX)],
+      camino: 'src/Pestana.tsx → @mui/material/esm/Box/Box.js',
+    },
+    {
+      caso: 'imports a chunk that holds one',
+      pestana: { importa: ['assets/index.js', 'assets/Detalle.js'] },
+      importa: [path.join(RAIZ, 'src/Detalle.tsx')],
+      camino: 'src/Pestana.tsx → src/Detalle.tsx → @mui/material/esm/Box/Box.js',
+    },
+  ])(
+    'fails naming a tab created after the first pins that $caso',
+    ({ pestana, importa, camino }) => {
+      const g = grafo({ 'assets/Pestana.js': pestana });
+      g.importaciones[PESTANA] = importa;
+      const [fallo, ...otros] = revisar(g).fallos;
+      expect(otros).toEqual([]);
+      expect(fallo).toContain(
+        'The tab src/Pestana.tsx, created right after the first pins, brings 1 module of ' +
+          '@mui/material (1.0 KiB as bundled)',
+      );
+      expect(fallo).toContain(`reached through ${camino}`);
+    },
+  );
+
+  it('fails on a tab that is no module of the build, and checks one bundled into the start-up with it', () => {
+    expect(revisar(grafo(), PAGINA, 30, ['src/Otra.tsx']).fallos).toEqual([
+      'The tab src/Otra.tsx is no module of this build.',
+    ]);
+    expect(revisar(grafo(), PAGINA, 30, ['src/app/enlace.ts']).fallos).toEqual([]);
+  });
+
   it('fails over the budget, naming the size, the files and the largest modules', () => {
     const [fallo, ...otros] = revisar(grafo(), PAGINA, 47).fallos;
     expect(otros).toEqual([]);
@@ -118,6 +165,7 @@ describe('the start-up budget', () => {
     const revision = await construirYRevisar({
       raiz: path.join(import.meta.dirname, 'fixtures/presupuesto'),
       configFile: false,
+      pestanas: [],
     });
     expect(revision.archivos).toHaveLength(1);
     expect(revision.modulosUi).toContainEqual(expect.stringMatching(/^@mui\/material\/Box\//));

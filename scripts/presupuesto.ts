@@ -1,7 +1,8 @@
 // `npm run presupuesto`: the start-up budget, checked on the build itself. Builds the web app as
 // `npm start` does and fails, naming the modules, when the scripts a cold start fetches before
 // the first pins (what the built page loads and preloads, and their static imports) hold any MUI
-// or emotion module or weigh more than the budget, gzipped as the backend sends them.
+// or emotion module or weigh more than the budget, gzipped as the backend sends them; or when
+// the tabs the shell creates right after the first pins bring MUI or emotion with them.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -12,6 +13,18 @@ import { build, type Plugin, type Rollup } from 'vite';
 export const PRESUPUESTO_KIB = 140;
 /** Runtime styling: it arrives with the screens that use it, never on the start-up path. */
 const PAQUETES_PROHIBIDOS = /(?:^|\/)node_modules\/((?:@mui|@emotion)\/[^/]+)\/(.*)$/;
+/**
+ * The tabs the shell creates, hidden, right after the first pins (and the directory's list, which
+ * it creates with its first businesses). A styling engine there compiles its styles while the
+ * user starts to move the map: on a phone four times slower than a laptop, the directory's MUI
+ * drop-downs alone held the page for 200 ms in one go.
+ */
+const PESTANAS_DE_INICIO = [
+  'src/screens/directory/PantallaDirectorio.tsx',
+  'src/screens/directory/ListaDirectorio.tsx',
+  'src/screens/offers/PantallaOfertas.tsx',
+  'src/screens/favourites/PantallaFavoritos.tsx',
+];
 /** How many modules a failure lists before it sums up the rest. */
 const LISTADOS = 12;
 
@@ -126,35 +139,12 @@ function cadena(
   return null;
 }
 
-function lista(nombres: string[]): string {
-  const vistos = nombres.slice(0, LISTADOS).map((n) => `  ${n}`);
-  if (nombres.length > LISTADOS) vistos.push(`  … and ${nombres.length - LISTADOS} more`);
-  return vistos.join('\n');
-}
-
-/**
- * Checks the budget on a build: `html` is the built page, `gzipDe` the gzipped size of one of
- * the build's files, `raiz` the folder module names are given relative to.
- */
-export function revisarPresupuesto(
-  grafo: GrafoConstruccion,
-  html: string,
-  gzipDe: (archivo: string) => number,
-  raiz: string,
-  presupuestoKib = PRESUPUESTO_KIB,
-): Revision {
-  const fallos: string[] = [];
-  const porArchivo = new Map(grafo.chunks.map((c) => [c.archivo, c]));
-  const raices: ChunkConstruido[] = [];
-  for (const ruta of scriptsDeLaPagina(html)) {
-    const archivo = ruta.replace(/^(?:[a-z]+:)?\/\/[^/]+/i, '').replace(/^\.?\/+/, '');
-    const chunk = porArchivo.get(archivo);
-    if (chunk) raices.push(chunk);
-    else fallos.push(`The page loads ${ruta}, which is no chunk of this build.`);
-  }
-  if (raices.length === 0) fallos.push('The built page loads no module script.');
-
-  // The page's scripts and everything they import statically, each chunk once.
+/** The chunks `raices` need before they run: themselves and their static imports, each once. */
+function conSusImportaciones(
+  raices: ChunkConstruido[],
+  porArchivo: Map<string, ChunkConstruido>,
+  fallos: string[],
+): ChunkConstruido[] {
   const alcanzados: ChunkConstruido[] = [];
   const vistos = new Set<string>();
   const pendientes = [...raices];
@@ -169,27 +159,105 @@ export function revisarPresupuesto(
       else fallos.push(`${chunk.archivo} imports ${archivo}, which is no chunk of this build.`);
     }
   }
+  return alcanzados;
+}
 
+const sinConsulta = (id: string) => id.replace(/\?.*$/, '');
+const esProhibido = (id: string) => PAQUETES_PROHIBIDOS.test(sinConsulta(id));
+
+/** The MUI and emotion modules of `chunks`, with the chunk each is in. */
+function modulosUiDe(chunks: ChunkConstruido[]) {
+  return chunks.flatMap((c) =>
+    c.modulos.filter((m) => esProhibido(m.id)).map((m) => ({ ...m, chunk: c.archivo })),
+  );
+}
+
+/** "3 modules of @emotion/react, @mui/material (12.0 KiB as bundled)" */
+function resumenUi(prohibidos: { id: string; bytes: number }[]): string {
+  const paquetes = new Set(prohibidos.map((m) => PAQUETES_PROHIBIDOS.exec(sinConsulta(m.id))![1]!));
+  const bytes = prohibidos.reduce((s, m) => s + m.bytes, 0);
+  return (
+    `${prohibidos.length} ${prohibidos.length === 1 ? 'module' : 'modules'} of ` +
+    `${[...paquetes].sort().join(', ')} (${kib(bytes)} as bundled)`
+  );
+}
+
+function lista(nombres: string[]): string {
+  const vistos = nombres.slice(0, LISTADOS).map((n) => `  ${n}`);
+  if (nombres.length > LISTADOS) vistos.push(`  … and ${nombres.length - LISTADOS} more`);
+  return vistos.join('\n');
+}
+
+/**
+ * Checks the budget on a build: `html` is the built page, `gzipDe` the gzipped size of one of
+ * the build's files, `raiz` the folder module names are given relative to, `pestanas` the
+ * modules (relative to `raiz`) of the tabs created right after the first pins.
+ */
+export function revisarPresupuesto(
+  grafo: GrafoConstruccion,
+  html: string,
+  gzipDe: (archivo: string) => number,
+  raiz: string,
+  presupuestoKib = PRESUPUESTO_KIB,
+  pestanas: readonly string[] = PESTANAS_DE_INICIO,
+): Revision {
+  const fallos: string[] = [];
+  const porArchivo = new Map(grafo.chunks.map((c) => [c.archivo, c]));
+  const raices: ChunkConstruido[] = [];
+  for (const ruta of scriptsDeLaPagina(html)) {
+    const archivo = ruta.replace(/^(?:[a-z]+:)?\/\/[^/]+/i, '').replace(/^\.?\/+/, '');
+    const chunk = porArchivo.get(archivo);
+    if (chunk) raices.push(chunk);
+    else fallos.push(`The page loads ${ruta}, which is no chunk of this build.`);
+  }
+  if (raices.length === 0) fallos.push('The built page loads no module script.');
+
+  // The page's scripts and everything they import statically, each chunk once.
+  const alcanzados = conSusImportaciones(raices, porArchivo, fallos);
   const modulos = alcanzados.flatMap((c) => c.modulos.map((m) => ({ ...m, chunk: c.archivo })));
-  const esProhibido = (id: string) => PAQUETES_PROHIBIDOS.test(id.replace(/\?.*$/, ''));
-  const prohibidos = modulos.filter((m) => esProhibido(m.id));
+  const prohibidos = modulosUiDe(alcanzados);
   if (prohibidos.length > 0) {
-    const paquetes = new Set(
-      prohibidos.map((m) => PAQUETES_PROHIBIDOS.exec(m.id.replace(/\?.*$/, ''))![1]!),
-    );
-    const bytes = prohibidos.reduce((s, m) => s + m.bytes, 0);
     const fachadas = raices.flatMap((c) => (c.fachada ? [c.fachada] : []));
     const camino = cadena(grafo, fachadas, esProhibido);
     fallos.push(
       [
-        `${prohibidos.length} ${prohibidos.length === 1 ? 'module' : 'modules'} of ` +
-          `${[...paquetes].sort().join(', ')} (${kib(bytes)} as bundled)` +
-          ' are fetched before the first pins; MUI and emotion belong to the ' +
-          'screens fetched later:',
+        `${resumenUi(prohibidos)} are fetched before the first pins; MUI and emotion belong to ` +
+          'the screens fetched later:',
         ...(camino
           ? [`  reached through ${camino.map((id) => nombreModulo(id, raiz)).join(' → ')}`]
           : []),
         lista(prohibidos.map((m) => `${nombreModulo(m.id, raiz)} (in ${m.chunk})`)),
+      ].join('\n'),
+    );
+  }
+
+  // Each tab created after the first pins, with what it imports statically.
+  const deInicio = new Set(alcanzados.map((c) => c.archivo));
+  for (const pestana of pestanas) {
+    const id = path.join(raiz, pestana);
+    const propio = grafo.chunks.find((c) => c.fachada === id);
+    if (!propio) {
+      // Bundled into the start-up scripts, it is checked with them.
+      if (!modulos.some((m) => sinConsulta(m.id) === id)) {
+        fallos.push(`The tab ${pestana} is no module of this build.`);
+      }
+      continue;
+    }
+    // What the start-up scripts hold is reported above, once.
+    const suyos = modulosUiDe(
+      conSusImportaciones([propio], porArchivo, fallos).filter((c) => !deInicio.has(c.archivo)),
+    );
+    if (suyos.length === 0) continue;
+    const camino = cadena(grafo, [id], esProhibido);
+    fallos.push(
+      [
+        `The tab ${pestana}, created right after the first pins, brings ${resumenUi(suyos)}; ` +
+          'their styles would be compiled while the map is in use, so the tabs created at ' +
+          'start-up draw with plain style sheets:',
+        ...(camino
+          ? [`  reached through ${camino.map((m) => nombreModulo(m, raiz)).join(' → ')}`]
+          : []),
+        lista(suyos.map((m) => `${nombreModulo(m.id, raiz)} (in ${m.chunk})`)),
       ].join('\n'),
     );
   }
@@ -224,7 +292,12 @@ export function tamanoGzip(archivo: string): number {
  * false, the folder is built with Vite's defaults (the checker's own test builds a fixture so).
  */
 export async function construirYRevisar(
-  opciones: { raiz?: string; configFile?: false; presupuestoKib?: number } = {},
+  opciones: {
+    raiz?: string;
+    configFile?: false;
+    presupuestoKib?: number;
+    pestanas?: readonly string[];
+  } = {},
 ): Promise<Revision> {
   const raiz = opciones.raiz ?? RAIZ;
   const salida = mkdtempSync(path.join(tmpdir(), 'tiendalia-presupuesto-'));
@@ -247,6 +320,7 @@ export async function construirYRevisar(
       (archivo) => tamanoGzip(path.join(salida, archivo)),
       raiz,
       opciones.presupuestoKib,
+      opciones.pestanas,
     );
   } finally {
     rmSync(salida, { recursive: true, force: true });
@@ -261,6 +335,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   }
   console.log(
     `Start-up budget kept: ${kib(revision.bytes)} gzipped of ${PRESUPUESTO_KIB} KiB before the ` +
-      `first pins (${revision.archivos.join(', ')}), no MUI or emotion module.`,
+      `first pins (${revision.archivos.join(', ')}), no MUI or emotion module there or in ` +
+      'the tabs created after them.',
   );
 }

@@ -10,7 +10,8 @@ function PestanaNoCargada(props: { texto: string }) {
 }
 
 // The shell creates these tabs after the first pins (or on their first tap), so their code stays
-// out of the start-up download.
+// out of the start-up download. They draw with plain style sheets, as the start-up screens do: a
+// styling engine would compile its styles while the user starts to move the map.
 
 const cargarDirectorio = () =>
   import('../screens/directory/PantallaDirectorio').then((m) => m.PantallaDirectorio);

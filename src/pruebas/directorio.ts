@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
 /** The directory's rows, as their texts, in list order. */
@@ -7,19 +7,26 @@ export const filasDirectorio = () =>
     .getAllByRole('button')
     .map((b) => b.textContent);
 
-export const combo = (nombre: string) => screen.getByRole('combobox', { name: nombre });
+export const combo = (nombre: string) =>
+  screen.getByRole<HTMLSelectElement>('combobox', { name: nombre });
 
-/** The entries a choice offers, read by opening it and closing it again with Escape. */
-export async function opcionesDe(
-  choice: string,
-  usuario: Pick<ReturnType<typeof userEvent.setup>, 'click' | 'keyboard'> = userEvent.setup(),
-) {
-  await usuario.click(combo(choice));
-  const lista = await screen.findByRole('listbox', { name: choice });
-  const textos = within(lista)
+/** The text of the entry a choice shows. */
+export const elegido = (nombre: string) => combo(nombre).selectedOptions[0]?.textContent;
+
+/** The entries a choice offers, in order. */
+export const opcionesDe = (choice: string) =>
+  within(combo(choice))
     .getAllByRole('option')
     .map((o) => o.textContent);
-  await usuario.keyboard('{Escape}');
-  await waitFor(() => expect(screen.queryByRole('listbox')).not.toBeInTheDocument());
-  return textos;
+
+/** Picks the entry with text `opcion` of a choice, as a user does. */
+export async function elegir(
+  usuario: Pick<ReturnType<typeof userEvent.setup>, 'selectOptions'>,
+  choice: string,
+  opcion: string,
+) {
+  await usuario.selectOptions(
+    combo(choice),
+    within(combo(choice)).getByRole('option', { name: opcion }),
+  );
 }

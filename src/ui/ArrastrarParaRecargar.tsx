@@ -1,7 +1,5 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
-import { blanco, colorMarca, sombraSuave } from './tema/colores';
+import estilos from './ArrastrarParaRecargar.module.css';
 
 /** How far the finger must pull (after resistance) before letting go reloads. */
 const UMBRAL = 64;
@@ -9,6 +7,9 @@ const MAXIMO = 96;
 /** The indicator follows the finger at half its travel, as a rubber band would. */
 const RESISTENCIA = 0.5;
 const DIAMETRO = 40;
+/** The arc's circle, in the 44-unit box Material draws its circular progress in. */
+const RADIO_ARCO = 20;
+const VUELTA = 2 * Math.PI * RADIO_ARCO;
 
 /**
  * A scrolling area that reloads when pulled down from its top: a round indicator in the brand
@@ -65,58 +66,58 @@ export function ArrastrarParaRecargar(props: {
   };
 
   const visible = tiron > 0 || recargando;
+  // While pulled, the arc grows with the pull until the threshold; while reloading, it turns.
+  const avance = recargando ? null : Math.min(Math.round((tiron / UMBRAL) * 100), 100);
   return (
-    <Box
-      sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-    >
-      <Box
+    <div className={estilos.area}>
+      <div
         ref={desplazable}
+        className={estilos.desplazable}
         onTouchStart={alEmpezar}
         onTouchMove={alMover}
         onTouchEnd={alSoltar}
         onTouchCancel={alSoltar}
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          overscrollBehaviorY: 'contain',
-          // Children may fill the height (a centred spinner) or scroll past it.
-          display: 'flex',
-          flexDirection: 'column',
-        }}
       >
         {props.children}
-      </Box>
+      </div>
       {visible && (
-        <Box
+        <div
           aria-hidden={!recargando}
-          sx={{
-            position: 'absolute',
-            top: 0,
-            left: '50%',
-            width: DIAMETRO,
-            height: DIAMETRO,
-            borderRadius: '50%',
-            bgcolor: blanco,
-            boxShadow: `0 2px 6px ${sombraSuave}`,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'none',
+          className={estilos.indicador}
+          style={{
             transform: `translate(-50%, ${tiron - DIAMETRO}px)`,
-            transition: arrastrando ? 'none' : 'transform 150ms ease-out',
+            transition: arrastrando ? 'none' : undefined,
           }}
         >
-          <CircularProgress
-            size={24}
-            thickness={4}
-            sx={{ color: colorMarca }}
+          <span
+            role="progressbar"
             aria-label="Actualizando"
-            variant={recargando ? 'indeterminate' : 'determinate'}
-            value={recargando ? undefined : Math.min((tiron / UMBRAL) * 100, 100)}
-          />
-        </Box>
+            aria-valuemin={avance === null ? undefined : 0}
+            aria-valuemax={avance === null ? undefined : 100}
+            aria-valuenow={avance ?? undefined}
+            className={avance === null ? `${estilos.arco} ${estilos.girando}` : estilos.arco}
+          >
+            <svg viewBox="22 22 44 44" className={estilos.svg}>
+              <circle
+                cx="44"
+                cy="44"
+                r={RADIO_ARCO}
+                fill="none"
+                strokeWidth="4"
+                className={estilos.trazo}
+                style={
+                  avance === null
+                    ? undefined
+                    : {
+                        strokeDasharray: VUELTA.toFixed(3),
+                        strokeDashoffset: `${(((100 - avance) / 100) * VUELTA).toFixed(3)}px`,
+                      }
+                }
+              />
+            </svg>
+          </span>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }

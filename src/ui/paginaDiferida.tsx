@@ -5,8 +5,7 @@ import estilos from './comunes.module.css';
 
 /**
  * A component whose code is fetched the first time it is shown, so that it stays out of the
- * start-up download, with the MUI theme it may use (fetched along with it). `espera` stands in until
- * it arrives. When the fetch fails (a web visit that
+ * start-up download. `espera` stands in until it arrives. When the fetch fails (a web visit that
  * went offline), that showing renders `fallo`, and the next one tries again.
  */
 export function componenteDiferido<P extends object>(
@@ -17,14 +16,8 @@ export function componenteDiferido<P extends object>(
   const Fallida: ComponentType<P> = () => fallo;
   const crear = (): ComponentType<P> =>
     lazy(() =>
-      Promise.all([cargar(), import('./tema/ConTemaMui')]).then(
-        ([Componente, { ConTemaMui }]) => ({
-          default: (props: P) => (
-            <ConTemaMui>
-              <Componente {...props} />
-            </ConTemaMui>
-          ),
-        }),
+      cargar().then(
+        (Componente) => ({ default: Componente }),
         () => {
           actual = crear();
           return { default: Fallida };
@@ -65,10 +58,24 @@ export const PaginaEsperando = (
   </Pagina>
 );
 
-/** A page fetched on its first opening: a blank page with the centred spinner until then. */
+/**
+ * A page fetched on its first opening, with the MUI theme its controls use (fetched along with
+ * it): a blank page with the centred spinner until then.
+ */
 export function paginaDiferida<P extends object>(
   cargar: () => Promise<ComponentType<P>>,
   textoFallo: string,
 ): ComponentType<P> {
-  return componenteDiferido(cargar, PaginaEsperando, <PaginaNoCargada texto={textoFallo} />);
+  const conTema = () =>
+    Promise.all([cargar(), import('./tema/ConTemaMui')]).then(
+      ([Componente, { ConTemaMui }]) =>
+        function ConSuTema(props: P) {
+          return (
+            <ConTemaMui>
+              <Componente {...props} />
+            </ConTemaMui>
+          );
+        },
+    );
+  return componenteDiferido(conTema, PaginaEsperando, <PaginaNoCargada texto={textoFallo} />);
 }

@@ -1,11 +1,7 @@
-import Box from '@mui/material/Box';
-import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
-import Typography from '@mui/material/Typography';
 import { useId } from 'react';
-import { colorTextoSecundario } from '../../ui/tema/colores';
 import type { Categoria, Colonia } from '../../data/modelos';
 import { coloniasOfrecidas, municipiosOfrecidos } from './agrupar';
+import estilos from './FiltrosDirectorio.module.css';
 
 export interface SeleccionDirectorio {
   categoria: number | null;
@@ -27,15 +23,7 @@ export function FiltrosDirectorio(props: {
   const municipios = municipiosOfrecidos(props.colonias);
   const colonias = coloniasOfrecidas(props.colonias, seleccion.municipio);
   return (
-    <Box
-      sx={{
-        display: 'grid',
-        gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
-        gap: '8px',
-        px: '16px',
-        pb: '8px',
-      }}
-    >
+    <div className={estilos.fila}>
       <Eleccion
         etiqueta="Categoría"
         primera="Todas"
@@ -59,11 +47,15 @@ export function FiltrosDirectorio(props: {
         opciones={colonias.map((c) => ({ valor: String(c.id), texto: c.nombre }))}
         alCambiar={(v) => alCambiar({ ...seleccion, colonia: v === '' ? null : Number(v) })}
       />
-    </Box>
+    </div>
   );
 }
 
-/** A small grey label above a white drop-down; "" is the value of the first entry. */
+/**
+ * A small grey label above a white drop-down; "" is the value of the first entry. The drop-down
+ * is the browser's own: the system's list of choices opens on a phone, the keyboard works as
+ * everywhere else, and the tab that holds it needs no styling engine.
+ */
 function Eleccion(props: {
   etiqueta: string;
   primera: string;
@@ -71,33 +63,26 @@ function Eleccion(props: {
   opciones: { valor: string; texto: string }[];
   alCambiar: (valor: string) => void;
 }) {
-  const idEtiqueta = useId();
+  const id = useId();
   return (
-    <Box sx={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px' }}>
-      <Typography
-        id={idEtiqueta}
-        sx={{ color: colorTextoSecundario, fontSize: 11, fontWeight: 600 }}
-      >
+    <div className={estilos.eleccion}>
+      <label htmlFor={id} className={estilos.etiqueta}>
         {props.etiqueta}
-      </Typography>
-      <Select
-        labelId={idEtiqueta}
+      </label>
+      <select
+        id={id}
+        className={estilos.lista}
         value={props.valor}
-        displayEmpty
-        size="small"
-        fullWidth
         onChange={(e) => props.alCambiar(e.target.value)}
-        sx={{ fontSize: 14 }}
-        MenuProps={{ slotProps: { paper: { sx: { maxHeight: 360 } } } }}
       >
-        <MenuItem value="">{props.primera}</MenuItem>
+        <option value="">{props.primera}</option>
         {props.opciones.map((o, i) => (
           // The position keeps keys apart even if the backend repeats an id.
-          <MenuItem key={`${i}:${o.valor}`} value={o.valor}>
+          <option key={`${i}:${o.valor}`} value={o.valor}>
             {o.texto}
-          </MenuItem>
+          </option>
         ))}
-      </Select>
-    </Box>
+      </select>
+    </div>
   );
 }

@@ -4,7 +4,7 @@ import { http, HttpResponse, type HttpHandler } from 'msw';
 import type { PlataformaFalsa } from '../../platform/falsa';
 import { negocioJson } from '../../pruebas/fabricas';
 import { conAltoDeLista } from '../../pruebas/altoDeLista';
-import { combo, filasDirectorio, opcionesDe } from '../../pruebas/directorio';
+import { elegido, elegir, filasDirectorio, opcionesDe } from '../../pruebas/directorio';
 import { servidor, URL_PRUEBAS } from '../../pruebas/msw';
 import { renderizar } from '../../pruebas/renderizar';
 import { PantallaDirectorio } from './PantallaDirectorio';
@@ -97,7 +97,7 @@ describe('directory tab when the backend fails', () => {
       const error = await screen.findByRole('alert');
       expect(error).toHaveTextContent('No pudimos cargar la información.');
       expect(screen.queryByText('No se encontraron negocios')).not.toBeInTheDocument();
-      expect(await opcionesDe('Categoría')).toEqual(['Todas', 'Panaderías', 'Farmacias']);
+      expect(opcionesDe('Categoría')).toEqual(['Todas', 'Panaderías', 'Farmacias']);
       averiada = false;
       await userEvent.click(within(error).getByRole('button', { name: 'Reintentar' }));
       await waitFor(() => expect(filas()).toEqual(NOMBRES));
@@ -114,12 +114,11 @@ describe('directory tab when the backend fails', () => {
       await screen.findByRole('list', { name: 'Negocios' });
       const averiada = http.get(url('/api/negocios'), () => respuestaAveriada(averia));
       servidor.use(averiada);
-      await userEvent.click(combo('Categoría'));
-      await userEvent.click(await screen.findByRole('option', { name: 'Farmacias' }));
+      await elegir(userEvent, 'Categoría', 'Farmacias');
       await waitFor(() => expect(respondidas()).toBe(2));
       await asentar();
       expect(filas()).toEqual(NOMBRES);
-      expect(combo('Categoría')).toHaveTextContent('Farmacias');
+      expect(elegido('Categoría')).toBe('Farmacias');
       const aviso = avisoDesactualizado();
       servidor.use(
         http.get(url('/api/negocios'), () => HttpResponse.json({ negocios: [todos[1]] })),
@@ -146,16 +145,16 @@ describe('directory tab when the backend fails', () => {
       ]);
       const error = await screen.findByRole('alert');
       expect(error).toHaveTextContent('No pudimos cargar la información.');
-      expect(await opcionesDe('Categoría')).toEqual(['Todas']);
-      expect(await opcionesDe('Colonia')).toEqual(['Todas']);
+      expect(opcionesDe('Categoría')).toEqual(['Todas']);
+      expect(opcionesDe('Colonia')).toEqual(['Todas']);
       expect(consultas).toEqual([]);
 
       averiada = false;
       await userEvent.click(within(error).getByRole('button', { name: 'Reintentar' }));
       await waitFor(() => expect(filas()).toEqual(NOMBRES));
       expect(respondidas('/api/categorias')).toBe(2);
-      expect(await opcionesDe('Categoría')).toEqual(['Todas', 'Panaderías', 'Farmacias']);
-      expect(await opcionesDe('Colonia')).toEqual(['Todas', 'Centro']);
+      expect(opcionesDe('Categoría')).toEqual(['Todas', 'Panaderías', 'Farmacias']);
+      expect(opcionesDe('Colonia')).toEqual(['Todas', 'Centro']);
       expect(consultas).toEqual(['']);
       sinAvisos();
     },
@@ -186,7 +185,7 @@ describe('directory tab when the backend fails', () => {
       await waitFor(() => expect(respondidas(ruta)).toBe(pedidas.length));
       await waitFor(() => expect(respondidas('/api/colonias')).toBe(1));
       await asentar();
-      expect(await opcionesDe('Categoría')).toEqual(['Todas', 'Panaderías', 'Farmacias']);
+      expect(opcionesDe('Categoría')).toEqual(['Todas', 'Panaderías', 'Farmacias']);
       expect(consultas).toEqual(pedidas);
       expect(filas()).toEqual(['Farmacia San Juan']);
       sinAvisos();
@@ -228,7 +227,7 @@ describe('directory tab when the backend fails', () => {
     sinRed = false;
     act(() => falsa().reanudar());
     await waitFor(() => expect(filas()).toEqual(NOMBRES));
-    expect(await opcionesDe('Categoría')).toEqual(['Todas', 'Panaderías', 'Farmacias']);
+    expect(opcionesDe('Categoría')).toEqual(['Todas', 'Panaderías', 'Farmacias']);
     expect(consultas).toEqual(['']);
     expect(respondidas('/api/categorias')).toBe(2);
     sinAvisos();

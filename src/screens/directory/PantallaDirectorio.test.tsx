@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { negocioJson } from '../../pruebas/fabricas';
 import { conAltoDeLista } from '../../pruebas/altoDeLista';
-import { combo, filasDirectorio, opcionesDe } from '../../pruebas/directorio';
+import { elegido, elegir, filasDirectorio, opcionesDe } from '../../pruebas/directorio';
 import { servidor, URL_PRUEBAS } from '../../pruebas/msw';
 import { renderizar } from '../../pruebas/renderizar';
 import { PantallaDirectorio } from './PantallaDirectorio';
@@ -68,13 +68,6 @@ function backend(
 const cabeceras = () => screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
 const filas = filasDirectorio;
 
-async function elegir(usuario: ReturnType<typeof userEvent.setup>, choice: string, opcion: string) {
-  await usuario.click(combo(choice));
-  const lista = await screen.findByRole('listbox', { name: choice });
-  await usuario.click(within(lista).getByRole('option', { name: opcion }));
-  await waitFor(() => expect(screen.queryByRole('listbox')).not.toBeInTheDocument());
-}
-
 conAltoDeLista();
 
 describe('PantallaDirectorio', () => {
@@ -96,9 +89,9 @@ describe('PantallaDirectorio', () => {
     expect(api.ultima()).toBe('');
     expect(cabeceras()).toEqual(['7', 'A', 'Z', 'Á']);
     expect(filas()).toEqual(['7 Mares', 'Abarrotes Paty', 'zapatería luna', 'ávila jugos']);
-    expect(combo('Categoría')).toHaveTextContent('Todas');
-    expect(combo('Municipio')).toHaveTextContent('Todos');
-    expect(combo('Colonia')).toHaveTextContent('Todas');
+    expect(elegido('Categoría')).toBe('Todas');
+    expect(elegido('Municipio')).toBe('Todos');
+    expect(elegido('Colonia')).toBe('Todas');
   });
 
   it('sends each choice with the business request, and "Todas" sends none', async () => {
@@ -113,7 +106,7 @@ describe('PantallaDirectorio', () => {
     await waitFor(() => expect(api.ultima()).toBe('colonia_id=12&categoria_id=3'));
     await elegir(usuario, 'Categoría', 'Todas');
     await waitFor(() => expect(api.ultima()).toBe('colonia_id=12'));
-    expect(combo('Categoría')).toHaveTextContent('Todas');
+    expect(elegido('Categoría')).toBe('Todas');
     expect(api.consultas).toHaveLength(4);
   });
 
@@ -122,16 +115,16 @@ describe('PantallaDirectorio', () => {
     const api = backend();
     renderizar(<PantallaDirectorio />);
     await screen.findByRole('list', { name: 'Negocios' });
-    expect(await opcionesDe('Municipio', usuario)).toEqual(['Todos', 'Rovederidov', 'Tlalpujahua']);
+    expect(opcionesDe('Municipio')).toEqual(['Todos', 'Rovederidov', 'Tlalpujahua']);
 
     await elegir(usuario, 'Colonia', 'El Bajío');
     await waitFor(() => expect(api.ultima()).toBe('colonia_id=12'));
     await elegir(usuario, 'Municipio', 'Rovederidov');
     await waitFor(() => expect(api.consultas).toHaveLength(3));
     expect(api.ultima()).toBe('');
-    expect(combo('Colonia')).toHaveTextContent('Todas');
-    expect(combo('Municipio')).toHaveTextContent('Rovederidov');
-    expect(await opcionesDe('Colonia', usuario)).toEqual(['Todas', 'Centro', 'Las Flores']);
+    expect(elegido('Colonia')).toBe('Todas');
+    expect(elegido('Municipio')).toBe('Rovederidov');
+    expect(opcionesDe('Colonia')).toEqual(['Todas', 'Centro', 'Las Flores']);
   });
 
   it('sends one request per change of the text, as typed, and none without text', async () => {
@@ -188,7 +181,7 @@ describe('PantallaDirectorio', () => {
       ['Municipio', 'Todos'],
       ['Colonia', 'Todas'],
     ] as const) {
-      expect(await opcionesDe(choice, usuario)).toEqual([primera]);
+      expect(opcionesDe(choice)).toEqual([primera]);
     }
 
     await usuario.type(screen.getByRole('textbox', { name: 'Buscar por nombre' }), 'z');

@@ -1,8 +1,4 @@
-import Box from '@mui/material/Box';
-import Link from '@mui/material/Link';
-import Typography from '@mui/material/Typography';
 import { useCallback, useMemo, useState } from 'react';
-import { colorMarca, colorTextoSecundario } from '../../ui/tema/colores';
 import { urlBase } from '../../config';
 import { useApi } from '../../ui/contextoApi';
 import type { Negocio } from '../../data/modelos';
@@ -25,6 +21,7 @@ import { PantallaNegocioDiferida } from '../detail/PantallaNegocioDiferida';
 import { agruparNegocios } from './agrupar';
 import { FiltrosDirectorio, type SeleccionDirectorio } from './FiltrosDirectorio';
 import { ListaDirectorioDiferida } from './ListaDirectorioDiferida';
+import estilos from './PantallaDirectorio.module.css';
 
 interface Filtros extends SeleccionDirectorio {
   texto: string;
@@ -98,24 +95,18 @@ export function PantallaDirectorio() {
   return (
     <Pagina>
       <BarraTitulo titulo="Directorio" />
-      <Box sx={{ px: '16px', pb: '8px', textAlign: 'center' }}>
-        <Link
-          component="button"
-          type="button"
-          underline="always"
-          onClick={abrirSitio}
-          sx={{ color: colorMarca, fontSize: 13, fontWeight: 600, textDecorationColor: 'inherit' }}
-        >
+      <div className={estilos.invitacion}>
+        <button type="button" className={estilos.enlace} onClick={abrirSitio}>
           ¿Tienes un negocio? Regístralo gratis y descarga la app aquí
-        </Link>
-      </Box>
-      <Box sx={{ px: '16px', pb: '8px' }}>
+        </button>
+      </div>
+      <div className={estilos.busqueda}>
         <CampoBusqueda
           valor={filtros.texto}
           alCambiar={(texto) => cambiarFiltros({ texto })}
           pista="Buscar por nombre..."
         />
-      </Box>
+      </div>
       <FiltrosDirectorio
         categorias={listas.datos?.categorias ?? []}
         colonias={listas.datos?.colonias ?? []}
@@ -124,21 +115,19 @@ export function PantallaDirectorio() {
           cambiarFiltros({ categoria, municipio, colonia })
         }
       />
-      <Box sx={{ display: 'flex', alignItems: 'center', px: 1, pb: '4px' }}>
+      <div className={estilos.abiertos}>
         <Interruptor activo={abiertos} alCambiar={setAbiertos} etiqueta="Solo abiertos ahora" />
-        <Typography sx={{ fontSize: 12, color: colorTextoSecundario }}>
-          Solo abiertos ahora
-        </Typography>
-      </Box>
+        <span className={estilos.textoAbiertos}>Solo abiertos ahora</span>
+      </div>
       {!cargando && carga.estado === 'anterior' && <AvisoReintentar alReintentar={reintentar} />}
       {cargando ? (
         <CargandoCentrado />
       ) : fallo ? (
         <EstadoError alReintentar={reintentar} />
       ) : grupos.length === 0 ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div className={estilos.vacio}>
           <TextoVacio>No se encontraron negocios</TextoVacio>
-        </Box>
+        </div>
       ) : (
         <ListaDirectorioDiferida grupos={grupos} alAbrir={abrirNegocio} />
       )}

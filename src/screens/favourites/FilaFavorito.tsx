@@ -1,13 +1,9 @@
-import Box from '@mui/material/Box';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import Typography from '@mui/material/Typography';
 import { useId } from 'react';
-import { beigeVacio, colorTextoSecundario } from '../../ui/tema/colores';
 import type { Negocio } from '../../data/modelos';
 import { BotonIcono } from '../../ui/BotonIcono';
 import { ImagenConRespaldo } from '../business/ImagenConRespaldo';
 import { ImagenNegocioVacia } from '../business/ImagenNegocioVacia';
+import estilos from './FilaFavorito.module.css';
 
 const LADO_FOTO = 50;
 const RADIO_FOTO = 8;
@@ -22,22 +18,12 @@ export function FilaFavorito(props: {
   const idNombre = useId();
   const foto = negocio.fotos[0];
   return (
-    <ListItem
-      disablePadding
-      secondaryAction={
-        <BotonIcono
-          icono="favorite"
-          etiqueta="Quitar de favoritos"
-          alTocar={props.alQuitar}
-          tono="marca"
-          borde="fin"
-        />
-      }
-    >
-      <ListItemButton
+    <li className={estilos.fila}>
+      <button
+        type="button"
+        className={estilos.abrir}
         onClick={props.alAbrir}
         aria-labelledby={idNombre}
-        sx={{ gap: '16px', py: '8px' }}
       >
         {foto ? (
           <ImagenConRespaldo
@@ -57,30 +43,32 @@ export function FilaFavorito(props: {
           />
         )}
         {/* A long name wraps onto more lines; a word longer than the row breaks where it must. */}
-        <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-          <Typography id={idNombre} sx={{ fontWeight: 600 }}>
+        <span className={estilos.cuerpo}>
+          <span id={idNombre} className={estilos.nombre}>
             {negocio.nombre}
-          </Typography>
-          <Typography sx={{ fontSize: 12, color: colorTextoSecundario }}>
-            {negocio.categoria_nombre ?? ''}
-          </Typography>
-        </Box>
-      </ListItemButton>
-    </ListItem>
+          </span>
+          <span className={estilos.categoria}>{negocio.categoria_nombre ?? ''}</span>
+        </span>
+      </button>
+      <span className={estilos.quitar}>
+        <BotonIcono
+          icono="favorite"
+          etiqueta="Quitar de favoritos"
+          alTocar={props.alQuitar}
+          tono="marca"
+          borde="fin"
+        />
+      </span>
+    </li>
   );
 }
 
 function CuadroVacio() {
   return (
-    <Box
+    <span
       aria-hidden
-      sx={{
-        width: LADO_FOTO,
-        height: LADO_FOTO,
-        flexShrink: 0,
-        bgcolor: beigeVacio,
-        borderRadius: `${RADIO_FOTO}px`,
-      }}
+      className={estilos.cuadroVacio}
+      style={{ width: LADO_FOTO, height: LADO_FOTO, borderRadius: RADIO_FOTO }}
     />
   );
 }

@@ -1,4 +1,3 @@
-import List from '@mui/material/List';
 import { useApi } from '../../ui/contextoApi';
 import { ErrorNoEncontrado, sinRespuesta } from '../../data/errores';
 import type { Negocio } from '../../data/modelos';
@@ -20,6 +19,7 @@ import { useNavegador } from '../../ui/navegador';
 import { PantallaNegocioDiferida } from '../detail/PantallaNegocioDiferida';
 import { almacenFavoritos, type AlmacenFavoritos } from './AlmacenFavoritos';
 import { FilaFavorito } from './FilaFavorito';
+import estilos from './PantallaFavoritos.module.css';
 
 /** What one load of the favourites gives. */
 interface Favoritos {
@@ -121,7 +121,7 @@ export function PantallaFavoritos() {
         ) : carga.estado === 'fallida' ? (
           <EstadoError alReintentar={reintentar} />
         ) : negocios.length > 0 ? (
-          <List aria-label="Negocios favoritos">
+          <ul aria-label="Negocios favoritos" className={estilos.lista}>
             {negocios.map((n) => (
               <FilaFavorito
                 key={n.id}
@@ -130,7 +130,7 @@ export function PantallaFavoritos() {
                 alQuitar={() => void quitar(n.id)}
               />
             ))}
-          </List>
+          </ul>
         ) : (
           <TextoVacio margen={40}>
             {

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useMemo, useState } from 'react';
 import { useApi } from '../../ui/contextoApi';
 import type { Oferta } from '../../data/modelos';
@@ -19,6 +18,7 @@ import { useCarga } from '../../ui/useCarga';
 import { PantallaNegocioDiferida } from '../detail/PantallaNegocioDiferida';
 import { filtrarOfertas, filtrosTiempo, type _FiltroTiempo } from './filtroOfertas';
 import { TarjetaOferta } from './TarjetaOferta';
+import estilos from './PantallaOfertas.module.css';
 
 const sinOfertas: readonly Oferta[] = [];
 
@@ -42,22 +42,10 @@ export function PantallaOfertas() {
   return (
     <Pagina>
       <BarraTitulo titulo="Ofertas y promociones" />
-      <Box sx={{ px: '16px', pb: '8px' }}>
+      <div className={estilos.busqueda}>
         <CampoBusqueda valor={texto} alCambiar={setTexto} pista="Buscar por nombre de negocio..." />
-      </Box>
-      <Box
-        role="group"
-        aria-label="Filtrar por fecha"
-        sx={{
-          display: 'flex',
-          gap: '8px',
-          px: '16px',
-          pb: '12px',
-          overflowX: 'auto',
-          flexShrink: 0,
-          scrollbarWidth: 'none',
-        }}
-      >
+      </div>
+      <div role="group" aria-label="Filtrar por fecha" className={estilos.filtros}>
         {filtrosTiempo.map((f) => (
           <Chip
             key={f.valor}
@@ -67,13 +55,13 @@ export function PantallaOfertas() {
             tamanoLetra={13}
           />
         ))}
-      </Box>
+      </div>
       {carga.estado === 'anterior' && <AvisoReintentar alReintentar={reintentar} />}
       <ArrastrarParaRecargar alRecargar={carga.recargar}>
         {carga.pendiente ? (
-          <Box sx={{ height: '100%', display: 'flex' }}>
+          <div className={estilos.esperando}>
             <CargandoCentrado />
-          </Box>
+          </div>
         ) : carga.estado === 'fallida' ? (
           <EstadoError alReintentar={reintentar} />
         ) : mostradas.length === 0 ? (
@@ -81,20 +69,7 @@ export function PantallaOfertas() {
             {'No hay ofertas que coincidan.\nIntenta cambiar el filtro o la búsqueda.'}
           </TextoVacio>
         ) : (
-          <Box
-            component="ul"
-            aria-label="Ofertas"
-            sx={{
-              listStyle: 'none',
-              m: 0,
-              px: '16px',
-              pt: '4px',
-              pb: '16px',
-              display: 'flex',
-              flexDirection: 'column',
-              gap: '12px',
-            }}
-          >
+          <ul aria-label="Ofertas" className={estilos.lista}>
             {mostradas.map((o, i) => (
               // The position keeps keys apart even if the backend repeats an id.
               <li key={`${i}:${o.id}`}>
@@ -104,7 +79,7 @@ export function PantallaOfertas() {
                 />
               </li>
             ))}
-          </Box>
+          </ul>
         )}
       </ArrastrarParaRecargar>
     </Pagina>

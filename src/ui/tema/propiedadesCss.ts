@@ -20,10 +20,12 @@ export function propiedadesDeTokens(): Record<string, string> {
     propiedades[`--${kebab(k)}`] = valor(v);
   }
   for (const [k, v] of Object.entries(esquemaClaro)) propiedades[`--m3-${kebab(k)}`] = v;
-  // The brand colour's tints, as Material draws outlined buttons (border) and their hover.
+  // The brand colour's tints, as Material draws outlined buttons (border) and their hover, and
+  // the ground of an offer's days left.
   propiedades['--color-marca-borde'] = conAlfa(colores.colorMarca, 0.5);
   propiedades['--color-marca-tenue'] = conAlfa(colores.colorMarca, 0.04);
   propiedades['--color-marca-foco'] = conAlfa(colores.colorMarca, 0.12);
+  propiedades['--color-marca-pildora'] = conAlfa(colores.colorMarca, 0.1);
   return propiedades;
 }
 
