@@ -131,17 +131,14 @@ try {
   await capturar(pagina, '07-negocio-minimo');
   await pagina.context().close();
 
+  // A favourite opens from its stored copy without network, so the failed page is shown for a
+  // business that is not one.
   pagina = await paginaNueva();
-  await pestana(pagina, 'Favoritos');
-  await pagina
-    .getByRole('tabpanel', { name: 'Favoritos' })
-    .getByRole('list', { name: 'Negocios favoritos' })
-    .waitFor();
-  await pagina.route(`**/api/negocios/${COMPLETO}`, (ruta) => ruta.abort());
-  await pagina
-    .getByRole('tabpanel', { name: 'Favoritos' })
-    .getByRole('button', { name: completo, exact: true })
-    .click();
+  await pestana(pagina, 'Directorio');
+  const otroDirectorio = pagina.getByRole('tabpanel', { name: 'Directorio' });
+  await otroDirectorio.getByRole('textbox', { name: 'Buscar por nombre' }).fill(minimo);
+  await pagina.route(`**/api/negocios/${MINIMO}`, (ruta) => ruta.abort());
+  await otroDirectorio.getByRole('button', { name: minimo }).first().click();
   await pagina.getByRole('alert').waitFor();
   await capturar(pagina, '08-negocio-error');
   await pagina.context().close();
