@@ -79,10 +79,13 @@ export async function registrarEnlaces(page: Page) {
     page.evaluate(() => (window as unknown as { enlacesAbiertos: string[][] }).enlacesAbiertos);
 }
 
-export async function abrirFavoritos(page: Page) {
+/** Taps a tab's item on the bottom bar; gives that tab. */
+export async function abrirPestana(page: Page, nombre: string) {
   await page
     .getByRole('navigation', { name: 'Secciones' })
-    .getByRole('button', { name: 'Favoritos' })
+    .getByRole('button', { name: nombre })
     .click();
-  return page.getByRole('tabpanel', { name: 'Favoritos' });
+  return page.getByRole('tabpanel', { name: nombre });
 }
+
+export const abrirFavoritos = (page: Page) => abrirPestana(page, 'Favoritos');

@@ -1,5 +1,10 @@
 import { expect, test } from './base';
-import { abrirFavoritos, conFavoritosGuardados, toleraMediosPerdidos } from './negociosDemo';
+import {
+  abrirFavoritos,
+  abrirPestana,
+  conFavoritosGuardados,
+  toleraMediosPerdidos,
+} from './negociosDemo';
 
 test.beforeEach(async ({ page, vigilancia }) => {
   await toleraMediosPerdidos(page, vigilancia);
@@ -33,11 +38,7 @@ test.describe('on a 360 px wide phone', () => {
     page,
   }) => {
     await page.goto('/');
-    await page
-      .getByRole('navigation', { name: 'Secciones' })
-      .getByRole('button', { name: 'Directorio' })
-      .click();
-    const tab = page.getByRole('tabpanel', { name: 'Directorio' });
+    const tab = await abrirPestana(page, 'Directorio');
     await tab.getByRole('combobox', { name: 'Municipio' }).selectOption({ label: 'Tlacomulco' });
     const colonia = tab.getByRole('combobox', { name: 'Colonia' });
     await colonia.selectOption({ label: 'Tlacomulco Centro' });
@@ -70,13 +71,9 @@ test.describe('on a 360 px wide phone', () => {
 
 test('an offer without an end date says so, in the app’s font', async ({ page }) => {
   await page.goto('/');
-  await page
-    .getByRole('navigation', { name: 'Secciones' })
-    .getByRole('button', { name: 'Ofertas' })
-    .click();
-  const tarjeta = page
-    .getByRole('tabpanel', { name: 'Ofertas' })
-    .getByRole('button', { name: /^Ramo de 12 rosas a \$250/ });
+  const tarjeta = (await abrirPestana(page, 'Ofertas')).getByRole('button', {
+    name: /^Ramo de 12 rosas a \$250/,
+  });
   const pildora = tarjeta.getByText('Sin fecha límite', { exact: true });
   await expect(pildora).toBeVisible();
   const fuentes = await pildora.evaluate((e) => ({

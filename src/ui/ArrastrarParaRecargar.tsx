@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import estilos from './ArrastrarParaRecargar.module.css';
+import { Cargando } from './Cargando';
 
 /** How far the finger must pull (after resistance) before letting go reloads. */
 const UMBRAL = 64;
@@ -66,7 +67,7 @@ export function ArrastrarParaRecargar(props: {
   };
 
   const visible = tiron > 0 || recargando;
-  // While pulled, the arc grows with the pull until the threshold; while reloading, it turns.
+  // While pulled, the arc grows with the pull until the threshold; while reloading, the spinner.
   const avance = recargando ? null : Math.min(Math.round((tiron / UMBRAL) * 100), 100);
   return (
     <div className={estilos.area}>
@@ -89,33 +90,33 @@ export function ArrastrarParaRecargar(props: {
             transition: arrastrando ? 'none' : undefined,
           }}
         >
-          <span
-            role="progressbar"
-            aria-label="Actualizando"
-            aria-valuemin={avance === null ? undefined : 0}
-            aria-valuemax={avance === null ? undefined : 100}
-            aria-valuenow={avance ?? undefined}
-            className={avance === null ? `${estilos.arco} ${estilos.girando}` : estilos.arco}
-          >
-            <svg viewBox="22 22 44 44" className={estilos.svg}>
-              <circle
-                cx="44"
-                cy="44"
-                r={RADIO_ARCO}
-                fill="none"
-                strokeWidth="4"
-                className={estilos.trazo}
-                style={
-                  avance === null
-                    ? undefined
-                    : {
-                        strokeDasharray: VUELTA.toFixed(3),
-                        strokeDashoffset: `${(((100 - avance) / 100) * VUELTA).toFixed(3)}px`,
-                      }
-                }
-              />
-            </svg>
-          </span>
+          {avance === null ? (
+            <Cargando etiqueta="Actualizando" tamano={24} grosor={4} />
+          ) : (
+            <span
+              role="progressbar"
+              aria-label="Actualizando"
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={avance}
+              className={estilos.arco}
+            >
+              <svg viewBox="22 22 44 44" className={estilos.svg}>
+                <circle
+                  cx="44"
+                  cy="44"
+                  r={RADIO_ARCO}
+                  fill="none"
+                  strokeWidth="4"
+                  className={estilos.trazo}
+                  style={{
+                    strokeDasharray: VUELTA.toFixed(3),
+                    strokeDashoffset: `${(((100 - avance) / 100) * VUELTA).toFixed(3)}px`,
+                  }}
+                />
+              </svg>
+            </span>
+          )}
         </div>
       )}
     </div>

@@ -3,6 +3,7 @@ import type { Negocio } from '../../data/modelos';
 import { Icono } from '../../ui/iconosPantallas';
 import { ImagenConRespaldo } from '../business/ImagenConRespaldo';
 import { ImagenNegocioVacia } from '../business/ImagenNegocioVacia';
+import filaLista from '../../ui/filaLista.module.css';
 import estilos from './FilaDirectorio.module.css';
 
 const LADO_LOGO = 60;
@@ -24,7 +25,7 @@ export const FilaDirectorio = memo(function FilaDirectorio(props: {
   return (
     <button
       type="button"
-      className={estilos.fila}
+      className={`${filaLista.fila} ${estilos.fila}`}
       onClick={() => alAbrir(negocio)}
       aria-labelledby={idNombre}
       aria-describedby={negocio.verificado ? idVerificado : undefined}

@@ -3,6 +3,7 @@ import type { Negocio } from '../../data/modelos';
 import { BotonIcono } from '../../ui/BotonIcono';
 import { ImagenConRespaldo } from '../business/ImagenConRespaldo';
 import { ImagenNegocioVacia } from '../business/ImagenNegocioVacia';
+import filaLista from '../../ui/filaLista.module.css';
 import estilos from './FilaFavorito.module.css';
 
 const LADO_FOTO = 50;
@@ -21,7 +22,7 @@ export function FilaFavorito(props: {
     <li className={estilos.fila}>
       <button
         type="button"
-        className={estilos.abrir}
+        className={`${filaLista.fila} ${estilos.abrir}`}
         onClick={props.alAbrir}
         aria-labelledby={idNombre}
       >
