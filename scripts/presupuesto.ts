@@ -139,14 +139,18 @@ function cadena(
   return null;
 }
 
-/** The chunks `raices` need before they run: themselves and their static imports, each once. */
+/**
+ * The chunks `raices` need before they run: themselves and their static imports, each once,
+ * leaving out those of `yaContados` and what only they import.
+ */
 function conSusImportaciones(
   raices: ChunkConstruido[],
   porArchivo: Map<string, ChunkConstruido>,
   fallos: string[],
+  yaContados: ReadonlySet<string> = new Set(),
 ): ChunkConstruido[] {
   const alcanzados: ChunkConstruido[] = [];
-  const vistos = new Set<string>();
+  const vistos = new Set(yaContados);
   const pendientes = [...raices];
   while (pendientes.length > 0) {
     const chunk = pendientes.shift()!;
@@ -189,6 +193,27 @@ function lista(nombres: string[]): string {
 }
 
 /**
+ * One failure about MUI or emotion modules: `encabezado`, the import chain from one of `desde`
+ * to the first of them, and the modules with their chunks.
+ */
+function informeUi(
+  encabezado: string,
+  grafo: GrafoConstruccion,
+  desde: string[],
+  prohibidos: { id: string; chunk: string }[],
+  raiz: string,
+): string {
+  const camino = cadena(grafo, desde, esProhibido);
+  return [
+    encabezado,
+    ...(camino
+      ? [`  reached through ${camino.map((id) => nombreModulo(id, raiz)).join(' → ')}`]
+      : []),
+    lista(prohibidos.map((m) => `${nombreModulo(m.id, raiz)} (in ${m.chunk})`)),
+  ].join('\n');
+}
+
+/**
  * Checks the budget on a build: `html` is the built page, `gzipDe` the gzipped size of one of
  * the build's files, `raiz` the folder module names are given relative to, `pestanas` the
  * modules (relative to `raiz`) of the tabs created right after the first pins.
@@ -217,21 +242,20 @@ export function revisarPresupuesto(
   const modulos = alcanzados.flatMap((c) => c.modulos.map((m) => ({ ...m, chunk: c.archivo })));
   const prohibidos = modulosUiDe(alcanzados);
   if (prohibidos.length > 0) {
-    const fachadas = raices.flatMap((c) => (c.fachada ? [c.fachada] : []));
-    const camino = cadena(grafo, fachadas, esProhibido);
     fallos.push(
-      [
+      informeUi(
         `${resumenUi(prohibidos)} are fetched before the first pins; MUI and emotion belong to ` +
           'the screens fetched later:',
-        ...(camino
-          ? [`  reached through ${camino.map((id) => nombreModulo(id, raiz)).join(' → ')}`]
-          : []),
-        lista(prohibidos.map((m) => `${nombreModulo(m.id, raiz)} (in ${m.chunk})`)),
-      ].join('\n'),
+        grafo,
+        raices.flatMap((c) => (c.fachada ? [c.fachada] : [])),
+        prohibidos,
+        raiz,
+      ),
     );
   }
 
-  // Each tab created after the first pins, with what it imports statically.
+  // Each tab created after the first pins, with what it imports statically beyond the start-up
+  // scripts (what those hold is reported above, once).
   const deInicio = new Set(alcanzados.map((c) => c.archivo));
   for (const pestana of pestanas) {
     const id = path.join(raiz, pestana);
@@ -243,22 +267,18 @@ export function revisarPresupuesto(
       }
       continue;
     }
-    // What the start-up scripts hold is reported above, once.
-    const suyos = modulosUiDe(
-      conSusImportaciones([propio], porArchivo, fallos).filter((c) => !deInicio.has(c.archivo)),
-    );
+    const suyos = modulosUiDe(conSusImportaciones([propio], porArchivo, fallos, deInicio));
     if (suyos.length === 0) continue;
-    const camino = cadena(grafo, [id], esProhibido);
     fallos.push(
-      [
+      informeUi(
         `The tab ${pestana}, created right after the first pins, brings ${resumenUi(suyos)}; ` +
           'their styles would be compiled while the map is in use, so the tabs created at ' +
           'start-up draw with plain style sheets:',
-        ...(camino
-          ? [`  reached through ${camino.map((m) => nombreModulo(m, raiz)).join(' → ')}`]
-          : []),
-        lista(suyos.map((m) => `${nombreModulo(m.id, raiz)} (in ${m.chunk})`)),
-      ].join('\n'),
+        grafo,
+        [id],
+        suyos,
+        raiz,
+      ),
     );
   }
 

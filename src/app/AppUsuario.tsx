@@ -11,8 +11,8 @@ import { ContextoSecuenciaInicio, type SecuenciaInicio } from './secuenciaInicio
 
 /**
  * The root of the UI: platform and the page stack whose home is the gate. The pages that use
- * MUI bring its theme with their code (`ConTemaMui`); the shell and its tabs use none. `main` may hand over the backend's client
- * and the gate's sequence, already started.
+ * MUI bring its theme with their code (`ConTemaMui`); the shell and its tabs use none. `main`
+ * may hand over the backend's client and the gate's sequence, already started.
  */
 export function AppUsuario(props: {
   plataforma: Plataforma;

@@ -8,9 +8,6 @@ const MAXIMO = 96;
 /** The indicator follows the finger at half its travel, as a rubber band would. */
 const RESISTENCIA = 0.5;
 const DIAMETRO = 40;
-/** The arc's circle, in the 44-unit box Material draws its circular progress in. */
-const RADIO_ARCO = 20;
-const VUELTA = 2 * Math.PI * RADIO_ARCO;
 
 /**
  * A scrolling area that reloads when pulled down from its top: a round indicator in the brand
@@ -67,8 +64,8 @@ export function ArrastrarParaRecargar(props: {
   };
 
   const visible = tiron > 0 || recargando;
-  // While pulled, the arc grows with the pull until the threshold; while reloading, the spinner.
-  const avance = recargando ? null : Math.min(Math.round((tiron / UMBRAL) * 100), 100);
+  // While pulled, the arc grows with the pull until the threshold; while reloading, it turns.
+  const avance = recargando ? undefined : Math.min(Math.round((tiron / UMBRAL) * 100), 100);
   return (
     <div className={estilos.area}>
       <div
@@ -90,33 +87,7 @@ export function ArrastrarParaRecargar(props: {
             transition: arrastrando ? 'none' : undefined,
           }}
         >
-          {avance === null ? (
-            <Cargando etiqueta="Actualizando" tamano={24} grosor={4} />
-          ) : (
-            <span
-              role="progressbar"
-              aria-label="Actualizando"
-              aria-valuemin={0}
-              aria-valuemax={100}
-              aria-valuenow={avance}
-              className={estilos.arco}
-            >
-              <svg viewBox="22 22 44 44" className={estilos.svg}>
-                <circle
-                  cx="44"
-                  cy="44"
-                  r={RADIO_ARCO}
-                  fill="none"
-                  strokeWidth="4"
-                  className={estilos.trazo}
-                  style={{
-                    strokeDasharray: VUELTA.toFixed(3),
-                    strokeDashoffset: `${(((100 - avance) / 100) * VUELTA).toFixed(3)}px`,
-                  }}
-                />
-              </svg>
-            </span>
-          )}
+          <Cargando etiqueta="Actualizando" tamano={24} grosor={4} avance={avance} />
         </div>
       )}
     </div>
