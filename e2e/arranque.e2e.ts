@@ -54,6 +54,51 @@ test('the tabs a cold start creates draw with plain style sheets: nothing is com
   expect(estilos).toEqual({ compiladas: 0, componentesMui: [] });
 });
 
+test('a cold start puts the pins and the category chips on the page in one insertion each, not one by one', async ({
+  page,
+}) => {
+  // Counts the elements put into each container that is already on the page: every such
+  // insertion is a change the browser tracks on its own.
+  await page.addInitScript(() => {
+    const registro = { pinesSueltos: 0, enLaFila: 0 };
+    (window as unknown as { inserciones: typeof registro }).inserciones = registro;
+    const contar = (padre: Node, hijo: Node) => {
+      if (!padre.isConnected || !(hijo instanceof Element)) return;
+      if (hijo.classList.contains('pin-negocio')) registro.pinesSueltos++;
+      if (padre instanceof Element && padre.matches('[role="toolbar"][aria-label="Categorías"]'))
+        registro.enLaFila++;
+    };
+    const anadir = Node.prototype.appendChild;
+    Node.prototype.appendChild = function <T extends Node>(this: Node, hijo: T): T {
+      contar(this, hijo);
+      return anadir.call(this, hijo) as T;
+    };
+    const insertar = Node.prototype.insertBefore;
+    Node.prototype.insertBefore = function <T extends Node>(
+      this: Node,
+      hijo: T,
+      referencia: Node | null,
+    ): T {
+      contar(this, hijo);
+      return insertar.call(this, hijo, referencia) as T;
+    };
+  });
+  await page.goto('/');
+  await expect(page.locator('.pin-negocio').first()).toBeVisible();
+  const fila = page.getByRole('toolbar', { name: 'Categorías' });
+  // "Todos", "Buscar por categoría" and the demo's dozens of categories.
+  await expect.poll(() => fila.getByRole('button').count()).toBeGreaterThan(20);
+  expect(await page.locator('.pin-negocio').count()).toBeGreaterThan(20);
+  const registro = await page.evaluate(
+    () =>
+      (window as unknown as { inserciones: { pinesSueltos: number; enLaFila: number } })
+        .inserciones,
+  );
+  expect(registro.pinesSueltos).toBe(0);
+  // "Todos", "Buscar por categoría" and the one box of categories.
+  expect(registro.enLaFila).toBeLessThanOrEqual(3);
+});
+
 test('the faces of the font the shell draws its text in are asked for before the first list', async ({
   page,
 }) => {

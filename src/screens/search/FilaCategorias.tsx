@@ -83,16 +83,22 @@ export function FilaCategorias(props: {
       />
       <Chip etiqueta="Buscar por categoría" icono="grid_view" alTocar={alExplorar} />
       {props.extras}
-      {categorias.map((c, i) => (
-        <Chip
-          // The backend's ids are not trusted to be unique.
-          key={`${c.id}:${i}`}
-          ref={i === indiceElegido ? elegido : undefined}
-          etiqueta={c.nombre}
-          alTocar={() => elegir(c.id)}
-          seleccionado={seleccionada === c.id}
-        />
-      ))}
+      {categorias.length > 0 && (
+        // The categories arrive after the row is on screen: in a box of their own (which lays
+        // out nothing) the dozens of chips join the page in one insertion, not one each.
+        <div className={estilos.categorias}>
+          {categorias.map((c, i) => (
+            <Chip
+              // The backend's ids are not trusted to be unique.
+              key={`${c.id}:${i}`}
+              ref={i === indiceElegido ? elegido : undefined}
+              etiqueta={c.nombre}
+              alTocar={() => elegir(c.id)}
+              seleccionado={seleccionada === c.id}
+            />
+          ))}
+        </div>
+      )}
     </div>
   );
 }

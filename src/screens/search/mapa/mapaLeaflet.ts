@@ -234,6 +234,14 @@ export const crearMapaLeaflet: CrearMapa = (contenedor, opciones) => {
         pinesDelUsuario = origenSiguientes;
         origenSiguientes = null;
       }
+      // The pins are put into their pane while it is off the page, and the pane goes back in
+      // one insertion: the browser then tracks one change, not several for each of hundreds of
+      // pins (Leaflet sets no pin's place by measuring it). The user's own marker shares the
+      // pane and comes back with it.
+      const panel = mapa.getPane('markerPane')!;
+      const padre = panel.parentNode!;
+      const siguiente = panel.nextSibling;
+      panel.remove();
       pines.clearLayers();
       marcadores.clear();
       let orden = 1;
@@ -263,6 +271,7 @@ export const crearMapaLeaflet: CrearMapa = (contenedor, opciones) => {
         pines.addLayer(marcador);
         marcadores.set(negocio.id, marcador);
       }
+      padre.insertBefore(panel, siguiente);
       revisarVista();
     },
     marcarElegido(id) {
