@@ -7,6 +7,7 @@ import {
   PantallaDirectorioDiferida,
   PantallaFavoritosDiferida,
   PantallaOfertasDiferida,
+  PESTANAS_DIFERIDAS,
   precargarPestanas,
 } from './pestanasDiferidas';
 import estilos from './PantallaPrincipal.module.css';
@@ -62,17 +63,24 @@ export function PantallaPrincipal({ inicio }: { inicio?: InicioBuscar }) {
     return () => clearTimeout(t);
   }, [crearLasDemas]);
 
-  // One tab at a time, each after a frame and as a transition of its own: the page never
-  // blocks for long, and the first pins are painted before any of them.
+  // One tab at a time, each once its code is here, after a frame and as a transition of its
+  // own: the page never blocks for long, the first pins are painted before any of them, and no
+  // tab's content waits behind a stand-in to be revealed together with the others'.
   useEffect(() => {
     const siguiente = creadas.indexOf(false);
     if (!crearResto || siguiente < 0) return;
+    let vigente = true;
+    let cuadro: number | undefined;
     let tarea: ReturnType<typeof setTimeout> | undefined;
-    const cuadro = requestAnimationFrame(() => {
-      tarea = setTimeout(() => startTransition(() => setCreadas((c) => conCreada(c, siguiente))));
+    void PESTANAS_DIFERIDAS[siguiente - 1]!.precargar().then(() => {
+      if (!vigente) return;
+      cuadro = requestAnimationFrame(() => {
+        tarea = setTimeout(() => startTransition(() => setCreadas((c) => conCreada(c, siguiente))));
+      });
     });
     return () => {
-      cancelAnimationFrame(cuadro);
+      vigente = false;
+      if (cuadro !== undefined) cancelAnimationFrame(cuadro);
       clearTimeout(tarea);
     };
   }, [crearResto, creadas]);

@@ -20,14 +20,6 @@ const cargarOfertas = () =>
 const cargarFavoritos = () =>
   import('../screens/favourites/PantallaFavoritos').then((m) => m.PantallaFavoritos);
 
-/** Fetches the three tabs' code at once, so each is ready when its turn to be created comes. */
-export function precargarPestanas(): void {
-  for (const cargar of [cargarDirectorio, cargarOfertas, cargarFavoritos]) {
-    // A failure shows when the tab itself is created.
-    cargar().catch(() => undefined);
-  }
-}
-
 export const PantallaDirectorioDiferida = componenteDiferido(
   cargarDirectorio,
   PaginaEsperando,
@@ -45,3 +37,15 @@ export const PantallaFavoritosDiferida = componenteDiferido(
   PaginaEsperando,
   <PestanaNoCargada texto="No se pudieron cargar los favoritos" />,
 );
+
+/** The tabs the shell creates after the first one, in the order of the bar. */
+export const PESTANAS_DIFERIDAS = [
+  PantallaDirectorioDiferida,
+  PantallaOfertasDiferida,
+  PantallaFavoritosDiferida,
+] as const;
+
+/** Fetches the three tabs' code at once, so each is ready when its turn to be created comes. */
+export function precargarPestanas(): void {
+  for (const pestana of PESTANAS_DIFERIDAS) void pestana.precargar();
+}

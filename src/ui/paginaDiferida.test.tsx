@@ -1,9 +1,9 @@
-import { act, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { renderizar } from '../pruebas/renderizar';
 import { useNavegador } from './navegador';
-import { paginaDiferida } from './paginaDiferida';
+import { componenteDiferido, paginaDiferida } from './paginaDiferida';
 
 /** A page whose code fetches are settled by the test, one by one. */
 function paginaControlada() {
@@ -26,6 +26,51 @@ function paginaControlada() {
   }
   return { pendientes, Abridor };
 }
+
+/** A component whose code fetches are settled by the test, one by one. */
+function componenteControlado() {
+  const pendientes: { resolver: () => void; fallar: () => void }[] = [];
+  const Componente = componenteDiferido<{ texto: string }>(
+    () =>
+      new Promise((resolve, reject) => {
+        pendientes.push({
+          resolver: () => resolve((props) => <p>{props.texto}</p>),
+          fallar: () => reject(new TypeError('Failed to fetch dynamically imported module')),
+        });
+      }),
+    <p role="progressbar" aria-label="Cargando" />,
+    <p role="alert">No se pudo cargar</p>,
+  );
+  return { pendientes, Componente };
+}
+
+describe('componenteDiferido, fetched ahead', () => {
+  it('a component created after its code arrived shows its content in that same commit, with one fetch', async () => {
+    const { pendientes, Componente } = componenteControlado();
+    const precarga = Componente.precargar();
+    expect(Componente.precargar()).toBe(precarga);
+    await act(async () => pendientes[0]!.resolver());
+    await precarga;
+    render(<Componente texto="Lista" />);
+    // No waiting: React would otherwise show the stand-in and reveal the content later.
+    expect(screen.getByText('Lista')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(pendientes).toHaveLength(1);
+  });
+
+  it('a fetch ahead that fails settles quietly; the showing fetches again, and so does the next fetch ahead', async () => {
+    const { pendientes, Componente } = componenteControlado();
+    const precarga = Componente.precargar();
+    await act(async () => pendientes[0]!.fallar());
+    await expect(precarga).resolves.toBeUndefined();
+    render(<Componente texto="Lista" />);
+    expect(pendientes).toHaveLength(2);
+    await act(async () => pendientes[1]!.fallar());
+    expect(await screen.findByRole('alert')).toHaveTextContent('No se pudo cargar');
+    void Componente.precargar();
+    expect(pendientes).toHaveLength(3);
+  });
+});
 
 describe('paginaDiferida', () => {
   it('shows the spinner until the code arrives, then the page with its props', async () => {

@@ -3,6 +3,15 @@ import { BarraTitulo, CargandoCentrado, Pagina } from './comunes';
 import { useNavegador } from './navegador';
 import estilos from './comunes.module.css';
 
+/** A component fetched on first use (`componenteDiferido`). */
+export type ComponenteDiferido<P extends object> = ComponentType<P> & {
+  /**
+   * Fetches the code now, if it has not arrived yet. A component created once the code is
+   * here draws its content in that same commit, with no stand-in before it.
+   */
+  precargar(): Promise<void>;
+};
+
 /**
  * A component whose code is fetched the first time it is shown, so that it stays out of the
  * start-up download. `espera` stands in until it arrives. When the fetch fails (a web visit that
@@ -12,11 +21,18 @@ export function componenteDiferido<P extends object>(
   cargar: () => Promise<ComponentType<P>>,
   espera: ReactNode,
   fallo: ReactNode,
-): ComponentType<P> {
+): ComponenteDiferido<P> {
   const Fallida: ComponentType<P> = () => fallo;
+  /** The code, once it has arrived. */
+  let listo: ComponentType<P> | null = null;
+  const traer = () =>
+    cargar().then((Componente) => {
+      listo = Componente;
+      return Componente;
+    });
   const crear = (): ComponentType<P> =>
     lazy(() =>
-      cargar().then(
+      traer().then(
         (Componente) => ({ default: Componente }),
         () => {
           actual = crear();
@@ -27,15 +43,28 @@ export function componenteDiferido<P extends object>(
   let actual = crear();
 
   function Diferido(props: P) {
-    // Each showing keeps the loader it started with, so a retry never swaps a mounted view.
-    const [Cargado] = useState(() => actual);
+    // Each showing keeps the loader it started with, so a retry never swaps a mounted view. A
+    // lazy component suspends on its first showing even when its code is already here, and
+    // React reveals suspended content in batches: code that has arrived is used as it is.
+    const [Cargado] = useState(() => listo ?? actual);
     return (
       <Suspense fallback={espera}>
         <Cargado {...props} />
       </Suspense>
     );
   }
-  return Diferido;
+  /** The fetch under way or done, until one fails. */
+  let precarga: Promise<void> | null = null;
+  return Object.assign(Diferido, {
+    precargar: () =>
+      (precarga ??= traer().then(
+        () => undefined,
+        // The failure shows when the component is shown, which fetches again.
+        () => {
+          precarga = null;
+        },
+      )),
+  });
 }
 
 /** The page left when its code could not be fetched: a way back and why it is empty. */
@@ -65,7 +94,7 @@ export const PaginaEsperando = (
 export function paginaDiferida<P extends object>(
   cargar: () => Promise<ComponentType<P>>,
   textoFallo: string,
-): ComponentType<P> {
+): ComponenteDiferido<P> {
   const conTema = () =>
     Promise.all([cargar(), import('./tema/ConTemaMui')]).then(
       ([Componente, { ConTemaMui }]) =>
