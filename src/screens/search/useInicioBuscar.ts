@@ -15,6 +15,13 @@ import { useCargadorMapa } from './mapa/contextoMapa';
 const ignorar = () => undefined;
 
 /**
+ * The value, one task later: the early list is read and checked in the task its answer arrives
+ * in, and drawn (pins, the spinner's end) in a task of its own, so neither holds the page long.
+ */
+const enOtraTarea = <T,>(valor: T) =>
+  new Promise<T>((resolver) => setTimeout(() => resolver(valor), 0));
+
+/**
  * The search tab's start, once for the life of the tab: the app's start-of-run tasks, then the
  * first fix, the first list (the spinner ends with it, loaded or not), the position stream, and
  * the categories, colonias and boundaries together, after which the colonia is detected.
@@ -66,7 +73,7 @@ export function useInicioBuscar(opciones: {
         const { soloMiColonia, categoriaSeleccionada, busqueda } = actual.current;
         // The list asked for early is the one this load would ask for, unless a control was set.
         if (inicio && !soloMiColonia && categoriaSeleccionada === null && busqueda === null) {
-          await cargarNegociosCon(() => inicio.cercanos);
+          await cargarNegociosCon(() => inicio.cercanos.then(enOtraTarea));
         } else await recargarNegocios();
         senal.throwIfAborted();
         // A first list that failed, or was overtaken by a search typed meanwhile, leaves the
