@@ -62,8 +62,17 @@ export function FilaCategorias(props: {
     if (destino !== f.scrollLeft) f.scrollLeft = destino;
   }, []);
 
-  // A new selection, or the chip of the selected category arriving with the list.
-  useEffect(() => mostrarElegido(), [seleccionada, categorias, mostrarElegido]);
+  // A new selection, or the chip of the selected category arriving with the list. "Todos" is
+  // the row's first chip: with it chosen from the start, and the list arriving with it still
+  // chosen, it shows where the row starts, and the row is not measured for nothing while the
+  // screen is being built.
+  const seleccionPrevia = useRef(seleccionada);
+  useEffect(() => {
+    const nueva = seleccionPrevia.current !== seleccionada;
+    seleccionPrevia.current = seleccionada;
+    if (seleccionada === null && !nueva) return;
+    mostrarElegido();
+  }, [seleccionada, categorias, mostrarElegido]);
 
   const elegir = (id: number | null) => {
     alElegir(id);
