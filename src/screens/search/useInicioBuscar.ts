@@ -18,7 +18,7 @@ const ignorar = () => undefined;
  * The value, one task later: the early list is read and checked in the task its answer arrives
  * in, and drawn (pins, the spinner's end) in a task of its own, so neither holds the page long.
  */
-const enOtraTarea = <T,>(valor: T) =>
+const enOtraTarea = <T>(valor: T) =>
   new Promise<T>((resolver) => setTimeout(() => resolver(valor), 0));
 
 /**
