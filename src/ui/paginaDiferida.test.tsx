@@ -1,23 +1,28 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ComponentType } from 'react';
 import { describe, expect, it } from 'vitest';
 import { renderizar } from '../pruebas/renderizar';
 import { useNavegador } from './navegador';
 import { componenteDiferido, paginaDiferida } from './paginaDiferida';
 
-/** A page whose code fetches are settled by the test, one by one. */
-function paginaControlada() {
+/** Code fetches settled by the test, one by one: each brings a component showing `texto`. */
+function cargasControladas() {
   const pendientes: { resolver: () => void; fallar: () => void }[] = [];
-  const Pagina = paginaDiferida<{ texto: string }>(
-    () =>
-      new Promise((resolve, reject) => {
-        pendientes.push({
-          resolver: () => resolve((props) => <p>{props.texto}</p>),
-          fallar: () => reject(new TypeError('Failed to fetch dynamically imported module')),
-        });
-      }),
-    'No se pudo abrir',
-  );
+  const cargar = () =>
+    new Promise<ComponentType<{ texto: string }>>((resolve, reject) => {
+      pendientes.push({
+        resolver: () => resolve((props) => <p>{props.texto}</p>),
+        fallar: () => reject(new TypeError('Failed to fetch dynamically imported module')),
+      });
+    });
+  return { pendientes, cargar };
+}
+
+/** A page fetched on its first opening, and a button that opens it. */
+function paginaControlada() {
+  const { pendientes, cargar } = cargasControladas();
+  const Pagina = paginaDiferida(cargar, 'No se pudo abrir');
   function Abridor() {
     const navegador = useNavegador();
     return (
@@ -27,17 +32,10 @@ function paginaControlada() {
   return { pendientes, Abridor };
 }
 
-/** A component whose code fetches are settled by the test, one by one. */
 function componenteControlado() {
-  const pendientes: { resolver: () => void; fallar: () => void }[] = [];
-  const Componente = componenteDiferido<{ texto: string }>(
-    () =>
-      new Promise((resolve, reject) => {
-        pendientes.push({
-          resolver: () => resolve((props) => <p>{props.texto}</p>),
-          fallar: () => reject(new TypeError('Failed to fetch dynamically imported module')),
-        });
-      }),
+  const { pendientes, cargar } = cargasControladas();
+  const Componente = componenteDiferido(
+    cargar,
     <p role="progressbar" aria-label="Cargando" />,
     <p role="alert">No se pudo cargar</p>,
   );
