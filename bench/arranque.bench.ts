@@ -12,7 +12,9 @@ import {
 } from './servidorBench';
 import { mediana, type FilaBench } from './tipos';
 
-const RONDAS = 7;
+// On a shared machine single rounds spread by a fifth either way, and the ratio of two medians of
+// seven moved by 0.2 from one run to the next: fifteen rounds each make both medians steadier.
+const RONDAS = 15;
 const OBJETIVO = 1.2;
 const FRENO_CPU = 4;
 
