@@ -54,6 +54,35 @@ test('the tabs a cold start creates draw with plain style sheets: nothing is com
   expect(estilos).toEqual({ compiladas: 0, componentesMui: [] });
 });
 
+test('the tabs a cold start creates arrive with their content, never behind the stand-in of code still on its way', async ({
+  page,
+}) => {
+  // A page with a spinner and no title bar is the stand-in; each tab's own loading has its bar.
+  await page.addInitScript(() => {
+    const registro = { conSustituto: [] as string[] };
+    (window as unknown as { pestanas: typeof registro }).pestanas = registro;
+    new MutationObserver(() => {
+      for (const panel of document.querySelectorAll('[role="tabpanel"]')) {
+        const nombre = panel.getAttribute('aria-label') ?? '';
+        if (nombre === 'Buscar' || registro.conSustituto.includes(nombre)) continue;
+        if (panel.querySelector('[role="progressbar"]') && !panel.querySelector('header')) {
+          registro.conSustituto.push(nombre);
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  for (const nombre of ['Directorio', 'Ofertas y promociones', 'Favoritos']) {
+    await expect(
+      page.getByRole('heading', { name: nombre, includeHidden: true }).first(),
+    ).toBeAttached();
+  }
+  const registro = await page.evaluate(
+    () => (window as unknown as { pestanas: { conSustituto: string[] } }).pestanas,
+  );
+  expect(registro.conSustituto).toEqual([]);
+});
+
 test('a cold start puts the pins and the category chips on the page in one insertion each, not one by one', async ({
   page,
 }) => {
