@@ -55,10 +55,6 @@ export function PantallaPrincipal({ inicio }: { inicio?: InicioBuscar }) {
   );
 
   useEffect(() => {
-    if (crearResto) precargarPestanas();
-  }, [crearResto]);
-
-  useEffect(() => {
     const t = setTimeout(crearLasDemas, ESPERA_MAXIMA_OTRAS_PESTANAS_MS);
     return () => clearTimeout(t);
   }, [crearLasDemas]);
@@ -69,6 +65,9 @@ export function PantallaPrincipal({ inicio }: { inicio?: InicioBuscar }) {
   useEffect(() => {
     const siguiente = creadas.indexOf(false);
     if (!crearResto || siguiente < 0) return;
+    // All three fetches start with the first tab's turn; each later turn finds its code fetched
+    // or on its way.
+    precargarPestanas();
     let vigente = true;
     let cuadro: number | undefined;
     let tarea: ReturnType<typeof setTimeout> | undefined;
