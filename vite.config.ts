@@ -73,7 +73,12 @@ export default defineConfig(({ mode }) => {
     test: {
       globals: true,
       environment: 'jsdom',
-      include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+      include: [
+        'src/**/*.test.{ts,tsx}',
+        'server/**/*.test.ts',
+        'scripts/**/*.test.ts',
+        'bench/*.test.ts',
+      ],
       setupFiles: ['src/pruebas/preparar.ts'],
       server: { deps: { inline: ['@material/material-color-utilities'] } },
       restoreMocks: true,

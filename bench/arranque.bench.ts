@@ -10,6 +10,7 @@ import {
   lanzarChromium,
   VIGILAR_PRIMER_PIN,
 } from './servidorBench';
+import { describirRondas, rondasTranquilas } from './tiempoRobado';
 import { mediana, type FilaBench } from './tipos';
 
 // On a shared machine single rounds spread by a fifth either way, and the ratio of two medians of
@@ -66,18 +67,19 @@ export default async function arranqueBench(): Promise<FilaBench[]> {
     await arranqueEn(navegador, app);
     await arranqueEn(navegador, desnudo);
 
-    const nuestras: PrimerPin[] = [];
-    const suyas: PrimerPin[] = [];
-    for (let r = 0; r < RONDAS; r++) {
-      // Taking turns, and swapping who goes first, keeps a slow moment off one side only.
+    // Taking turns, and swapping who goes first, keeps a slow moment off one side only; a pair
+    // run while the host kept the processors is run again.
+    const rondas = await rondasTranquilas('arranque', RONDAS, async (r) => {
       if (r % 2 === 0) {
-        nuestras.push(await arranqueEn(navegador, app));
-        suyas.push(await arranqueEn(navegador, desnudo));
-      } else {
-        suyas.push(await arranqueEn(navegador, desnudo));
-        nuestras.push(await arranqueEn(navegador, app));
+        const nuestra = await arranqueEn(navegador, app);
+        return { nuestra, suya: await arranqueEn(navegador, desnudo) };
       }
-    }
+      const suya = await arranqueEn(navegador, desnudo);
+      return { nuestra: await arranqueEn(navegador, app), suya };
+    });
+    const nuestras = rondas.valores.map((v) => v.nuestra);
+    const suyas = rondas.valores.map((v) => v.suya);
+    const comoSeMidio = describirRondas(RONDAS, rondas);
     const pinesNuestros = new Set(nuestras.map((p) => p.pines));
     const pinesSuyos = new Set(suyas.map((p) => p.pines));
     if (
@@ -95,7 +97,7 @@ export default async function arranqueBench(): Promise<FilaBench[]> {
     const guionRef = mediana(suyas.map((p) => p.guionMs));
     return [
       {
-        nombre: `arranque: navigation → first ${nuestras[0]!.pines} pins, CPU ×${FRENO_CPU} (vs bare Leaflet)`,
+        nombre: `arranque: navigation → first ${nuestras[0]!.pines} pins, CPU ×${FRENO_CPU}, ${comoSeMidio} (vs bare Leaflet)`,
         nuestro: `${ours.toFixed(0)} ms`,
         referencia: `${ref.toFixed(0)} ms`,
         razon: ours / ref,

@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { tokensCss } from '../config/tokensCss';
+import { avisoRondas, rondasTranquilas } from './tiempoRobado';
 import { mediana, type FilaBench } from './tipos';
 
 const NEGOCIOS = 5_000;
@@ -184,7 +185,11 @@ export default async function directorio(): Promise<FilaBench[]> {
         await nueva.cerrar();
       }
     };
-    const scrollVirtual = await desplazarEnPaginaNueva(true);
+    // A scroll during which the host kept the processors is run again.
+    const desplazamientos = await rondasTranquilas('directorio', 1, () =>
+      desplazarEnPaginaNueva(true),
+    );
+    const scrollVirtual = desplazamientos.valores[0]!;
     const scrollCompleta = await desplazarEnPaginaNueva(false);
     if (errores.length > 0) throw new Error(`errors in the page: ${errores.join('; ')}`);
 
@@ -199,7 +204,7 @@ export default async function directorio(): Promise<FilaBench[]> {
         cumple: razon <= RAZON_OBJETIVO,
       },
       {
-        nombre: 'directorio: longest task while scrolling to the end',
+        nombre: `directorio: longest task while scrolling to the end${avisoRondas(desplazamientos)}`,
         nuestro: tareasLargas(scrollVirtual),
         referencia: `${tareasLargas(scrollCompleta)} (every row)`,
         razon: null,

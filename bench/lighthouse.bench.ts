@@ -13,6 +13,7 @@ import {
   CARPETA_DESNUDO,
   rutaChromium,
 } from './servidorBench';
+import { describirRondas, rondasTranquilas } from './tiempoRobado';
 import { mediana, type FilaBench } from './tipos';
 
 // RONDAS_LIGHTHOUSE=1 gives a quick look; the table's figure is the median of five.
@@ -90,19 +91,19 @@ function elementosDe(detalles: unknown): string[] {
 }
 
 interface Medida {
-  puntos: Map<string, number[]>;
-  /** Total blocking time of each run, in milliseconds. */
-  bloqueo: number[];
+  /** Each category's score, 0–100. */
+  puntos: Map<string, number>;
+  /** Total blocking time, in milliseconds. */
+  bloqueo: number;
 }
 
-/** Lighthouse on `url`, RONDAS times; audits that cost points are gathered into `avisos`. */
+/** Lighthouse on `url` once; audits that cost points are gathered into `avisos`. */
 async function medir(
   url: string,
   puerto: number,
   categorias: readonly string[],
-  medida: Medida,
   avisos: Map<string, Set<string>> | null,
-): Promise<void> {
+): Promise<Medida> {
   const correr = () =>
     lighthouse(url, {
       port: puerto,
@@ -118,13 +119,11 @@ async function medir(
   if (resultado.lhr.runtimeError) throw new Error(resultado.lhr.runtimeError.message);
   const bloqueo = resultado.lhr.audits['total-blocking-time']?.numericValue;
   if (typeof bloqueo !== 'number') throw new Error('no total blocking time');
-  medida.bloqueo.push(bloqueo);
+  const puntos = new Map<string, number>();
   for (const c of categorias) {
     const categoria = resultado.lhr.categories[c];
     if (categoria?.score == null) throw new Error(`no ${c} score`);
-    const lista = medida.puntos.get(c) ?? [];
-    medida.puntos.set(c, lista);
-    lista.push(categoria.score * 100);
+    puntos.set(c, categoria.score * 100);
     if (!avisos) continue;
     for (const ref of categoria.auditRefs) {
       const auditoria = resultado.lhr.audits[ref.id];
@@ -136,41 +135,44 @@ async function medir(
       for (const item of elementosDe(auditoria.details)) vistos.add(item);
     }
   }
+  return { puntos, bloqueo };
 }
 
 export default async function lighthouseBench(): Promise<FilaBench[]> {
   const servidor = await arrancarServidor();
   const chromium = await abrirChromium();
   try {
-    const nuestra: Medida = { puntos: new Map(), bloqueo: [] };
-    // The bare Leaflet page of the start-up comparison: what a page that only draws the map
-    // scores on this machine, in this run.
-    const desnuda: Medida = { puntos: new Map(), bloqueo: [] };
     /** Audits that cost points, with what they found: a low figure comes with its reasons. */
     const avisos = new Map<string, Set<string>>();
     const app = `${servidor.origen}/`;
+    // The bare Leaflet page of the start-up comparison: what a page that only draws the map
+    // scores on this machine, in this run.
     const peer = `${servidor.origen}/${CARPETA_DESNUDO}/`;
-    for (let r = 0; r < RONDAS; r++) {
-      // Taking turns, and swapping who goes first, keeps a slow moment off one side only.
-      const turnos = [
-        () => medir(app, chromium.puerto, CATEGORIAS, nuestra, avisos),
-        () => medir(peer, chromium.puerto, ['performance'], desnuda, null),
-      ];
-      if (r % 2 === 1) turnos.reverse();
-      for (const turno of turnos) await turno();
-    }
+    // Taking turns, and swapping who goes first, keeps a slow moment off one side only; a pair
+    // run while the host kept the processors is run again.
+    const rondas = await rondasTranquilas('lighthouse', RONDAS, async (r) => {
+      if (r % 2 === 0) {
+        const nuestra = await medir(app, chromium.puerto, CATEGORIAS, avisos);
+        return { nuestra, desnuda: await medir(peer, chromium.puerto, ['performance'], null) };
+      }
+      const desnuda = await medir(peer, chromium.puerto, ['performance'], null);
+      return { nuestra: await medir(app, chromium.puerto, CATEGORIAS, avisos), desnuda };
+    });
+    const comoSeMidio = describirRondas(RONDAS, rondas);
+    const puntos = (m: 'nuestra' | 'desnuda', c: string) =>
+      mediana(rondas.valores.map((v) => v[m].puntos.get(c)!));
     for (const [clave, vistos] of avisos) {
       console.error(`lighthouse: ${clave}: ${[...vistos].slice(0, 8).join(' | ')}`);
     }
-    const rendimiento = mediana(nuestra.puntos.get('performance')!);
-    const rendimientoPeer = mediana(desnuda.puntos.get('performance')!);
-    const bloqueo = mediana(nuestra.bloqueo);
-    const bloqueoPeer = mediana(desnuda.bloqueo);
+    const rendimiento = puntos('nuestra', 'performance');
+    const rendimientoPeer = puntos('desnuda', 'performance');
+    const bloqueo = mediana(rondas.valores.map((v) => v.nuestra.bloqueo));
+    const bloqueoPeer = mediana(rondas.valores.map((v) => v.desnuda.bloqueo));
     // A bare page that never blocks would make any ratio infinite: count at least one frame.
     const razonBloqueo = bloqueo / Math.max(bloqueoPeer, 16);
     return [
       {
-        nombre: `lighthouse: performance (mobile, median of ${RONDAS}, vs bare Leaflet)`,
+        nombre: `lighthouse: performance (mobile, ${comoSeMidio}, vs bare Leaflet)`,
         nuestro: rendimiento.toFixed(0),
         referencia: rendimientoPeer.toFixed(0),
         razon: rendimiento / rendimientoPeer,
@@ -178,7 +180,7 @@ export default async function lighthouseBench(): Promise<FilaBench[]> {
         cumple: rendimiento >= rendimientoPeer - MARGEN_RENDIMIENTO,
       },
       {
-        nombre: `lighthouse: total blocking time (mobile, median of ${RONDAS}, vs bare Leaflet)`,
+        nombre: `lighthouse: total blocking time (mobile, ${comoSeMidio}, vs bare Leaflet)`,
         nuestro: `${bloqueo.toFixed(0)} ms`,
         referencia: `${bloqueoPeer.toFixed(0)} ms`,
         razon: razonBloqueo,
@@ -186,9 +188,9 @@ export default async function lighthouseBench(): Promise<FilaBench[]> {
         cumple: razonBloqueo <= OBJETIVO_BLOQUEO,
       },
       ...CATEGORIAS.filter((c) => c !== 'performance').map((c) => {
-        const valor = mediana(nuestra.puntos.get(c)!);
+        const valor = puntos('nuestra', c);
         return {
-          nombre: `lighthouse: ${c} (mobile, median of ${RONDAS})`,
+          nombre: `lighthouse: ${c} (mobile, ${comoSeMidio})`,
           nuestro: valor.toFixed(0),
           referencia: '-',
           razon: null,
