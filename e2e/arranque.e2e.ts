@@ -128,6 +128,42 @@ test('a cold start puts the pins and the category chips on the page in one inser
   expect(registro.enLaFila).toBeLessThanOrEqual(3);
 });
 
+test('the spinner of a cold start goes in the frame that first draws the pins, never before them', async ({
+  page,
+}) => {
+  // Counts the frames, and notes the frame in which the pins first are on the page and the one
+  // in which the search tab's spinner is gone.
+  await page.addInitScript(() => {
+    const registro = { cuadro: 0, pines: -1, fin: -1, finSinPines: false };
+    (window as unknown as { cuadros: typeof registro }).cuadros = registro;
+    const contar = () => {
+      registro.cuadro++;
+      requestAnimationFrame(contar);
+    };
+    requestAnimationFrame(contar);
+    new MutationObserver(() => {
+      const hayPines = document.querySelector('.pin-negocio') !== null;
+      if (hayPines && registro.pines < 0) registro.pines = registro.cuadro;
+      const buscar = document.querySelector('[role="tabpanel"]');
+      if (buscar && registro.fin < 0 && !buscar.querySelector('[role="progressbar"]')) {
+        registro.fin = registro.cuadro;
+        registro.finSinPines = !hayPines;
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(page.locator('.pin-negocio').first()).toBeVisible();
+  const registro = await page.evaluate(
+    () =>
+      (window as unknown as { cuadros: { pines: number; fin: number; finSinPines: boolean } })
+        .cuadros,
+  );
+  expect(registro.finSinPines).toBe(false);
+  // The pins join the page under the spinner at most one frame before it goes.
+  expect(registro.fin - registro.pines).toBeGreaterThanOrEqual(0);
+  expect(registro.fin - registro.pines).toBeLessThanOrEqual(1);
+});
+
 test('the faces of the font the shell draws its text in are asked for before the first list', async ({
   page,
 }) => {

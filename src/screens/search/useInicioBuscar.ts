@@ -16,10 +16,28 @@ const ignorar = () => undefined;
 
 /**
  * The value, one task later: the early list is read and checked in the task its answer arrives
- * in, and drawn (pins, the spinner's end) in a task of its own, so neither holds the page long.
+ * in, and its pins are drawn in a task of their own, so neither holds the page long.
  */
 const enOtraTarea = <T>(valor: T) =>
   new Promise<T>((resolver) => setTimeout(() => resolver(valor), 0));
+
+/** A page that draws no frames (hidden) goes on after this long. */
+const ESPERA_MAXIMA_CUADRO_MS = 200;
+
+/**
+ * Settles just before the next frame is drawn: what is done then is drawn in that frame, in the
+ * frame's own task, not in the task that asked.
+ */
+const antesDelCuadro = () =>
+  new Promise<void>((resolver) => {
+    const listo = () => {
+      cancelAnimationFrame(cuadro);
+      clearTimeout(limite);
+      resolver();
+    };
+    const cuadro = requestAnimationFrame(listo);
+    const limite = setTimeout(listo, ESPERA_MAXIMA_CUADRO_MS);
+  });
 
 /**
  * The search tab's start, once for the life of the tab: the app's start-of-run tasks, then the
@@ -75,9 +93,11 @@ export function useInicioBuscar(opciones: {
         if (inicio && !soloMiColonia && categoriaSeleccionada === null && busqueda === null) {
           await cargarNegociosCon(() => inicio.cercanos.then(enOtraTarea));
         } else await recargarNegocios();
+        // The spinner ends in the task of the frame that first shows the pins (they wait under
+        // it until then), before any hidden tab's work; a list that failed, or was overtaken by
+        // a search typed meanwhile, ends it too.
+        await antesDelCuadro();
         senal.throwIfAborted();
-        // A first list that failed, or was overtaken by a search typed meanwhile, leaves the
-        // spinner to end here: in the same frame as the pins, before any hidden tab's work.
         flushSync(() => despachar({ tipo: 'finArranque' }));
       }
       arranque.primeraCargaLista();
