@@ -25,13 +25,13 @@ const MARGEN_RENDIMIENTO = 5;
 const OBJETIVO_BLOQUEO = 1.5;
 const CATEGORIAS = ['performance', 'accessibility', 'best-practices'] as const;
 
-interface Chromium {
+export interface Chromium {
   puerto: number;
   cerrar(): Promise<void>;
 }
 
 /** Chromium with its DevTools port open for Lighthouse; `cerrar` ends the one process started. */
-async function abrirChromium(): Promise<Chromium> {
+export async function abrirChromium(): Promise<Chromium> {
   const perfil = mkdtempSync(path.join(tmpdir(), 'tiendalia-lighthouse-'));
   const proceso: ChildProcess = spawn(
     rutaChromium(),
