@@ -10,6 +10,14 @@ interface MapaVisto {
   project(c: { lat: number; lng: number }, zoom: number): { x: number; y: number };
   panBy(p: [number, number], o: { animate: boolean }): void;
   on(evento: string, f: () => void): void;
+  getContainer(): HTMLElement;
+  latLngToContainerPoint(c: { lat: number; lng: number }): { x: number; y: number };
+  eachLayer(
+    f: (capa: {
+      getElement?(): HTMLElement | undefined;
+      getLatLng?(): { lat: number; lng: number };
+    }) => void,
+  ): void;
 }
 type Ventana = Window & { mapasVistos?: MapaVisto[]; movimientosIniciados?: number };
 
@@ -94,6 +102,34 @@ test('focusing or tapping a pin at the edge of the map does not move it', async 
   const despues = await centroEnPixeles();
   expect(Math.abs(despues.x - antes.x)).toBeLessThan(1);
   expect(Math.abs(despues.y - antes.y)).toBeLessThan(1);
+});
+
+test('each pin is a square of 44 px centred on its business', async ({ page }) => {
+  await abrir(page);
+  const pines = await page.evaluate(() => {
+    const m = (window as Ventana).mapasVistos![0]!;
+    const caja = m.getContainer().getBoundingClientRect();
+    const vistos: { ancho: number; alto: number; dx: number; dy: number }[] = [];
+    m.eachLayer((capa) => {
+      const icono = capa.getElement?.();
+      if (!icono?.classList.contains('pin-negocio')) return;
+      const r = icono.getBoundingClientRect();
+      const punto = m.latLngToContainerPoint(capa.getLatLng!());
+      vistos.push({
+        ancho: r.width,
+        alto: r.height,
+        dx: r.left + r.width / 2 - caja.left - punto.x,
+        dy: r.top + r.height / 2 - caja.top - punto.y,
+      });
+    });
+    return vistos;
+  });
+  expect(pines.length).toBeGreaterThan(20);
+  for (const pin of pines) {
+    expect([pin.ancho, pin.alto]).toEqual([44, 44]);
+    expect(Math.abs(pin.dx)).toBeLessThan(0.5);
+    expect(Math.abs(pin.dy)).toBeLessThan(0.5);
+  }
 });
 
 test('the map zooms past the deepest tiles, enlarging them', async ({ page }) => {

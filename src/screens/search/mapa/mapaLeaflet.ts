@@ -255,8 +255,9 @@ export const crearMapaLeaflet: CrearMapa = (contenedor, opciones) => {
           icon: new IconoEtiquetado({
             html: pinDe(colorCategoria(negocio.categoria_icono)) as HTMLElement,
             className: 'pin-negocio',
-            iconSize: [44, 44],
-            iconAnchor: [22, 22],
+            // Its size and its anchor (the centre) are in the style sheet: none of the hundreds
+            // of pins has them written on it.
+            iconSize: undefined,
             etiqueta: negocio.nombre,
             presionado: () => negocio.id === elegido,
           }),
