@@ -176,10 +176,9 @@ describe('PantallaBuscar', () => {
 
   it('still shows the map, with the user’s marker only, when the first list fails', async () => {
     const { mapa } = abrir({ cerca: 'falla', geo: 'no es un archivo de colonias' });
-    await waitFor(() =>
-      expect(mapa.registro.usuario).toEqual({ latitud: 20.625, longitud: -103.32 }),
-    );
-    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    // The spinner goes in the frame after the failed list.
+    await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
+    expect(mapa.registro.usuario).toEqual({ latitud: 20.625, longitud: -103.32 });
     expect(mapa.registro.negocios).toEqual([[]]);
     expect(pines()).toEqual([]);
     expect(screen.getByText('Colonia: no detectada')).toBeInTheDocument();
