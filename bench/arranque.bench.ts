@@ -10,7 +10,7 @@ import {
   lanzarChromium,
   VIGILAR_PRIMER_PIN,
 } from './servidorBench';
-import { describirRondas, rondasTranquilas } from './tiempoRobado';
+import { describirRondas, porTurnos, rondasTranquilas } from './tiempoRobado';
 import { mediana, type FilaBench } from './tipos';
 
 // On a shared machine single rounds spread by a fifth either way, and the ratio of two medians of
@@ -69,14 +69,13 @@ export default async function arranqueBench(): Promise<FilaBench[]> {
 
     // Taking turns, and swapping who goes first, keeps a slow moment off one side only; a pair
     // run while the host kept the processors is run again.
-    const rondas = await rondasTranquilas('arranque', RONDAS, async (r) => {
-      if (r % 2 === 0) {
-        const nuestra = await arranqueEn(navegador, app);
-        return { nuestra, suya: await arranqueEn(navegador, desnudo) };
-      }
-      const suya = await arranqueEn(navegador, desnudo);
-      return { nuestra: await arranqueEn(navegador, app), suya };
-    });
+    const rondas = await rondasTranquilas('arranque', RONDAS, (r) =>
+      porTurnos(
+        r,
+        () => arranqueEn(navegador, app),
+        () => arranqueEn(navegador, desnudo),
+      ),
+    );
     const nuestras = rondas.valores.map((v) => v.nuestra);
     const suyas = rondas.valores.map((v) => v.suya);
     const comoSeMidio = describirRondas(RONDAS, rondas);

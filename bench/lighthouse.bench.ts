@@ -13,7 +13,7 @@ import {
   CARPETA_DESNUDO,
   rutaChromium,
 } from './servidorBench';
-import { describirRondas, rondasTranquilas } from './tiempoRobado';
+import { describirRondas, porTurnos, rondasTranquilas } from './tiempoRobado';
 import { mediana, type FilaBench } from './tipos';
 
 // RONDAS_LIGHTHOUSE=1 gives a quick look; the table's figure is the median of five.
@@ -150,24 +150,23 @@ export default async function lighthouseBench(): Promise<FilaBench[]> {
     const peer = `${servidor.origen}/${CARPETA_DESNUDO}/`;
     // Taking turns, and swapping who goes first, keeps a slow moment off one side only; a pair
     // run while the host kept the processors is run again.
-    const rondas = await rondasTranquilas('lighthouse', RONDAS, async (r) => {
-      if (r % 2 === 0) {
-        const nuestra = await medir(app, chromium.puerto, CATEGORIAS, avisos);
-        return { nuestra, desnuda: await medir(peer, chromium.puerto, ['performance'], null) };
-      }
-      const desnuda = await medir(peer, chromium.puerto, ['performance'], null);
-      return { nuestra: await medir(app, chromium.puerto, CATEGORIAS, avisos), desnuda };
-    });
+    const rondas = await rondasTranquilas('lighthouse', RONDAS, (r) =>
+      porTurnos(
+        r,
+        () => medir(app, chromium.puerto, CATEGORIAS, avisos),
+        () => medir(peer, chromium.puerto, ['performance'], null),
+      ),
+    );
     const comoSeMidio = describirRondas(RONDAS, rondas);
-    const puntos = (m: 'nuestra' | 'desnuda', c: string) =>
+    const puntos = (m: 'nuestra' | 'suya', c: string) =>
       mediana(rondas.valores.map((v) => v[m].puntos.get(c)!));
     for (const [clave, vistos] of avisos) {
       console.error(`lighthouse: ${clave}: ${[...vistos].slice(0, 8).join(' | ')}`);
     }
     const rendimiento = puntos('nuestra', 'performance');
-    const rendimientoPeer = puntos('desnuda', 'performance');
+    const rendimientoPeer = puntos('suya', 'performance');
     const bloqueo = mediana(rondas.valores.map((v) => v.nuestra.bloqueo));
-    const bloqueoPeer = mediana(rondas.valores.map((v) => v.desnuda.bloqueo));
+    const bloqueoPeer = mediana(rondas.valores.map((v) => v.suya.bloqueo));
     // A bare page that never blocks would make any ratio infinite: count at least one frame.
     const razonBloqueo = bloqueo / Math.max(bloqueoPeer, 16);
     return [

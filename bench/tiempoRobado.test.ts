@@ -3,6 +3,7 @@ import {
   contadoresDe,
   describirRondas,
   parteRobada,
+  porTurnos,
   rondasTranquilas,
   type Ronda,
 } from './tiempoRobado';
@@ -55,5 +56,24 @@ describe('rounds taken while the machine is quiet', () => {
     expect(describirRondas(2, r)).toBe(
       'median of 2, 2 busy rounds run again, HOST BUSY: it took up to 20 % of the CPU',
     );
+  });
+});
+
+describe('a side-by-side round', () => {
+  it('runs ours first on even rounds and the peer first on odd ones', async () => {
+    const orden: string[] = [];
+    const lado = (nombre: string) => async () => {
+      orden.push(nombre);
+      return nombre;
+    };
+    expect(await porTurnos(0, lado('ours'), lado('peer'))).toEqual({
+      nuestra: 'ours',
+      suya: 'peer',
+    });
+    expect(await porTurnos(1, lado('ours'), lado('peer'))).toEqual({
+      nuestra: 'ours',
+      suya: 'peer',
+    });
+    expect(orden).toEqual(['ours', 'peer', 'peer', 'ours']);
   });
 });

@@ -94,6 +94,23 @@ export async function rondasTranquilas<T>(
   };
 }
 
+/**
+ * One round of a side-by-side pair: `ours` goes first on even rounds and `peer` on odd ones, so a
+ * slow moment does not always fall on the same side.
+ */
+export async function porTurnos<A, B>(
+  ronda: number,
+  ours: () => Promise<A>,
+  peer: () => Promise<B>,
+): Promise<{ nuestra: A; suya: B }> {
+  if (ronda % 2 === 0) {
+    const nuestra = await ours();
+    return { nuestra, suya: await peer() };
+  }
+  const suya = await peer();
+  return { nuestra: await ours(), suya };
+}
+
 /** What a row adds to its name when rounds were run again, or the host stayed busy. */
 export function avisoRondas(rondas: Rondas<unknown>): string {
   const apartadas = rondas.apartadas > 0 ? `, ${rondas.apartadas} busy rounds run again` : '';
