@@ -12,12 +12,9 @@ interface MapaVisto {
   on(evento: string, f: () => void): void;
   getContainer(): HTMLElement;
   latLngToContainerPoint(c: { lat: number; lng: number }): { x: number; y: number };
-  eachLayer(
-    f: (capa: {
-      getElement?(): HTMLElement | undefined;
-      getLatLng?(): { lat: number; lng: number };
-    }) => void,
-  ): void;
+  setZoom(zoom: number): void;
+  setBearing(grados: number): void;
+  once(evento: string, f: () => void): void;
 }
 type Ventana = Window & { mapasVistos?: MapaVisto[]; movimientosIniciados?: number };
 
@@ -104,32 +101,67 @@ test('focusing or tapping a pin at the edge of the map does not move it', async 
   expect(Math.abs(despues.y - antes.y)).toBeLessThan(1);
 });
 
-test('each pin is a square of 44 px centred on its business', async ({ page }) => {
+test('each pin is a square of 44 px centred on its business, after zooms and turns too', async ({
+  page,
+}) => {
+  const respuesta = page.waitForResponse((r) => r.url().includes('/api/negocios/cerca'));
   await abrir(page);
-  const pines = await page.evaluate(() => {
-    const m = (window as Ventana).mapasVistos![0]!;
-    const caja = m.getContainer().getBoundingClientRect();
-    const vistos: { ancho: number; alto: number; dx: number; dy: number }[] = [];
-    m.eachLayer((capa) => {
-      const icono = capa.getElement?.();
-      if (!icono?.classList.contains('pin-negocio')) return;
-      const r = icono.getBoundingClientRect();
-      const punto = m.latLngToContainerPoint(capa.getLatLng!());
-      vistos.push({
-        ancho: r.width,
-        alto: r.height,
-        dx: r.left + r.width / 2 - caja.left - punto.x,
-        dy: r.top + r.height / 2 - caja.top - punto.y,
-      });
-    });
-    return vistos;
-  });
-  expect(pines.length).toBeGreaterThan(20);
-  for (const pin of pines) {
-    expect([pin.ancho, pin.alto]).toEqual([44, 44]);
-    expect(Math.abs(pin.dx)).toBeLessThan(0.5);
-    expect(Math.abs(pin.dy)).toBeLessThan(0.5);
+  const { negocios } = (await (await respuesta).json()) as {
+    negocios: { nombre: string; latitud: number | null; longitud: number | null }[];
+  };
+  // Where each pin must stand: its business's point, for names that only one business has.
+  const porNombre = new Map<string, { lat: number; lng: number } | null>();
+  for (const n of negocios) {
+    if (n.latitud === null || n.longitud === null) continue;
+    porNombre.set(n.nombre, porNombre.has(n.nombre) ? null : { lat: n.latitud, lng: n.longitud });
   }
+  const medir = () =>
+    page.evaluate(
+      (puntos) => {
+        const m = (window as Ventana).mapasVistos![0]!;
+        const caja = m.getContainer().getBoundingClientRect();
+        return [...m.getContainer().querySelectorAll<HTMLElement>('.pin-negocio')].flatMap(
+          (pin) => {
+            const donde = puntos[pin.getAttribute('aria-label')!];
+            if (!donde) return [];
+            const r = pin.getBoundingClientRect();
+            const punto = m.latLngToContainerPoint(donde);
+            return [
+              {
+                ancho: r.width,
+                alto: r.height,
+                dx: r.left + r.width / 2 - caja.left - punto.x,
+                dy: r.top + r.height / 2 - caja.top - punto.y,
+              },
+            ];
+          },
+        );
+      },
+      Object.fromEntries([...porNombre].filter(([, p]) => p !== null)),
+    );
+  const comprobar = async () => {
+    const pines = await medir();
+    expect(pines.length).toBeGreaterThan(20);
+    for (const pin of pines) {
+      expect(pin.ancho).toBeCloseTo(44, 2);
+      expect(pin.alto).toBeCloseTo(44, 2);
+      expect(Math.abs(pin.dx)).toBeLessThan(1);
+      expect(Math.abs(pin.dy)).toBeLessThan(1);
+    }
+  };
+  await comprobar();
+  // An animated zoom moves every pin with the streets, and so does a turn of the map.
+  await page.evaluate(
+    () =>
+      new Promise<void>((listo) => {
+        const m = (window as Ventana).mapasVistos![0]!;
+        m.once('zoomend', listo);
+        m.setZoom(16);
+      }),
+  );
+  await comprobar();
+  await page.evaluate(() => (window as Ventana).mapasVistos![0]!.setBearing(40));
+  await comprobar();
 });
 
 test('the map zooms past the deepest tiles, enlarging them', async ({ page }) => {

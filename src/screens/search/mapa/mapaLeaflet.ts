@@ -62,16 +62,118 @@ const IconoEtiquetado = L.DivIcon.extend({
 
 const aLatLng = (p: Posicion): L.LatLngTuple => [p.latitud, p.longitud];
 
-/** One SVG per colour, cloned for each pin: cheaper than building the path again. */
+/** A business pin: the business, where it stands and its element. */
+interface Pin {
+  negocio: Negocio;
+  posicion: L.LatLng;
+  elemento: HTMLElement;
+}
+
+/** What the pins' layer reads of a map turned by the rotation plugin and of Leaflet's inside. */
+interface MapaInterno extends L.Map {
+  _zoomAnimated: boolean;
+  _rotate?: boolean;
+  rotatedPointToMapPanePoint(punto: L.Point): L.Point;
+  _latLngToNewLayerPoint(posicion: L.LatLng, zoom: number, centro: L.LatLng): L.Point;
+}
+
+/**
+ * Every business pin of a list as one layer of plain elements in the marker pane: hundreds of
+ * Leaflet markers would each be set up as a layer of their own (options, listeners, events,
+ * one insertion each), the longest work of a first start. The pins are placed as the markers
+ * are, after each zoom (animated too), reset and turn of the map; taps and keys on them come
+ * through the map's own routing, so a drag that ends on a pin is no tap.
+ */
+class CapaPines extends L.Layer {
+  constructor(private readonly pines: readonly Pin[]) {
+    super();
+    L.setOptions(this, { pane: 'markerPane' });
+  }
+
+  private get interno(): MapaInterno {
+    return this._map as MapaInterno;
+  }
+
+  override getEvents() {
+    const colocar = () => this.colocar();
+    const eventos: Record<string, L.LeafletEventHandlerFn> = {
+      zoom: colocar,
+      viewreset: colocar,
+      rotate: colocar,
+    };
+    if (this.interno._zoomAnimated) {
+      eventos.zoomanim = (e) => this.animarZoom(e as L.ZoomAnimEvent);
+    }
+    return eventos;
+  }
+
+  override onAdd(): this {
+    const fragmento = document.createDocumentFragment();
+    const clase = this.interno._zoomAnimated ? 'leaflet-zoom-animated' : 'leaflet-zoom-hide';
+    for (const pin of this.pines) {
+      pin.elemento.classList.add(clase);
+      this.addInteractiveTarget(pin.elemento);
+      fragmento.append(pin.elemento);
+    }
+    this.colocar();
+    // One insertion for every pin: the page tracks one change, not one for each.
+    this.getPane()!.append(fragmento);
+    return this;
+  }
+
+  override onRemove(): this {
+    for (const pin of this.pines) {
+      pin.elemento.remove();
+      this.removeInteractiveTarget(pin.elemento);
+    }
+    return this;
+  }
+
+  private colocar() {
+    for (const pin of this.pines) {
+      this.poner(pin, this.interno.latLngToLayerPoint(pin.posicion).round());
+    }
+  }
+
+  private animarZoom(e: L.ZoomAnimEvent) {
+    for (const pin of this.pines) {
+      this.poner(pin, this.interno._latLngToNewLayerPoint(pin.posicion, e.zoom, e.center).round());
+    }
+  }
+
+  private poner(pin: Pin, punto: L.Point) {
+    const mapa = this.interno;
+    L.DomUtil.setPosition(
+      pin.elemento,
+      mapa._rotate ? mapa.rotatedPointToMapPanePoint(punto) : punto,
+    );
+  }
+}
+
+/**
+ * One pin element per colour, cloned for each business: a keyboard-reachable box (its name set
+ * as an attribute, never as markup) around the glyph, sized and anchored by the style sheet.
+ */
 function fabricaPines() {
-  const modelos = new Map<string, SVGSVGElement>();
-  return (color: string): Node => {
+  const modelos = new Map<string, HTMLElement>();
+  return (negocio: Negocio, orden: number, presionado: boolean): HTMLElement => {
+    const color = colorCategoria(negocio.categoria_icono);
     let modelo = modelos.get(color);
     if (!modelo) {
-      modelo = glifo('location_on', 40, color);
+      modelo = document.createElement('div');
+      modelo.className = 'leaflet-marker-icon pin-negocio leaflet-interactive';
+      modelo.tabIndex = 0;
+      modelo.setAttribute('role', 'button');
+      modelo.append(glifo('location_on', 40, color));
       modelos.set(color, modelo);
     }
-    return modelo.cloneNode(true);
+    const pin = modelo.cloneNode(true) as HTMLElement;
+    pin.setAttribute('aria-label', negocio.nombre);
+    pin.setAttribute('aria-pressed', String(presionado));
+    if (presionado) pin.classList.add('pin-elegido');
+    // Later pins cover earlier ones, whatever their latitude.
+    pin.style.zIndex = String(orden);
+    return pin;
   };
 }
 
@@ -113,10 +215,16 @@ export const crearMapaLeaflet: CrearMapa = (contenedor, opciones) => {
   teselas.on('tileload', olvidar);
   teselas.on('tileunload', olvidar);
   const zona = L.layerGroup().addTo(mapa);
-  const pines = L.layerGroup().addTo(mapa);
+  let capaPines: CapaPines | null = null;
   let usuario: L.Marker | null = null;
   const pinDe = fabricaPines();
-  const marcadores = new Map<number, L.Marker>();
+  const marcadores = new Map<number, Pin>();
+  const negociosPorPin = new WeakMap<Element, Negocio>();
+  /** The business of a pin's element (or of an element inside it). */
+  const negocioEn = (objetivo: EventTarget | null) => {
+    const elemento = objetivo instanceof Element ? objetivo.closest('.pin-negocio') : null;
+    return elemento ? negociosPorPin.get(elemento) : undefined;
+  };
   let elegido: number | null = null;
 
   // "Ver todos los resultados" is offered for what the user did, never for what the app did by
@@ -156,7 +264,7 @@ export const crearMapaLeaflet: CrearMapa = (contenedor, opciones) => {
   L.DomEvent.disableClickPropagation(arriba);
   botonVerTodos.boton.textContent = 'Ver todos los resultados';
   botonVerTodos.boton.addEventListener('click', () => {
-    const posiciones = [...marcadores.values()].map((m) => m.getLatLng());
+    const posiciones = [...marcadores.values()].map((p) => p.posicion);
     if (posiciones.length === 0) return;
     // Room for the buttons over the map at the top and bottom.
     mapa.fitBounds(L.latLngBounds(posiciones), {
@@ -171,14 +279,14 @@ export const crearMapaLeaflet: CrearMapa = (contenedor, opciones) => {
     const vista = mapa.getBounds();
     const fuera =
       (pinesDelUsuario || vistaDelUsuario) &&
-      [...marcadores.values()].some((m) => !vista.contains(m.getLatLng()));
+      [...marcadores.values()].some((p) => !vista.contains(p.posicion));
     botonVerTodos.boton.hidden = !fuera;
   };
   mapa.on('moveend zoomend resize', revisarVista);
 
   /** Pins are drawn with their state; a change of card repaints only the two pins concerned. */
   const pintar = (id: number | null) => {
-    const icono = id === null ? undefined : marcadores.get(id)?.getElement();
+    const icono = id === null ? undefined : marcadores.get(id)?.elemento;
     if (!icono) return;
     icono.classList.toggle('pin-elegido', id === elegido);
     icono.setAttribute('aria-pressed', String(id === elegido));
@@ -234,45 +342,34 @@ export const crearMapaLeaflet: CrearMapa = (contenedor, opciones) => {
         pinesDelUsuario = origenSiguientes;
         origenSiguientes = null;
       }
-      // The pins are put into their pane while it is off the page, and the pane goes back in
-      // one insertion: the browser then tracks one change, not several for each of hundreds of
-      // pins (Leaflet sets no pin's place by measuring it). The user's own marker shares the
-      // pane and comes back with it.
-      const panel = mapa.getPane('markerPane')!;
-      const padre = panel.parentNode!;
-      const siguiente = panel.nextSibling;
-      panel.remove();
-      pines.clearLayers();
+      capaPines?.remove();
       marcadores.clear();
-      let orden = 1;
+      const lista: Pin[] = [];
       for (const negocio of negocios) {
         if (!tienePosicion(negocio)) continue;
-        const marcador = new MarcadorOrdenado([negocio.latitud, negocio.longitud], {
-          orden: orden++,
-          keyboard: true,
-          // Focusing a pin, by a tap or the keyboard, never moves the map.
-          autoPanOnFocus: false,
-          icon: new IconoEtiquetado({
-            html: pinDe(colorCategoria(negocio.categoria_icono)) as HTMLElement,
-            className: 'pin-negocio',
-            // Its size and its anchor (the centre) are in the style sheet: none of the hundreds
-            // of pins has them written on it.
-            iconSize: undefined,
-            etiqueta: negocio.nombre,
-            presionado: () => negocio.id === elegido,
-          }),
-        });
-        marcador.on('click', () => opciones.alTocarNegocio(negocio));
-        marcador.on('keydown', (e) => {
-          const tecla = (e as L.LeafletKeyboardEvent).originalEvent;
-          if (tecla.key !== 'Enter' && tecla.key !== ' ') return;
-          tecla.preventDefault();
-          opciones.alTocarNegocio(negocio);
-        });
-        pines.addLayer(marcador);
-        marcadores.set(negocio.id, marcador);
+        const pin: Pin = {
+          negocio,
+          posicion: L.latLng(negocio.latitud, negocio.longitud),
+          elemento: pinDe(negocio, lista.length + 1, negocio.id === elegido),
+        };
+        lista.push(pin);
+        marcadores.set(negocio.id, pin);
+        negociosPorPin.set(pin.elemento, negocio);
       }
-      padre.insertBefore(panel, siguiente);
+      capaPines = new CapaPines(lista);
+      capaPines.on('click', (e) => {
+        const negocio = negocioEn((e as L.LeafletMouseEvent).originalEvent.target);
+        if (negocio) opciones.alTocarNegocio(negocio);
+      });
+      capaPines.on('keydown', (e) => {
+        const tecla = (e as L.LeafletKeyboardEvent).originalEvent;
+        if (tecla.key !== 'Enter' && tecla.key !== ' ') return;
+        const negocio = negocioEn(tecla.target);
+        if (!negocio) return;
+        tecla.preventDefault();
+        opciones.alTocarNegocio(negocio);
+      });
+      capaPines.addTo(mapa);
       revisarVista();
     },
     marcarElegido(id) {
