@@ -1,10 +1,14 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compilarAlCargar } from './config/compilarAlCargar.ts';
 import { precargaMapa } from './config/precargaMapa.ts';
 import { tokensCss } from './config/tokensCss.ts';
 import { trabajadorServicio } from './config/trabajadorServicio.ts';
 import { destinoDe, validarUrlBase, validarUrlWeb } from './config/urlBase.ts';
+
+/** The map's code: fetched with the start-up script, run while the first list travels. */
+const MODULO_MAPA = /\/mapa\/mapaLeaflet\.ts$/;
 
 const TESELAS_OSM = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
@@ -57,7 +61,8 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       tokensCss(),
-      precargaMapa(/\/mapa\/mapaLeaflet\.ts$/),
+      precargaMapa(MODULO_MAPA),
+      compilarAlCargar([MODULO_MAPA]),
       politicaSeguridad(urlBase, teselas),
       trabajadorServicio(),
     ],

@@ -150,6 +150,23 @@ describe('the start-up budget', () => {
     expect(fallo).toMatch(/leaflet\/dist\/leaflet-src\.js 1\.0 KiB/);
   });
 
+  it('fails on a start-up script without the eager-compilation hint, and only on those', () => {
+    const marcados = new Set(['assets/index.js', 'assets/comun.js', 'assets/Detalle.js']);
+    const comienzo = (archivo: string) =>
+      marcados.has(archivo) ? '//# allFunctionsCalledOnLoad\nconst a=1' : 'import{a}from"./x"';
+    const conPista = (g: GrafoConstruccion) =>
+      revisarPresupuesto(g, PAGINA, () => 30 * KIB, RAIZ, undefined, PESTANAS, comienzo).fallos;
+    // The map is preloaded by the page; the lazy screen and the tab need no hint.
+    expect(conPista(grafo())).toEqual([
+      'A script fetched before the first pins lacks the first line ' +
+        '"//# allFunctionsCalledOnLoad", so the page\'s thread would compile each of their ' +
+        'functions at its first call (the build adds it to the entry, the map and what they ' +
+        'import):\n  assets/mapa.js',
+    ]);
+    marcados.add('assets/mapa.js');
+    expect(conPista(grafo())).toEqual([]);
+  });
+
   it.each([
     ['a page with no module script', '<html><head></head></html>', /loads no module script/],
     [

@@ -9,6 +9,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build, type Plugin, type Rollup } from 'vite';
+import { PISTA_COMPILAR_AL_CARGAR } from '../config/compilarAlCargar.ts';
 
 export const PRESUPUESTO_KIB = 140;
 /** Runtime styling: it arrives with the screens that use it, never on the start-up path. */
@@ -216,7 +217,9 @@ function informeUi(
 /**
  * Checks the budget on a build: `html` is the built page, `gzipDe` the gzipped size of one of
  * the build's files, `raiz` the folder module names are given relative to, `pestanas` the
- * modules (relative to `raiz`) of the tabs created right after the first pins.
+ * modules (relative to `raiz`) of the tabs created right after the first pins, `comienzoDe` the
+ * start of one of the build's files, to check the start-up scripts carry the hint that has
+ * them compiled as they arrive.
  */
 export function revisarPresupuesto(
   grafo: GrafoConstruccion,
@@ -225,6 +228,7 @@ export function revisarPresupuesto(
   raiz: string,
   presupuestoKib = PRESUPUESTO_KIB,
   pestanas: readonly string[] = PESTANAS_DE_INICIO,
+  comienzoDe?: (archivo: string) => string,
 ): Revision {
   const fallos: string[] = [];
   const porArchivo = new Map(grafo.chunks.map((c) => [c.archivo, c]));
@@ -252,6 +256,24 @@ export function revisarPresupuesto(
         raiz,
       ),
     );
+  }
+
+  if (comienzoDe) {
+    const sinPista = alcanzados.filter(
+      (c) => !comienzoDe(c.archivo).startsWith(`${PISTA_COMPILAR_AL_CARGAR}\n`),
+    );
+    if (sinPista.length > 0) {
+      fallos.push(
+        [
+          `${sinPista.length === 1 ? 'A script' : `${sinPista.length} scripts`} fetched before ` +
+            `the first pins ${sinPista.length === 1 ? 'lacks' : 'lack'} the first line ` +
+            `"${PISTA_COMPILAR_AL_CARGAR}", so the page's thread would compile each of their ` +
+            'functions at its first call (the build adds it to the entry, the map and what ' +
+            'they import):',
+          lista(sinPista.map((c) => c.archivo)),
+        ].join('\n'),
+      );
+    }
   }
 
   // Each tab created after the first pins, with what it imports statically beyond the start-up
@@ -341,6 +363,7 @@ export async function construirYRevisar(
       raiz,
       opciones.presupuestoKib,
       opciones.pestanas,
+      (archivo) => readFileSync(path.join(salida, archivo), 'utf8').slice(0, 100),
     );
   } finally {
     rmSync(salida, { recursive: true, force: true });
@@ -356,6 +379,6 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   console.log(
     `Start-up budget kept: ${kib(revision.bytes)} gzipped of ${PRESUPUESTO_KIB} KiB before the ` +
       `first pins (${revision.archivos.join(', ')}), no MUI or emotion module there or in ` +
-      'the tabs created after them.',
+      'the tabs created after them; the start-up scripts are marked to be compiled as they arrive.',
   );
 }
