@@ -86,31 +86,25 @@ test('the tabs a cold start creates arrive with their content, never behind the 
 test('a cold start puts the pins and the category chips on the page in one insertion each, not one by one', async ({
   page,
 }) => {
-  // Counts the elements put into each container that is already on the page: every such
-  // insertion is a change the browser tracks on its own.
+  // Counts the elements that join the page on their own, each as a node of an insertion: the
+  // browser tracks a change for each of them (a fragment's children, too, join one by one).
   await page.addInitScript(() => {
     const registro = { pinesSueltos: 0, enLaFila: 0 };
     (window as unknown as { inserciones: typeof registro }).inserciones = registro;
-    const contar = (padre: Node, hijo: Node) => {
-      if (!padre.isConnected || !(hijo instanceof Element)) return;
-      if (hijo.classList.contains('pin-negocio')) registro.pinesSueltos++;
-      if (padre instanceof Element && padre.matches('[role="toolbar"][aria-label="Categorías"]'))
-        registro.enLaFila++;
-    };
-    const anadir = Node.prototype.appendChild;
-    Node.prototype.appendChild = function <T extends Node>(this: Node, hijo: T): T {
-      contar(this, hijo);
-      return anadir.call(this, hijo) as T;
-    };
-    const insertar = Node.prototype.insertBefore;
-    Node.prototype.insertBefore = function <T extends Node>(
-      this: Node,
-      hijo: T,
-      referencia: Node | null,
-    ): T {
-      contar(this, hijo);
-      return insertar.call(this, hijo, referencia) as T;
-    };
+    new MutationObserver((cambios) => {
+      for (const cambio of cambios) {
+        for (const nodo of cambio.addedNodes) {
+          if (!(nodo instanceof Element)) continue;
+          if (nodo.classList.contains('pin-negocio')) registro.pinesSueltos++;
+          const padre = cambio.target;
+          if (
+            padre instanceof Element &&
+            padre.matches('[role="toolbar"][aria-label="Categorías"]')
+          )
+            registro.enLaFila++;
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
   });
   await page.goto('/');
   await expect(page.locator('.pin-negocio').first()).toBeVisible();

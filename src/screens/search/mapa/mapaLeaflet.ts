@@ -85,9 +85,18 @@ interface MapaInterno extends L.Map {
  * through the map's own routing, so a drag that ends on a pin is no tap.
  */
 class CapaPines extends L.Layer {
+  /**
+   * Holds the pins, built off the page, and joins the pane in one insertion: the browser then
+   * tracks one change, not one for each pin. It has no box and no position of its own, so the
+   * pins stand and stack in the pane as markers do, under or over the user's marker.
+   */
+  private readonly caja = document.createElement('div');
+
   constructor(private readonly pines: readonly Pin[]) {
     super();
     L.setOptions(this, { pane: 'markerPane' });
+    this.caja.className = 'capa-pines';
+    this.caja.append(...pines.map((p) => p.elemento));
   }
 
   private get interno(): MapaInterno {
@@ -108,24 +117,16 @@ class CapaPines extends L.Layer {
   }
 
   override onAdd(): this {
-    const fragmento = document.createDocumentFragment();
-    const clase = this.interno._zoomAnimated ? 'leaflet-zoom-animated' : 'leaflet-zoom-hide';
-    for (const pin of this.pines) {
-      pin.elemento.classList.add(clase);
-      this.addInteractiveTarget(pin.elemento);
-      fragmento.append(pin.elemento);
-    }
+    // An event on any pin reaches the layer: the map looks for a target from the pin up.
+    this.addInteractiveTarget(this.caja);
     this.colocar();
-    // One insertion for every pin: the page tracks one change, not one for each.
-    this.getPane()!.append(fragmento);
+    this.getPane()!.append(this.caja);
     return this;
   }
 
   override onRemove(): this {
-    for (const pin of this.pines) {
-      pin.elemento.remove();
-      this.removeInteractiveTarget(pin.elemento);
-    }
+    this.caja.remove();
+    this.removeInteractiveTarget(this.caja);
     return this;
   }
 
@@ -153,15 +154,20 @@ class CapaPines extends L.Layer {
 /**
  * One pin element per colour, cloned for each business: a keyboard-reachable box (its name set
  * as an attribute, never as markup) around the glyph, sized and anchored by the style sheet.
+ * Everything the pins share is on the model, so a clone needs only its own name, state and order.
  */
-function fabricaPines() {
+function fabricaPines(mapa: L.Map) {
+  // Moved along with an animated zoom, as Leaflet's markers are, or hidden during one.
+  const claseZoom = (mapa as MapaInterno)._zoomAnimated
+    ? 'leaflet-zoom-animated'
+    : 'leaflet-zoom-hide';
   const modelos = new Map<string, HTMLElement>();
   return (negocio: Negocio, orden: number, presionado: boolean): HTMLElement => {
     const color = colorCategoria(negocio.categoria_icono);
     let modelo = modelos.get(color);
     if (!modelo) {
       modelo = document.createElement('div');
-      modelo.className = 'leaflet-marker-icon pin-negocio leaflet-interactive';
+      modelo.className = `leaflet-marker-icon pin-negocio leaflet-interactive ${claseZoom}`;
       modelo.tabIndex = 0;
       modelo.setAttribute('role', 'button');
       modelo.append(glifo('location_on', 40, color));
@@ -217,7 +223,7 @@ export const crearMapaLeaflet: CrearMapa = (contenedor, opciones) => {
   const zona = L.layerGroup().addTo(mapa);
   let capaPines: CapaPines | null = null;
   let usuario: L.Marker | null = null;
-  const pinDe = fabricaPines();
+  const pinDe = fabricaPines(mapa);
   const marcadores = new Map<number, Pin>();
   const negociosPorPin = new WeakMap<Element, Negocio>();
   /** The business of a pin's element (or of an element inside it). */
