@@ -35,8 +35,6 @@ interface OpcionesIcono extends L.DivIconOptions {
   /** The accessible name of the marker, set as an attribute, never as markup. */
   etiqueta: string;
   rol?: string;
-  /** A pin's state as a toggle (its card shown), read whenever its element is made. */
-  presionado?: () => boolean;
 }
 
 // Leaflet stacks markers by latitude; the map stacks them in the order they were given.
@@ -51,20 +49,14 @@ const IconoEtiquetado = L.DivIcon.extend({
     const div = L.DivIcon.prototype.createIcon.call(this, anterior);
     div.setAttribute('aria-label', this.options.etiqueta);
     if (this.options.rol) div.setAttribute('role', this.options.rol);
-    const presionado = this.options.presionado?.();
-    if (presionado !== undefined) {
-      div.setAttribute('aria-pressed', String(presionado));
-      div.classList.toggle('pin-elegido', presionado);
-    }
     return div;
   },
 }) as unknown as new (opciones: OpcionesIcono) => L.DivIcon;
 
 const aLatLng = (p: Posicion): L.LatLngTuple => [p.latitud, p.longitud];
 
-/** A business pin: the business, where it stands and its element. */
+/** A business pin: where it stands and its element. */
 interface Pin {
-  negocio: Negocio;
   posicion: L.LatLng;
   elemento: HTMLElement;
 }
@@ -354,7 +346,6 @@ export const crearMapaLeaflet: CrearMapa = (contenedor, opciones) => {
       for (const negocio of negocios) {
         if (!tienePosicion(negocio)) continue;
         const pin: Pin = {
-          negocio,
           posicion: L.latLng(negocio.latitud, negocio.longitud),
           elemento: pinDe(negocio, lista.length + 1, negocio.id === elegido),
         };
