@@ -164,6 +164,46 @@ test('each pin is a square of 44 px centred on its business, after zooms and tur
   await comprobar();
 });
 
+test('a drag that starts on a pin moves the map and opens no card; a tap on it does', async ({
+  page,
+}) => {
+  await abrir(page);
+  // The pin nearest the middle of the map that nothing covers.
+  const pin = await mapa(page).evaluate((contenedor) => {
+    const caja = contenedor.getBoundingClientRect();
+    const centro = { x: caja.left + caja.width / 2, y: caja.top + caja.height / 2 };
+    const vistos = [...contenedor.querySelectorAll<HTMLElement>('.pin-negocio')]
+      .map((p) => {
+        const r = p.getBoundingClientRect();
+        return { p, x: r.left + r.width / 2, y: r.top + r.height / 2 };
+      })
+      .filter((c) => document.elementFromPoint(c.x, c.y)?.closest('.pin-negocio') === c.p)
+      .sort(
+        (a, b) =>
+          Math.hypot(a.x - centro.x, a.y - centro.y) - Math.hypot(b.x - centro.x, b.y - centro.y),
+      );
+    const { p, x, y } = vistos[0]!;
+    return { nombre: p.getAttribute('aria-label')!, x, y };
+  });
+  const tarjeta = page.getByRole('article', { name: pin.nombre });
+  await page.mouse.move(pin.x, pin.y);
+  await page.mouse.down();
+  await page.mouse.move(pin.x + 40, pin.y + 30, { steps: 8 });
+  await page.mouse.move(pin.x + 80, pin.y + 60, { steps: 8 });
+  await page.mouse.up();
+  await expect
+    .poll(() => page.evaluate(() => (window as Ventana).movimientosIniciados))
+    .toBeGreaterThan(0);
+  const marcador = mapa(page).getByRole('button', { name: pin.nombre, exact: true }).first();
+  const caja = (await marcador.boundingBox())!;
+  expect(caja.x + caja.width / 2).toBeCloseTo(pin.x + 80, 0);
+  await expect(tarjeta).toHaveCount(0);
+
+  await page.mouse.click(caja.x + caja.width / 2, caja.y + caja.height / 2);
+  await expect(tarjeta).toBeVisible();
+  await expect(marcador).toHaveAttribute('aria-pressed', 'true');
+});
+
 test('the map zooms past the deepest tiles, enlarging them', async ({ page }) => {
   const zooms = new Set<number>();
   page.on('request', (r) => {
