@@ -56,8 +56,17 @@ function esperarPasoSinRebote(muestras: Muestra[], desde: number, hasta: number)
     expect((xs[i]! - xs[i - 1]!) * sentido, `frame ${i} goes back`).toBeGreaterThanOrEqual(0);
   }
   expect(xs.at(-1)).toBeCloseTo(hasta, 1);
-  // An animation, not a jump: at least one frame shows the photos part-way.
-  expect(xs.some((x) => (x - desde) * sentido > 1 && (hasta - x) * sentido > 1)).toBe(true);
+  // An animation, not a jump: at least one frame shows the photos part-way. A busy machine may
+  // draw no frame during the ~200 ms of the step; then the photos moved between two frames far
+  // apart, which says nothing of a jump. Between frames close together, it is one.
+  if (!xs.some((x) => (x - desde) * sentido > 1 && (hasta - x) * sentido > 1)) {
+    const primera = muestras.findIndex((m) => m.x !== desde);
+    const hueco = muestras[primera]!.t - muestras[primera - 1]!.t;
+    expect(
+      hueco,
+      `the photos jumped between two frames ${Math.round(hueco)} ms apart`,
+    ).toBeGreaterThan(100);
+  }
   const inicio = muestras.find((m) => m.x !== desde)!.t;
   const fin = muestras.find((m) => Math.abs(m.x - hasta) < 0.5)!.t;
   test.info().annotations.push({
