@@ -16,17 +16,22 @@ interface MapaVisto {
   setBearing(grados: number): void;
   once(evento: string, f: () => void): void;
 }
-type Ventana = Window & { mapasVistos?: MapaVisto[]; movimientosIniciados?: number };
+type Ventana = Window & {
+  mapasVistos?: MapaVisto[];
+  movimientosIniciados?: number;
+  movimientosTerminados?: number;
+};
 
 /**
  * Keeps every Leaflet map the page builds, so the test can read its centre and zoom, and
- * counts the moves that start on it (a user's drag, or the map panning by itself).
+ * counts the moves that start and end on it (a user's drag, or the map panning by itself).
  */
 async function vigilarMapa(page: Page) {
   await page.addInitScript(() => {
     const w = window as Ventana;
     w.mapasVistos = [];
     w.movimientosIniciados = 0;
+    w.movimientosTerminados = 0;
     let leaflet: unknown;
     Object.defineProperty(window, 'L', {
       configurable: true,
@@ -37,6 +42,7 @@ async function vigilarMapa(page: Page) {
         valor.Map.addInitHook(function (this: MapaVisto) {
           w.mapasVistos!.push(this);
           this.on('movestart', () => (w.movimientosIniciados! += 1));
+          this.on('moveend', () => (w.movimientosTerminados! += 1));
         });
       },
     });
@@ -186,17 +192,29 @@ test('a drag that starts on a pin moves the map and opens no card; a tap on it d
     return { nombre: p.getAttribute('aria-label')!, x, y };
   });
   const tarjeta = page.getByRole('article', { name: pin.nombre });
+  await page.evaluate(() => {
+    (window as Ventana).movimientosIniciados = 0;
+    (window as Ventana).movimientosTerminados = 0;
+  });
   await page.mouse.move(pin.x, pin.y);
   await page.mouse.down();
   await page.mouse.move(pin.x + 40, pin.y + 30, { steps: 8 });
   await page.mouse.move(pin.x + 80, pin.y + 60, { steps: 8 });
   await page.mouse.up();
+  // The map comes to rest after the drag, or after the glide that follows a quick one.
   await expect
-    .poll(() => page.evaluate(() => (window as Ventana).movimientosIniciados))
+    .poll(() => page.evaluate(() => (window as Ventana).movimientosTerminados))
     .toBeGreaterThan(0);
+  expect(await page.evaluate(() => (window as Ventana).movimientosIniciados)).toBeGreaterThan(0);
   const marcador = mapa(page).getByRole('button', { name: pin.nombre, exact: true }).first();
   const caja = (await marcador.boundingBox())!;
-  expect(caja.x + caja.width / 2).toBeCloseTo(pin.x + 80, 0);
+  // The pin went with the streets: at least as far as the pointer, further if the map glided on.
+  expect(caja.x + caja.width / 2).toBeGreaterThan(pin.x + 79.5);
+  expect(caja.y + caja.height / 2).toBeGreaterThan(pin.y + 59.5);
+  expect((caja.y + caja.height / 2 - pin.y) / (caja.x + caja.width / 2 - pin.x)).toBeCloseTo(
+    0.75,
+    1,
+  );
   await expect(tarjeta).toHaveCount(0);
 
   await page.mouse.click(caja.x + caja.width / 2, caja.y + caja.height / 2);
