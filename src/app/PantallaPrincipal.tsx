@@ -112,8 +112,15 @@ export function PantallaPrincipal({ inicio }: { inicio?: InicioBuscar }) {
               inert={i !== indiceTab}
               className={estilos.panel}
               // Hidden tabs keep their layout size, so the map need not be measured again. The
-              // open tab inherits, so it hides with the shell when a page is pushed over it.
-              style={{ visibility: i === indiceTab ? 'inherit' : 'hidden' }}
+              // open tab inherits, so it hides with the shell when a page is pushed over it. The
+              // browser skips the style, layout and paint of what a hidden tab holds: the tabs
+              // created hidden at start-up, and what changes in them later, cost no frame's work
+              // until they are shown, and a tab shown before keeps its layout for the next time.
+              style={
+                i === indiceTab
+                  ? { visibility: 'inherit' }
+                  : { visibility: 'hidden', contentVisibility: 'hidden' }
+              }
             >
               {creadas[i] ? tab : null}
             </div>
