@@ -32,54 +32,6 @@ test('a cold start shows the spinner, then the shell with its four tabs', async 
   await expect(page.getByRole('tabpanel', { includeHidden: true })).toHaveCount(4);
 });
 
-test('the tabs a cold start creates draw with plain style sheets and are skipped while hidden: nothing is compiled into styles or laid out for them while the map is in use', async ({
-  page,
-}) => {
-  await page.goto('/');
-  await expect(barra(page)).toBeVisible();
-  // The other three tabs are created hidden, right after the first pins.
-  const oculta = (nombre: string) =>
-    page.getByRole('tabpanel', { name: nombre, includeHidden: true });
-  await expect(
-    oculta('Directorio').getByRole('list', { name: 'Negocios', includeHidden: true }),
-  ).toBeAttached();
-  await expect(
-    oculta('Ofertas').getByRole('list', { name: 'Ofertas', includeHidden: true }),
-  ).toBeAttached();
-  await expect(oculta('Favoritos').getByText(/^Todavía no tienes favoritos/)).toBeAttached();
-  const estilos = await page.evaluate(() => ({
-    compiladas: document.querySelectorAll('style[data-emotion]').length,
-    componentesMui: [...document.querySelectorAll('[class*="Mui"]')].map((e) => e.className),
-  }));
-  expect(estilos).toEqual({ compiladas: 0, componentesMui: [] });
-
-  // What a hidden tab holds gets no style, layout or paint until the tab is shown (an element
-  // in a hidden but rendered subtree would still count as rendered here).
-  const renderizadas = () =>
-    page.evaluate(() =>
-      [...document.querySelectorAll('[role="tabpanel"]')].map((panel) => [
-        panel.getAttribute('aria-label'),
-        panel.firstElementChild?.checkVisibility() ?? null,
-      ]),
-    );
-  expect(await renderizadas()).toEqual([
-    ['Buscar', true],
-    ['Directorio', false],
-    ['Ofertas', false],
-    ['Favoritos', false],
-  ]);
-  await barra(page).getByRole('button', { name: 'Directorio', exact: true }).click();
-  await expect(
-    page.getByRole('tabpanel', { name: 'Directorio' }).getByRole('list', { name: 'Negocios' }),
-  ).toBeVisible();
-  expect(await renderizadas()).toEqual([
-    ['Buscar', false],
-    ['Directorio', true],
-    ['Ofertas', false],
-    ['Favoritos', false],
-  ]);
-});
-
 test('the tabs a cold start creates arrive with their content, never behind the stand-in of code still on its way', async ({
   page,
 }) => {

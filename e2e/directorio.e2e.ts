@@ -61,20 +61,22 @@ test('the directory lists every business under its initial, accented initials af
   expect(await hallazgosAccesibilidad(page)).toEqual([]);
 });
 
-test('a directory made while its tab is hidden fetches no logo until the tab is opened', async ({
+test('a directory made while its tab is hidden places no rows and fetches no logo until the tab is opened', async ({
   page,
 }) => {
   const logos: string[] = [];
   page.on('request', (r) => {
     if (new URL(r.url()).pathname.startsWith('/media/logos/')) logos.push(r.url());
   });
+  const negocios = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/negocios');
   await page.goto('/');
-  // The other tabs are made after the first pins: the directory's rows are then in the page,
-  // hidden, without a picture.
+  // The other tabs are made after the first pins: the directory's list is then in the page,
+  // hidden, with its businesses loaded, and its rows wait for the tab to open.
+  await negocios;
   const panel = page.locator('#panel-1');
-  await expect(panel.locator('[role="listitem"] button').first()).toBeAttached();
+  await expect(panel.getByRole('list', { name: 'Negocios', includeHidden: true })).toBeAttached();
   await expect(panel).toBeHidden();
-  expect(await panel.locator('img').count()).toBe(0);
+  expect(await panel.locator('[role="listitem"]').count()).toBe(0);
   expect(logos).toEqual([]);
 
   await page

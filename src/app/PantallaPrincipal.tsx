@@ -1,5 +1,6 @@
 import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { ContextoArranque } from '../ui/arranque';
+import { ContextoPestanaAbierta } from '../ui/pestanaAbierta';
 import type { InicioBuscar } from '../screens/search/inicioBuscar';
 import { PantallaBuscar } from '../screens/search/PantallaBuscar';
 import { Icono, type NombreIcono } from '../ui/iconos';
@@ -22,9 +23,9 @@ const pestanas: { etiqueta: string; icono: NombreIcono }[] = [
 
 const FAVORITOS = 3;
 
-/** The list of created tabs with tab `i` among them (the same list when it already is). */
-const conCreada = (creadas: readonly boolean[], i: number) =>
-  creadas[i] ? creadas : creadas.map((x, j) => x || j === i);
+/** The list of tabs (created, or opened) with tab `i` among them (the same list when it already is). */
+const conTab = (tabs: readonly boolean[], i: number) =>
+  tabs[i] ? tabs : tabs.map((x, j) => x || j === i);
 
 /**
  * The other tabs are created at the latest this long after the shell, should the first tab's
@@ -46,6 +47,8 @@ export function PantallaPrincipal({ inicio }: { inicio?: InicioBuscar }) {
 
   // Tabs already created; once created, a tab stays until the shell goes.
   const [creadas, setCreadas] = useState<readonly boolean[]>([true, false, false, false]);
+  // Tabs the user has opened; once opened, a tab counts as such until the shell goes.
+  const [abiertas, setAbiertas] = useState<readonly boolean[]>([true, false, false, false]);
   const [crearResto, setCrearResto] = useState(false);
   const crearLasDemas = useCallback(() => setCrearResto(true), []);
   const empezarTareas = useTareasDeInicio();
@@ -74,7 +77,7 @@ export function PantallaPrincipal({ inicio }: { inicio?: InicioBuscar }) {
     void PESTANAS_DIFERIDAS[siguiente - 1]!.precargar().then(() => {
       if (!vigente) return;
       cuadro = requestAnimationFrame(() => {
-        tarea = setTimeout(() => startTransition(() => setCreadas((c) => conCreada(c, siguiente))));
+        tarea = setTimeout(() => startTransition(() => setCreadas((c) => conTab(c, siguiente))));
       });
     });
     return () => {
@@ -85,7 +88,8 @@ export function PantallaPrincipal({ inicio }: { inicio?: InicioBuscar }) {
   }, [crearResto, creadas]);
 
   const tocar = (i: number) => {
-    setCreadas((c) => conCreada(c, i));
+    setCreadas((c) => conTab(c, i));
+    setAbiertas((a) => conTab(a, i));
     setEstado((e) => ({
       indiceTab: i,
       generacionFavoritos: i === FAVORITOS ? e.generacionFavoritos + 1 : e.generacionFavoritos,
@@ -122,7 +126,9 @@ export function PantallaPrincipal({ inicio }: { inicio?: InicioBuscar }) {
                   : { visibility: 'hidden', contentVisibility: 'hidden' }
               }
             >
-              {creadas[i] ? tab : null}
+              <ContextoPestanaAbierta.Provider value={abiertas[i]!}>
+                {creadas[i] ? tab : null}
+              </ContextoPestanaAbierta.Provider>
             </div>
           ))}
         </div>

@@ -1,5 +1,6 @@
 import estilos from './CampoBusqueda.module.css';
 import { Icono } from './iconos';
+import { usePestanaAbierta } from './pestanaAbierta';
 
 /**
  * The single-line search field of the app's screens: the hint, a leading search icon in the
@@ -15,20 +16,24 @@ export function CampoBusqueda(props: {
   pequeno?: boolean;
 }) {
   const grande = props.pequeno === false;
+  // In a tab never opened, the field's box alone (see `usePestanaAbierta`).
+  const abierta = usePestanaAbierta();
   return (
     <div className={estilos.campo}>
       <span className={estilos.adorno}>
         <Icono nombre="search" />
       </span>
-      <input
-        className={grande ? `${estilos.entrada} ${estilos.grande}` : estilos.entrada}
-        type="text"
-        value={props.valor}
-        onChange={(e) => props.alCambiar(e.target.value)}
-        placeholder={props.pista}
-        aria-label={props.etiqueta ?? props.pista.replace(/\.+$/, '')}
-        enterKeyHint="search"
-      />
+      {abierta ? (
+        <input
+          className={grande ? `${estilos.entrada} ${estilos.grande}` : estilos.entrada}
+          type="text"
+          value={props.valor}
+          onChange={(e) => props.alCambiar(e.target.value)}
+          placeholder={props.pista}
+          aria-label={props.etiqueta ?? props.pista.replace(/\.+$/, '')}
+          enterKeyHint="search"
+        />
+      ) : null}
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import type { Categoria, Colonia } from '../../data/modelos';
 import { coloniasOfrecidas, municipiosOfrecidos } from './agrupar';
+import { usePestanaAbierta } from '../../ui/pestanaAbierta';
 import estilos from './FiltrosDirectorio.module.css';
 
 export interface SeleccionDirectorio {
@@ -64,25 +65,29 @@ function Eleccion(props: {
   alCambiar: (valor: string) => void;
 }) {
   const id = useId();
+  // In a tab never opened, the label alone (see `usePestanaAbierta`).
+  const abierta = usePestanaAbierta();
   return (
     <div className={estilos.eleccion}>
       <label htmlFor={id} className={estilos.etiqueta}>
         {props.etiqueta}
       </label>
-      <select
-        id={id}
-        className={estilos.lista}
-        value={props.valor}
-        onChange={(e) => props.alCambiar(e.target.value)}
-      >
-        <option value="">{props.primera}</option>
-        {props.opciones.map((o, i) => (
-          // The position keeps keys apart even if the backend repeats an id.
-          <option key={`${i}:${o.valor}`} value={o.valor}>
-            {o.texto}
-          </option>
-        ))}
-      </select>
+      {abierta ? (
+        <select
+          id={id}
+          className={estilos.lista}
+          value={props.valor}
+          onChange={(e) => props.alCambiar(e.target.value)}
+        >
+          <option value="">{props.primera}</option>
+          {props.opciones.map((o, i) => (
+            // The position keeps keys apart even if the backend repeats an id.
+            <option key={`${i}:${o.valor}`} value={o.valor}>
+              {o.texto}
+            </option>
+          ))}
+        </select>
+      ) : null}
     </div>
   );
 }

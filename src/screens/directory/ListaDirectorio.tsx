@@ -4,6 +4,7 @@ import type { Negocio } from '../../data/modelos';
 import type { GrupoDirectorio } from './agrupar';
 import { FilaDirectorio } from './FilaDirectorio';
 import estilos from './ListaDirectorio.module.css';
+import { usePestanaAbierta } from '../../ui/pestanaAbierta';
 import { useMostradoAlgunaVez } from './useMostradoAlgunaVez';
 
 /** Room below the last row, so it can be scrolled clear of the bottom edge. */
@@ -59,8 +60,11 @@ export function ListaDirectorio(props: {
   const elementos = useMemo(() => aplanar(props.grupos), [props.grupos]);
   const desplazable = useRef<HTMLDivElement>(null);
   const mostrada = useMostradoAlgunaVez(desplazable);
+  // In a tab never opened the list has no rows: placing them would measure the hidden tab.
+  const abierta = usePestanaAbierta();
   // eslint-disable-next-line react-hooks/incompatible-library -- the list reads it on every render, nothing is memoised from it
   const virtual = useVirtualizer({
+    enabled: abierta,
     count: elementos.length,
     getScrollElement: () => desplazable.current,
     estimateSize: (i) => altoDe(elementos[i]),
