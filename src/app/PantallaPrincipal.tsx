@@ -96,12 +96,17 @@ export function PantallaPrincipal({ inicio }: { inicio?: InicioBuscar }) {
     }));
   };
 
-  const tabs = [
-    <PantallaBuscar key="buscar" inicio={inicio} />,
-    <PantallaDirectorioDiferida key="directorio" />,
-    <PantallaOfertasDiferida key="ofertas" />,
-    <PantallaFavoritosDiferida key={`favoritos-${generacionFavoritos}`} />,
-  ];
+  // The same elements from one render to the next: a tap on the bar draws the bar and the
+  // panels again, not the screens in them (the map's among them).
+  const tabs = useMemo(
+    () => [
+      <PantallaBuscar key="buscar" inicio={inicio} />,
+      <PantallaDirectorioDiferida key="directorio" />,
+      <PantallaOfertasDiferida key="ofertas" />,
+      <PantallaFavoritosDiferida key={`favoritos-${generacionFavoritos}`} />,
+    ],
+    [inicio, generacionFavoritos],
+  );
 
   return (
     <ContextoArranque.Provider value={arranque}>
