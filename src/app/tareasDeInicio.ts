@@ -9,11 +9,11 @@ import { verificarVersion } from './verificarVersion';
 const ignorar = () => undefined;
 
 /**
- * The app's start-of-run tasks, begun when the search tab is created (it calls what this gives
- * through the shell's context): the opening statistic, the push set-up and, after the first
- * frame, the version check. None waits for another; each failure goes unnoticed. A version
- * check that got no answer is asked again, until one comes, whenever the connection returns,
- * the app comes back or any "Reintentar" is tapped.
+ * The app's start-of-run tasks, begun one task after the search tab is created (it calls what
+ * this gives through the shell's context): the opening statistic, the push set-up and, after
+ * the next frame, the version check. None waits for another; each failure goes unnoticed. A
+ * version check that got no answer is asked again, until one comes, whenever the connection
+ * returns, the app comes back or any "Reintentar" is tapped.
  */
 export function useTareasDeInicio(): () => () => void {
   const api = useApi();
@@ -30,9 +30,17 @@ export function useTareasDeInicio(): () => () => void {
     { activa: false },
   );
   return useCallback(() => {
-    void api.registrarApertura().catch(ignorar);
-    void registrarNotificaciones(plataforma, api).catch(ignorar);
-    const cuadro = requestAnimationFrame(() => void verificar());
-    return () => cancelAnimationFrame(cuadro);
+    // A task of their own: the search tab starts them as it is created, in the task that may
+    // also build the map, which is long enough without their requests being set up in it.
+    let cuadro: number | undefined;
+    const tarea = setTimeout(() => {
+      void api.registrarApertura().catch(ignorar);
+      void registrarNotificaciones(plataforma, api).catch(ignorar);
+      cuadro = requestAnimationFrame(() => void verificar());
+    });
+    return () => {
+      clearTimeout(tarea);
+      if (cuadro !== undefined) cancelAnimationFrame(cuadro);
+    };
   }, [api, plataforma, verificar]);
 }
