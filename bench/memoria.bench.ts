@@ -140,12 +140,15 @@ export default async function memoriaBench(): Promise<FilaBench[]> {
         cumple: true,
       },
       {
-        nombre: 'memoria: DOM nodes after the round trips (vs start-up)',
+        // A tab's text fields, drop-downs and directory rows join the page when the tab first
+        // opens, which the first round does for every tab: nodes beyond that round are left over.
+        nombre:
+          'memoria: DOM nodes after the round trips (vs after the first round, every tab opened)',
         nuestro: String(domAlFinal.nodos),
-        referencia: String(domAlArrancar.nodos),
-        razon: domAlFinal.nodos / domAlArrancar.nodos,
+        referencia: `${domTrasPrimeraRonda.nodos} (${domAlArrancar.nodos} at start-up)`,
+        razon: domAlFinal.nodos / domTrasPrimeraRonda.nodos,
         objetivo: `≤ ${CRECIMIENTO_MAXIMO.toFixed(2)}`,
-        cumple: domAlFinal.nodos / domAlArrancar.nodos <= CRECIMIENTO_MAXIMO,
+        cumple: domAlFinal.nodos / domTrasPrimeraRonda.nodos <= CRECIMIENTO_MAXIMO,
       },
       {
         nombre: 'memoria: event listeners after the round trips (vs start-up)',
