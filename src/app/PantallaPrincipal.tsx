@@ -23,7 +23,7 @@ const pestanas: { etiqueta: string; icono: NombreIcono }[] = [
 
 const FAVORITOS = 3;
 
-/** The list of tabs (created, or opened) with tab `i` among them (the same list when it already is). */
+/** The tabs (created, or opened) with tab `i` among them: the same list when it already is. */
 const conTab = (tabs: readonly boolean[], i: number) =>
   tabs[i] ? tabs : tabs.map((x, j) => x || j === i);
 
