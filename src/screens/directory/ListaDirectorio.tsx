@@ -5,7 +5,6 @@ import type { GrupoDirectorio } from './agrupar';
 import { FilaDirectorio } from './FilaDirectorio';
 import estilos from './ListaDirectorio.module.css';
 import { usePestanaAbierta } from '../../ui/pestanaAbierta';
-import { useMostradoAlgunaVez } from './useMostradoAlgunaVez';
 
 /** Room below the last row, so it can be scrolled clear of the bottom edge. */
 export const ESPACIO_FINAL = 80;
@@ -50,8 +49,8 @@ export const ElementoLista = memo(function ElementoLista(props: {
 
 /**
  * The directory's scrolling list: each group's header followed by its rows. Only the rows in
- * and near the viewport are in the page, so thousands of businesses scroll smoothly. Logos are
- * fetched once the list is first on screen: a directory made while its tab is hidden loads none.
+ * and near the viewport are in the page, so thousands of businesses scroll smoothly. A directory
+ * made while its tab is hidden places no rows and loads no logo until the tab first opens.
  */
 export function ListaDirectorio(props: {
   grupos: readonly GrupoDirectorio[];
@@ -59,8 +58,8 @@ export function ListaDirectorio(props: {
 }) {
   const elementos = useMemo(() => aplanar(props.grupos), [props.grupos]);
   const desplazable = useRef<HTMLDivElement>(null);
-  const mostrada = useMostradoAlgunaVez(desplazable);
-  // In a tab never opened the list has no rows: placing them would measure the hidden tab.
+  // In a tab never opened the list has no rows (placing them would measure the hidden tab)
+  // and so fetches no logo.
   const abierta = usePestanaAbierta();
   // eslint-disable-next-line react-hooks/incompatible-library -- the list reads it on every render, nothing is memoised from it
   const virtual = useVirtualizer({
@@ -92,7 +91,7 @@ export function ListaDirectorio(props: {
             <ElementoLista
               elemento={elementos[v.index]!}
               alAbrir={props.alAbrir}
-              conLogo={mostrada}
+              conLogo={abierta}
             />
           </div>
         ))}

@@ -37,7 +37,8 @@ interface OpcionesIcono extends L.DivIconOptions {
   rol?: string;
 }
 
-// Leaflet stacks markers by latitude; the map stacks them in the order they were given.
+// Leaflet stacks markers by latitude; the user's marker keeps the order it is given (under the
+// business pins, which stack in the order of their list).
 const MarcadorOrdenado = L.Marker.extend({
   _updateZIndex(this: { _icon?: HTMLElement; options: OpcionesMarcador }) {
     if (this._icon) this._icon.style.zIndex = String(this.options.orden);
