@@ -93,7 +93,7 @@ export function PantallaDirectorio() {
     carga.estado === 'fallida' || (carga.estado === 'cargando' && listas.estado === 'fallida');
 
   return (
-    <Pagina>
+    <Pagina className={estilos.pagina}>
       <BarraTitulo titulo="Directorio" />
       <div className={estilos.invitacion}>
         <button type="button" className={estilos.enlace} onClick={abrirSitio}>

@@ -139,7 +139,7 @@ export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
   const pregunta = JSON.stringify([texto, categoriaSeleccionada, soloMiColonia, abiertos]);
 
   return (
-    <Pagina>
+    <Pagina className={estilos.pagina}>
       <CabeceraBuscar colonia={zonaDetectada?.nombre ?? null} />
       <div className={estilos.campo}>
         <CampoBusqueda
