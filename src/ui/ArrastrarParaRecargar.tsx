@@ -11,10 +11,13 @@ const DIAMETRO = 40;
 
 /**
  * A scrolling area that reloads when pulled down from its top: a round indicator in the brand
- * colour follows the finger, and spins until `alRecargar` has finished.
+ * colour follows the finger, and spins until `alRecargar` has finished. `aviso` (a notice about
+ * what the list shows) stands above the scrolling part and stays there; a pull that starts on it
+ * reloads too.
  */
 export function ArrastrarParaRecargar(props: {
   alRecargar: () => Promise<void>;
+  aviso?: ReactNode;
   children: ReactNode;
 }) {
   const desplazable = useRef<HTMLDivElement>(null);
@@ -67,15 +70,15 @@ export function ArrastrarParaRecargar(props: {
   // While pulled, the arc grows with the pull until the threshold; while reloading, it turns.
   const avance = recargando ? undefined : Math.min(Math.round((tiron / UMBRAL) * 100), 100);
   return (
-    <div className={estilos.area}>
-      <div
-        ref={desplazable}
-        className={estilos.desplazable}
-        onTouchStart={alEmpezar}
-        onTouchMove={alMover}
-        onTouchEnd={alSoltar}
-        onTouchCancel={alSoltar}
-      >
+    <div
+      className={estilos.area}
+      onTouchStart={alEmpezar}
+      onTouchMove={alMover}
+      onTouchEnd={alSoltar}
+      onTouchCancel={alSoltar}
+    >
+      {props.aviso}
+      <div ref={desplazable} className={estilos.desplazable}>
         {props.children}
       </div>
       {visible && (

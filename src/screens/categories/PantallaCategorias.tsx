@@ -74,6 +74,10 @@ export function PantallaCategorias() {
             listStyle: 'none',
             display: 'grid',
             gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+            // A phone held sideways (as the tabs' style sheets tell it): four tiles to a row.
+            '@media (orientation: landscape) and (max-height: 500px)': {
+              gridTemplateColumns: 'repeat(4, minmax(0, 1fr))',
+            },
             gap: '12px',
             alignContent: 'start',
           }}

@@ -39,7 +39,7 @@ export function TarjetasInformacion(props: {
         <Tarjeta icono="access_time" titulo="Horarios" cuerpo={horario}>
           {estado !== 'sinHorario' && (
             <Box sx={{ mt: '6px' }}>
-              <IndicadorHorario negocio={negocio} envolver />
+              <IndicadorHorario negocio={negocio} />
             </Box>
           )}
           {tieneTexto(telefono) && (

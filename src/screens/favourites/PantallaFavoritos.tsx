@@ -109,13 +109,17 @@ export function PantallaFavoritos() {
   return (
     <Pagina>
       <BarraTitulo titulo="Favoritos" />
-      {!carga.pendiente &&
-        (carga.error !== undefined && carga.estado === 'anterior' ? (
-          <AvisoReintentar alReintentar={reintentar} />
-        ) : (
-          carga.datos?.sinConexion && <AvisoSinConexion />
-        ))}
-      <ArrastrarParaRecargar alRecargar={cargar}>
+      <ArrastrarParaRecargar
+        alRecargar={cargar}
+        aviso={
+          !carga.pendiente &&
+          (carga.error !== undefined && carga.estado === 'anterior' ? (
+            <AvisoReintentar alReintentar={reintentar} />
+          ) : (
+            carga.datos?.sinConexion && <AvisoSinConexion />
+          ))
+        }
+      >
         {carga.pendiente ? (
           <CargandoCentrado />
         ) : carga.estado === 'fallida' ? (

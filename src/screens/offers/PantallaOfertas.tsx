@@ -56,8 +56,10 @@ export function PantallaOfertas() {
           />
         ))}
       </div>
-      {carga.estado === 'anterior' && <AvisoReintentar alReintentar={reintentar} />}
-      <ArrastrarParaRecargar alRecargar={carga.recargar}>
+      <ArrastrarParaRecargar
+        alRecargar={carga.recargar}
+        aviso={carga.estado === 'anterior' && <AvisoReintentar alReintentar={reintentar} />}
+      >
         {carga.pendiente ? (
           <div className={estilos.esperando}>
             <CargandoCentrado />
