@@ -199,9 +199,14 @@ export const plataformaWeb = {
     },
   },
   sistema: {
-    alAtras() {
-      // The browser's own back button is handled through its history by the page navigator.
-      return () => {};
+    alAtras(escucha) {
+      // The browser's own back button is handled through its history by the page navigator;
+      // Escape is the keyboard's back (a dialog or menu that takes it stops it first).
+      const alTecla = (e: KeyboardEvent) => {
+        if (e.key === 'Escape' && !e.defaultPrevented) escucha();
+      };
+      addEventListener('keydown', alTecla);
+      return () => removeEventListener('keydown', alTecla);
     },
     alReanudar: (escucha) => alReanudarEnNavegador(window, document, escucha),
     salir() {},

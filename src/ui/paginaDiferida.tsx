@@ -89,7 +89,8 @@ export const PaginaEsperando = (
 
 /**
  * A page fetched on its first opening, with the MUI theme its controls use (fetched along with
- * it): a blank page with the centred spinner until then.
+ * it), which also puts the focus in it when it opens: a blank page with the centred spinner
+ * until then.
  */
 export function paginaDiferida<P extends object>(
   cargar: () => Promise<ComponentType<P>>,
@@ -100,7 +101,7 @@ export function paginaDiferida<P extends object>(
       ([Componente, { ConTemaMui }]) =>
         function ConSuTema(props: P) {
           return (
-            <ConTemaMui>
+            <ConTemaMui pagina>
               <Componente {...props} />
             </ConTemaMui>
           );

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { useApi } from '../../ui/contextoApi';
 import { ErrorNoEncontrado, sinRespuesta } from '../../data/errores';
 import type { Negocio } from '../../data/modelos';
@@ -101,7 +102,10 @@ export function PantallaFavoritos() {
     await cargar();
   };
 
+  // The business last opened: its row takes the focus back once the list is drawn again.
+  const [abierto, setAbierto] = useState<number | null>(null);
   const abrir = async (id: number) => {
+    setAbierto(id);
     await navegador.empujar(<PantallaNegocioDiferida id={id} />);
     await cargar();
   };
@@ -132,6 +136,7 @@ export function PantallaFavoritos() {
                 negocio={n}
                 alAbrir={() => void abrir(n.id)}
                 alQuitar={() => void quitar(n.id)}
+                recuperarFoco={n.id === abierto}
               />
             ))}
           </ul>

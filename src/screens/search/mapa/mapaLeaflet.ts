@@ -9,6 +9,7 @@ import type { Posicion } from '../../../platform/tipos';
 import { colorCategoria } from '../../business/CatalogoCategorias';
 import { clasesBotonIcono } from '../../../ui/BotonIcono';
 import { glifo } from './glifos';
+import type { PinRecorrido } from './recorridoPines';
 import { ZOOM_CENTRAR, ZOOM_MAXIMO_VER_TODOS, type ControladorMapa, type CrearMapa } from './tipos';
 
 const ATRIBUCION = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>';
@@ -57,10 +58,7 @@ const IconoEtiquetado = L.DivIcon.extend({
 const aLatLng = (p: Posicion): L.LatLngTuple => [p.latitud, p.longitud];
 
 /** A business pin: where it stands and its element. */
-interface Pin {
-  posicion: L.LatLng;
-  elemento: HTMLElement;
-}
+type Pin = PinRecorrido;
 
 /** What the pins' layer reads of a map turned by the rotation plugin and of Leaflet's inside. */
 interface MapaInterno extends L.Map {
@@ -161,7 +159,8 @@ function fabricaPines(mapa: L.Map) {
     if (!modelo) {
       modelo = document.createElement('div');
       modelo.className = `leaflet-marker-icon pin-negocio leaflet-interactive ${claseZoom}`;
-      modelo.tabIndex = 0;
+      // Reached by the map's keyboard walk, not by Tab: the map is the pins' one Tab stop.
+      modelo.tabIndex = -1;
       modelo.setAttribute('role', 'button');
       modelo.append(glifo('location_on', 40, color));
       modelos.set(color, modelo);
@@ -215,6 +214,8 @@ export const crearMapaLeaflet: CrearMapa = (contenedor, opciones) => {
   teselas.on('tileunload', olvidar);
   const zona = L.layerGroup().addTo(mapa);
   let capaPines: CapaPines | null = null;
+  /** The pins of the list on the map, in its order. */
+  let pines: readonly Pin[] = [];
   let usuario: L.Marker | null = null;
   const pinDe = fabricaPines(mapa);
   const marcadores = new Map<number, Pin>();
@@ -291,6 +292,16 @@ export const crearMapaLeaflet: CrearMapa = (contenedor, opciones) => {
     icono.setAttribute('aria-pressed', String(id === elegido));
   };
 
+  // The map is one Tab stop: its arrow keys walk the pins, nearest the middle first, instead of
+  // moving the view (+ and - still zoom). The walk's code comes with the first key.
+  contenedor.setAttribute('aria-description', 'Usa las flechas para recorrer los negocios.');
+  contenedor.addEventListener('keydown', (e) => {
+    if (e.altKey || !/^(Arrow|Home$|End$|Escape$)/.test(e.key)) return;
+    e.preventDefault();
+    e.stopPropagation();
+    void import('./recorridoPines').then((m) => m.recorrerPines(e, mapa, pines, contenedor));
+  });
+
   // The card under the map changes the map's height; the view keeps its centre.
   const observador = new ResizeObserver(() => {
     ajustandoTamano = true;
@@ -354,6 +365,7 @@ export const crearMapaLeaflet: CrearMapa = (contenedor, opciones) => {
         marcadores.set(negocio.id, pin);
         negociosPorPin.set(pin.elemento, negocio);
       }
+      pines = lista;
       capaPines = new CapaPines(lista);
       capaPines.on('click', (e) => {
         const negocio = negocioEn((e as L.LeafletMouseEvent).originalEvent.target);

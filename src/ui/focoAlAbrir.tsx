@@ -1,0 +1,46 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+
+/** What takes the focus on a page that opens when it has no main heading. */
+const CONTROLES = 'button, a[href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Where the focus goes in a page that has just opened: its main heading (made focusable), else
+ * its first control; null while it has neither (its content is still on its way).
+ */
+export function destinoDelFoco(pagina: ParentNode): HTMLElement | null {
+  const titulo = pagina.querySelector<HTMLElement>('h1');
+  if (titulo) {
+    if (!titulo.hasAttribute('tabindex')) titulo.tabIndex = -1;
+    return titulo;
+  }
+  return pagina.querySelector<HTMLElement>(CONTROLES);
+}
+
+/**
+ * Around a page pushed over the app: when it opens, the focus (left on nothing while the page
+ * beneath turned inert) goes to its main heading, or to its first control, as soon as the page
+ * draws one: a screen reader says where the user is, and the keyboard goes on from there.
+ * Nothing moves a focus that the user has put somewhere already. It lays out nothing itself.
+ */
+export function FocoAlAbrir(props: { children: ReactNode }) {
+  const caja = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const pagina = caja.current;
+    if (!pagina) return;
+    const enfocar = () => {
+      const libre = document.activeElement === null || document.activeElement === document.body;
+      const destino = libre ? destinoDelFoco(pagina) : null;
+      destino?.focus({ preventScroll: true });
+      if (!libre || destino) observador.disconnect();
+    };
+    const observador = new MutationObserver(enfocar);
+    observador.observe(pagina, { childList: true, subtree: true });
+    enfocar();
+    return () => observador.disconnect();
+  }, []);
+  return (
+    <div ref={caja} style={{ display: 'contents' }}>
+      {props.children}
+    </div>
+  );
+}
