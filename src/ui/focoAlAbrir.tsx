@@ -17,8 +17,8 @@ export function destinoDelFoco(pagina: ParentNode): HTMLElement | null {
 }
 
 /**
- * Around a page pushed over the app: when it opens, the focus (left on nothing while the page
- * beneath turned inert) goes to its main heading, or to its first control, as soon as the page
+ * Around a page pushed over the app: when it opens, the focus (left on nothing, or on the page
+ * beneath, now inert) goes to its main heading, or to its first control, as soon as the page
  * draws one: a screen reader says where the user is, and the keyboard goes on from there.
  * Nothing moves a focus that the user has put somewhere already. It lays out nothing itself.
  */
@@ -28,7 +28,9 @@ export function FocoAlAbrir(props: { children: ReactNode }) {
     const pagina = caja.current;
     if (!pagina) return;
     const enfocar = () => {
-      const libre = document.activeElement === null || document.activeElement === document.body;
+      // The opener keeps the focus for a moment after the page beneath turned inert.
+      const actual = document.activeElement;
+      const libre = !actual || actual === document.body || actual.closest('[inert]') !== null;
       const destino = libre ? destinoDelFoco(pagina) : null;
       destino?.focus({ preventScroll: true });
       if (!libre || destino) observador.disconnect();
