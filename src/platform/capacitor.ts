@@ -111,6 +111,10 @@ export function crearPlataformaCapacitor(): Plataforma {
     })().catch(() => false));
   /** The notification dialog is the push service's permission too: it is shown once a run. */
   let notificacionesPreguntadas = false;
+  // In the background the web view may still run timers: the activity's own pause says so.
+  let enPausa = false;
+  void App.addListener('pause', () => (enPausa = true)).catch(() => undefined);
+  void App.addListener('resume', () => (enPausa = false)).catch(() => undefined);
 
   return {
     nativa: true,
@@ -339,6 +343,8 @@ export function crearPlataformaCapacitor(): Plataforma {
           void suscripcion.then((s) => s.remove());
         };
       },
+      conectado: () => navigator.onLine,
+      enPrimerPlano: () => !enPausa && document.visibilityState === 'visible',
       salir() {
         void App.exitApp();
       },

@@ -51,6 +51,9 @@ export function crearPlataformaFalsa() {
     confiable: true,
     escuchasAtras: [] as (() => void)[],
     escuchasReanudar: [] as (() => void)[],
+    /** What the device reports: a network connection, and the app on screen. */
+    conectado: true,
+    enPrimerPlano: true,
     salidas: 0,
     /**
      * The share sheet: the user picks a target, closes it without a choice, never answers
@@ -254,6 +257,8 @@ export function crearPlataformaFalsa() {
           estado.escuchasReanudar = estado.escuchasReanudar.filter((e) => e !== escucha);
         };
       },
+      conectado: () => estado.conectado,
+      enPrimerPlano: () => estado.enPrimerPlano,
       salir() {
         estado.salidas += 1;
       },

@@ -155,6 +155,13 @@ export interface Sistema {
    * the app returned to the foreground. Returns the unsubscribe function.
    */
   alReanudar(escucha: () => void): () => void;
+  /**
+   * The device reports a network connection. It says nothing of the server: with it, a request
+   * that got no answer means the server is out of reach, not the phone offline.
+   */
+  conectado(): boolean;
+  /** The app is on screen (not in the background, the page not hidden). */
+  enPrimerPlano(): boolean;
   salir(): void;
 }
 
