@@ -1,7 +1,11 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { usePlataforma } from '../platform/contexto';
 import type { Sistema } from '../platform/tipos';
-import { programarReintentos, SIN_REINTENTOS, type ProgramaReintentos } from './reintentoAutomatico';
+import {
+  programarReintentos,
+  SIN_REINTENTOS,
+  type ProgramaReintentos,
+} from './reintentoAutomatico';
 
 /**
  * The moments when what failed may work again: the connection came back, the app returned to

@@ -23,10 +23,7 @@ export const SIN_REINTENTOS: ProgramaReintentos = { fallo() {}, cancelar() {} };
  * app is on screen and the device reports a connection). A try that finds it cannot go ends the
  * schedule: the app's return to the foreground, or the connection's, asks again on its own.
  */
-export function programarReintentos(
-  intento: () => void,
-  puede: () => boolean,
-): ProgramaReintentos {
+export function programarReintentos(intento: () => void, puede: () => boolean): ProgramaReintentos {
   let fallos = 0;
   let temporizador: ReturnType<typeof setTimeout> | undefined;
   const cancelar = () => {
