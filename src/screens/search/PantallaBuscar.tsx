@@ -9,7 +9,7 @@ import { useApi } from '../../ui/contextoApi';
 import { useEstadoActual } from '../../ui/hooks';
 import { useNavegador } from '../../ui/navegador';
 import { useReanudar } from '../../ui/reanudar';
-import { useCarga } from '../../ui/useCarga';
+import { codigoDiferido, useCodigo } from '../../ui/codigoDiferido';
 import controles from '../../ui/controles.module.css';
 import { TarjetaNegocio } from '../business/TarjetaNegocio';
 import { useAbiertosAhora } from '../business/useAbiertosAhora';
@@ -27,6 +27,10 @@ import { useInicioBuscar } from './useInicioBuscar';
 import { useNegociosBuscar } from './useNegociosBuscar';
 
 const sinNegocios: readonly Negocio[] = [];
+
+const codigoLista = codigoDiferido(() =>
+  import('./ListaResultados').then((m) => m.ListaResultados),
+);
 
 /**
  * The first tab: the businesses around the user on a street map, a text search, the category
@@ -60,9 +64,7 @@ export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
   const [enLista, setEnLista] = useState(false);
   // The list's code stays out of the start-up download: it is fetched the first time the list
   // is asked for (a small piece, from the app's own files).
-  const codigoLista = useCarga(() => import('./ListaResultados'), [], {
-    activa: enLista,
-  });
+  const { codigo: Lista, fallido: listaFallida } = useCodigo(codigoLista, enLista);
 
   const alNuevaPosicion = useCallback(
     (p: Posicion) => {
@@ -212,14 +214,14 @@ export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
             <CargandoCentrado />
           </div>
         ) : enLista ? (
-          codigoLista.datos ? (
-            <codigoLista.datos.ListaResultados
+          Lista ? (
+            <Lista
               negocios={pinesVisibles}
               desde={posicionUsuario}
               pregunta={pregunta}
               aviso={aviso !== 'sinUbicacion' && avisoComo('franja')}
             />
-          ) : codigoLista.estado === 'fallida' ? (
+          ) : listaFallida ? (
             <div className={estilos.cubierta}>
               <EstadoError alReintentar={reintentar} />
             </div>
