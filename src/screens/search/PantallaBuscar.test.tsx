@@ -586,3 +586,22 @@ describe('PantallaBuscar, the results as a list', () => {
     expect(screen.queryByText(/no tienen ubicación/)).not.toBeInTheDocument();
   });
 });
+
+describe('PantallaBuscar, the results as a list when a search fails', () => {
+  it('older rows under the notice carry no count, which would read as the answer', async () => {
+    const cerca = [negocioJson({ id: 1, nombre: 'Abarrotes Paty' })];
+    const { listo } = abrir({ cerca });
+    await listo();
+    await userEvent.click(screen.getByRole('button', { name: 'Ver lista' }));
+    const lista = await screen.findByRole('region', { name: 'Lista de negocios' });
+    expect(within(lista).getByRole('status')).toHaveTextContent('1 negocio, del más cercano');
+
+    servidor.use(http.get(api('/api/negocios'), () => HttpResponse.error()));
+    await userEvent.type(campoBuscar(), 'tacos');
+    expect(await within(lista).findByRole('alert')).toHaveTextContent(
+      'No pudimos actualizar los resultados.',
+    );
+    expect(within(lista).getByRole('button', { name: 'Abarrotes Paty' })).toBeVisible();
+    expect(within(lista).queryByText(/del más cercano/)).not.toBeInTheDocument();
+  });
+});

@@ -220,6 +220,7 @@ export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
               desde={posicionUsuario}
               pregunta={pregunta}
               aviso={aviso !== 'sinUbicacion' && avisoComo('franja')}
+              anteriores={aviso === 'noActualizados'}
             />
           ) : listaFallida ? (
             <div className={estilos.cubierta}>
