@@ -64,7 +64,7 @@ export default defineConfig(({ mode }) => {
       precargaMapa(MODULO_MAPA),
       compilarAlCargar([MODULO_MAPA]),
       politicaSeguridad(urlBase, teselas),
-      trabajadorServicio(),
+      trabajadorServicio({ urlBase, plantillaTeselas: teselas }),
     ],
     define: {
       __URL_BASE__: JSON.stringify(urlBase),
@@ -83,6 +83,7 @@ export default defineConfig(({ mode }) => {
         'server/**/*.test.ts',
         'scripts/**/*.test.ts',
         'bench/*.test.ts',
+        'config/*.test.ts',
       ],
       setupFiles: ['src/pruebas/preparar.ts'],
       server: { deps: { inline: ['@material/material-color-utilities'] } },

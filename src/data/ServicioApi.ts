@@ -170,21 +170,20 @@ export class ServicioApi {
    */
   private async intercambiar(url: string, opciones: RequestInit = {}): Promise<Respuesta> {
     const control = new AbortController();
-    const agotado = new ErrorTiempoAgotado(`no complete answer within ${LIMITE_RESPUESTA_MS} ms`);
-    const limite = setTimeout(() => control.abort(agotado), LIMITE_RESPUESTA_MS);
-    const aTiempo = <T>(promesa: Promise<T>) =>
-      Promise.race([
-        promesa,
-        new Promise<never>((_, rechazar) => {
-          if (control.signal.aborted) rechazar(agotado);
-          control.signal.addEventListener('abort', () => rechazar(agotado), { once: true });
-        }),
-      ]);
+    let rechazar!: (error: unknown) => void;
+    // Raced against each step too: a client may not listen to the signal (a native one).
+    const agotado = new Promise<never>((_, r) => (rechazar = r));
+    const limite = setTimeout(() => {
+      const error = new ErrorTiempoAgotado(`${url}: ${LIMITE_RESPUESTA_MS} ms`);
+      control.abort(error);
+      rechazar(error);
+    }, LIMITE_RESPUESTA_MS);
     try {
-      const respuesta = await aTiempo(
+      const respuesta = await Promise.race([
         this.pedir(url, { ...OPCIONES, ...opciones, signal: control.signal }),
-      );
-      const bytes = new Uint8Array(await aTiempo(respuesta.arrayBuffer()));
+        agotado,
+      ]);
+      const bytes = new Uint8Array(await Promise.race([respuesta.arrayBuffer(), agotado]));
       return { estado: respuesta.status, tipo: respuesta.headers.get('Content-Type'), bytes };
     } finally {
       clearTimeout(limite);
