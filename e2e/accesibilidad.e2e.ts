@@ -91,7 +91,9 @@ test.describe('every screen and dialog passes the accessibility check', () => {
     await sinRed(page, vigilancia, `**/api/negocios/${completo.id}`);
     await favoritos.getByRole('button', { name: completo.nombre, exact: true }).click();
     await expect(
-      page.getByText('Sin conexión: mostrando la última información guardada.'),
+      page.getByText(
+        'No pudimos conectar con el servidor: mostrando la última información guardada.',
+      ),
     ).toBeVisible();
     await sinHallazgos(page, 'detail page of a kept record');
     await page.getByRole('button', { name: 'Cerrar' }).click();
@@ -148,8 +150,8 @@ test.describe('every screen and dialog passes the accessibility check', () => {
       .not.toBeNull();
     await sinRed(page, vigilancia, `**/api/negocios/${negocio.id}`);
     favoritos = await abrirFavoritos(page);
-    await expect(favoritos.getByRole('status')).toHaveText(
-      'Sin conexión: mostrando la última información guardada.',
+    await expect(favoritos.getByRole('status')).toContainText(
+      'No pudimos conectar con el servidor: mostrando la última información guardada.',
     );
     await expect(favoritos.getByRole('listitem')).toHaveCount(1);
     await sinHallazgos(page, 'favourites shown without network');

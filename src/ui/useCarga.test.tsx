@@ -196,6 +196,18 @@ describe('useCarga, tried again by itself while on screen and online', () => {
     expect(result.current.estado).toBe('cargada');
   });
 
+  it('a load started again some other way (a tap, a pull) starts the schedule over', async () => {
+    const { abiertas, fallar, result } = await empezar<string>();
+    await fallar();
+    await avanzar(5_000);
+    await fallar();
+    // Next by itself would be 15 s on; the user asks now.
+    act(() => void result.current.recargar());
+    await fallar();
+    await avanzar(5_000);
+    expect(abiertas).toHaveLength(4);
+  });
+
   it.each<[string, (f: PlataformaFalsa) => void]>([
     ['is in the background', (f) => (f.estado.enPrimerPlano = false)],
     ['reports no connection', (f) => (f.estado.conectado = false)],

@@ -161,9 +161,11 @@ export function useCarga<T>(
   );
 
   const ejecutar = useCallback(
-    async (pedir?: Cargador<T>) => {
+    async (pedir?: Cargador<T>, porSiSolo = false) => {
       const vigente = periodo.current;
       if (!vigente || vigente.signal.aborted) return;
+      // Asked for some other way than by the schedule: the tries by itself start over.
+      if (!porSiSolo) programa.cancelar();
       dejarCorrida();
       const esta = new AbortController();
       const alTerminar = () => esta.abort();
@@ -195,7 +197,7 @@ export function useCarga<T>(
         faltaAlgo();
       }
     },
-    [poner, dejarCorrida, ponerResultado, faltaAlgo],
+    [poner, dejarCorrida, ponerResultado, faltaAlgo, programa],
   );
 
   useEffect(() => {
@@ -215,22 +217,25 @@ export function useCarga<T>(
   }, [...deps, activa]);
 
   /** Asks again what failed or shows older data; what succeeded, or is on its way, stays. */
-  const pedirLoQueFalta = useCallback(() => {
-    const { pendiente, estado } = actual.current;
-    const quiere = ultimo.current.opciones.reintentar ?? true;
-    if (quiere && !pendiente && (estado === 'fallida' || estado === 'anterior')) {
-      void ejecutar();
-    }
-  }, [ejecutar]);
+  const pedirLoQueFalta = useCallback(
+    (porSiSolo: boolean) => {
+      const { pendiente, estado } = actual.current;
+      const quiere = ultimo.current.opciones.reintentar ?? true;
+      if (quiere && !pendiente && (estado === 'fallida' || estado === 'anterior')) {
+        void ejecutar(undefined, porSiSolo);
+      }
+    },
+    [ejecutar],
+  );
   useLayoutEffect(() => {
-    reintentarSolo.current = pedirLoQueFalta;
+    reintentarSolo.current = () => pedirLoQueFalta(true);
   }, [pedirLoQueFalta]);
   useEffect(
     () =>
       reanudar.suscribir(() => {
         // A moment of its own to try again: the schedule by itself starts over after it.
         programa.cancelar();
-        pedirLoQueFalta();
+        pedirLoQueFalta(false);
       }),
     [reanudar, programa, pedirLoQueFalta],
   );
