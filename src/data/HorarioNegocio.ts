@@ -62,17 +62,7 @@ const FORMA = new RegExp(
  * `sinAcentos` leaves them. Only these, times and blanks may follow a recognised form: any
  * other word ("Sa 9-14", "Dgo", "cerrado", "excepto", "previa cita") says more than we read.
  */
-const PALABRAS_DE_HORAS: ReadonlySet<string> = new Set([
-  'a',
-  'de',
-  'las',
-  'y',
-  'hrs',
-  'h',
-  'am',
-  'pm',
-  'horas',
-]);
+const PALABRAS_DE_HORAS: ReadonlySet<string> = new Set('a de las y hrs h am pm horas'.split(' '));
 
 /** What may stand between the words after a form: blanks, digits, ":", ".", ",", dashes. */
 const SIGNOS_DE_HORAS = /^[\s\d:.,\-\u2013\u2014]*$/u;
