@@ -186,12 +186,14 @@ export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
           {soloMiColonia ? 'Solo mi colonia' : 'Todos los negocios cerca'}
         </p>
         {/* A filter over whatever the list is, not a category: beside the other switch. */}
-        <Chip
-          etiqueta="Abierto ahora"
-          seleccionado={abiertos}
-          alTocar={() => despachar({ tipo: 'alternarAbiertos' })}
-          tamanoLetra={13}
-        />
+        <span className={estilos.abiertos}>
+          <Chip
+            etiqueta="Abierto ahora"
+            seleccionado={abiertos}
+            alTocar={() => despachar({ tipo: 'alternarAbiertos' })}
+            tamanoLetra={12}
+          />
+        </span>
         <BotonIcono
           icono={mostrarZona ? 'visibility' : 'visibility_off'}
           etiqueta={mostrarZona ? 'Ocultar zona' : 'Mostrar zona'}
