@@ -221,6 +221,7 @@ test.describe('keyboard', () => {
       'Todos',
       'Buscar por categoría',
       'Solo mi colonia',
+      'Abierto ahora',
       'Ocultar zona',
       'Ver lista',
       'Buscar',
@@ -236,8 +237,8 @@ test.describe('keyboard', () => {
     // Every pin is reached, between the controls above the map and the bar below it.
     const visitados = recorrido.map((f, i) => ({ ...f, i })).filter((f) => f.pin);
     expect(visitados).toHaveLength(pines);
-    expect(visitados[0]!.i).toBeGreaterThan(orden[5]!);
-    expect(visitados.at(-1)!.i).toBeLessThan(orden[6]!);
+    expect(visitados[0]!.i).toBeGreaterThan(orden[6]!);
+    expect(visitados.at(-1)!.i).toBeLessThan(orden[7]!);
     // Outside the map the focus never climbs back up the screen (controls of one row may sit
     // a few pixels apart).
     const fuera = recorrido.filter((f) => !f.enMapa);
