@@ -62,7 +62,7 @@ export function CodigoNoCargado(props: { texto: string; alReintentar: () => void
 }
 
 /** The page left when its code could not be fetched: a way back, why it is empty, a retry. */
-function PaginaNoCargada(props: { texto: string; alReintentar: () => void }) {
+export function PaginaNoCargada(props: { texto: string; alReintentar: () => void }) {
   const navegador = useNavegador();
   return (
     <Pagina>
