@@ -156,3 +156,19 @@ test('a tab whose code failed to arrive says so, and comes back with the connect
   await expect(pestana(page, 'Ofertas').getByRole('list').first()).toBeVisible();
   await expect(pestana(page, 'Ofertas').getByRole('alert')).toHaveCount(0);
 });
+
+test('the map whose code failed to arrive says so in its place, and is built once it comes', async ({
+  page,
+  vigilancia,
+}) => {
+  const mapa = /\/assets\/mapaLeaflet-[^/]*$/;
+  await sinRed(page, vigilancia, mapa);
+  await page.goto('/');
+  const buscar = pestana(page, 'Buscar');
+  const region = buscar.getByRole('region', { name: 'Mapa de negocios' });
+  await expect(region.getByRole('alert')).toHaveText('No se pudo cargar el mapa');
+  await page.unroute(mapa);
+  await region.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(pines(buscar).first()).toBeVisible();
+  await expect(region.getByRole('alert')).toHaveCount(0);
+});
