@@ -21,7 +21,7 @@ import java.net.URL;
  * "Descargando..." until the app is killed. Both waits have a limit here, and another thread may
  * cancel the download at any moment (the connection is closed under the read).
  */
-final class Descargador {
+public final class Descargador {
 
     static final int ESPERA_CONEXION_MS = 15_000;
     static final int ESPERA_LECTURA_MS = 30_000;
@@ -30,17 +30,17 @@ final class Descargador {
     private static final long INTERVALO_PROGRESO_MS = 100;
 
     /** Bytes written so far, and the declared size (0 when there is none). */
-    interface AlProgreso {
+    public interface AlProgreso {
         void avisar(long recibidos, long esperados);
     }
 
     /** Where the body is written: the package file in the app, anything in the tests. */
-    interface Destino {
+    public interface Destino {
         OutputStream abrir() throws IOException;
     }
 
     /** A refusal with the code the web side reads: ESTADO (with the status), RED, TIEMPO... */
-    static final class Rechazo extends Exception {
+    public static final class Rechazo extends Exception {
 
         final String codigo;
         /** The HTTP status for ESTADO, 0 otherwise. */
@@ -66,7 +66,7 @@ final class Descargador {
     private volatile boolean cancelada = false;
     private volatile HttpURLConnection conexion;
 
-    Descargador() {
+    public Descargador() {
         this(ESPERA_CONEXION_MS, ESPERA_LECTURA_MS);
     }
 
@@ -76,13 +76,13 @@ final class Descargador {
     }
 
     /** Ends the download from any thread: it then fails with CANCELADA. */
-    void cancelar() {
+    public void cancelar() {
         cancelada = true;
         HttpURLConnection abierta = conexion;
         if (abierta != null) abierta.disconnect();
     }
 
-    void descargar(String direccion, Destino destino, AlProgreso alProgreso) throws Rechazo {
+    public void descargar(String direccion, Destino destino, AlProgreso alProgreso) throws Rechazo {
         try {
             descargarA(direccion, destino, alProgreso);
         } catch (FalloArchivo e) {

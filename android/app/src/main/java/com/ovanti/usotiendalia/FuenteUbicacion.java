@@ -22,13 +22,13 @@ import java.util.List;
  * Google Play services, so no dialog but Android's permission dialog ever shows. The plugin
  * uses it, and the emulator test drives it directly. Everything runs on the main thread.
  */
-class FuenteUbicacion {
+public class FuenteUbicacion {
 
-    interface AlFijo {
+    public interface AlFijo {
         void recibir(ReglasUbicacion.Fijo fijo);
     }
 
-    interface AlFallo {
+    public interface AlFallo {
         void fallar(String codigo, String mensaje);
     }
 
@@ -60,7 +60,7 @@ class FuenteUbicacion {
     }
 
     /** An open stream: registered on every usable provider, switched on or not. */
-    class Vigilancia {
+    public class Vigilancia {
 
         private final float filtroDistanciaM;
         private final Oyente oyente;
@@ -77,7 +77,7 @@ class FuenteUbicacion {
 
         /** Registers afresh (after a change of the providers, or on coming back to the app). */
         @SuppressLint("MissingPermission")
-        void registrar() {
+        public void registrar() {
             quitar();
             for (String proveedor : proveedores()) {
                 try {
@@ -88,7 +88,7 @@ class FuenteUbicacion {
             }
         }
 
-        void quitar() {
+        public void quitar() {
             quitarOyente(oyente);
         }
     }
@@ -97,7 +97,7 @@ class FuenteUbicacion {
     private final LocationManager gestor;
     private final Handler principal = new Handler(Looper.getMainLooper());
 
-    FuenteUbicacion(Context contexto) {
+    public FuenteUbicacion(Context contexto) {
         this.contexto = contexto;
         this.gestor = (LocationManager) contexto.getSystemService(Context.LOCATION_SERVICE);
     }
@@ -134,7 +134,7 @@ class FuenteUbicacion {
      * otherwise the first fix of any provider switched on. Returns what stops it early.
      */
     @SuppressLint("MissingPermission")
-    Runnable unFijo(int limiteMs, AlFijo alFijo, AlFallo alFallo) {
+    public Runnable unFijo(int limiteMs, AlFijo alFijo, AlFallo alFallo) {
         if (!concedida()) {
             alFallo.fallar("SIN_PERMISO", "Sin permiso de ubicación");
             return () -> {};
@@ -197,7 +197,7 @@ class FuenteUbicacion {
         };
     }
 
-    Vigilancia vigilar(float filtroDistanciaM, AlFijo alFijo) {
+    public Vigilancia vigilar(float filtroDistanciaM, AlFijo alFijo) {
         return new Vigilancia(filtroDistanciaM, alFijo);
     }
 

@@ -8,7 +8,7 @@ import java.util.List;
  * The location rules in plain Java, so that the JVM unit tests check them: which providers the
  * app listens to, and which of two fixes is the better one.
  */
-final class ReglasUbicacion {
+public final class ReglasUbicacion {
 
     static final String FUSED = "fused";
     static final String GPS = "gps";
@@ -26,10 +26,10 @@ final class ReglasUbicacion {
     private ReglasUbicacion() {}
 
     /** One fix as the rules need it; the time is the elapsed real time, which never jumps. */
-    static final class Fijo {
+    public static final class Fijo {
 
-        final double latitud;
-        final double longitud;
+        public final double latitud;
+        public final double longitud;
         /** Metres, or Float.MAX_VALUE when the fix says nothing. */
         final float precisionM;
         final long tiempoNs;

@@ -4,17 +4,17 @@ package com.ovanti.usotiendalia;
  * What an install session's status means for the update dialog, in plain Java so that the JVM
  * unit tests check it. The values are PackageInstaller's STATUS_* constants.
  */
-final class ResultadoInstalacion {
+public final class ResultadoInstalacion {
 
-    static final int PENDIENTE_DEL_USUARIO = -1;
-    static final int EXITO = 0;
-    static final int FALLO = 1;
-    static final int BLOQUEADA = 2;
-    static final int ABORTADA = 3;
-    static final int INVALIDA = 4;
-    static final int CONFLICTO = 5;
-    static final int ESPACIO = 6;
-    static final int INCOMPATIBLE = 7;
+    public static final int PENDIENTE_DEL_USUARIO = -1;
+    public static final int EXITO = 0;
+    public static final int FALLO = 1;
+    public static final int BLOQUEADA = 2;
+    public static final int ABORTADA = 3;
+    public static final int INVALIDA = 4;
+    public static final int CONFLICTO = 5;
+    public static final int ESPACIO = 6;
+    public static final int INCOMPATIBLE = 7;
 
     private ResultadoInstalacion() {}
 
@@ -22,7 +22,7 @@ final class ResultadoInstalacion {
      * "confirmacion" (the system asks the user), "instalado", "cancelado" (the user said no), or
      * null for a failure, whose code is codigoDeFallo.
      */
-    static String resultado(int estado) {
+    public static String resultado(int estado) {
         switch (estado) {
             case PENDIENTE_DEL_USUARIO:
                 return "confirmacion";
@@ -36,7 +36,7 @@ final class ResultadoInstalacion {
     }
 
     /** The code the web side turns into a Spanish line; the status goes along with it. */
-    static String codigoDeFallo(int estado) {
+    public static String codigoDeFallo(int estado) {
         switch (estado) {
             case BLOQUEADA:
                 return "INSTALACION_BLOQUEADA";

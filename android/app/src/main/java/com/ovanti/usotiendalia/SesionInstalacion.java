@@ -21,19 +21,19 @@ import java.io.OutputStream;
  * works from Android 5 on and says how it ended. The session may install only this app's own
  * package. The plugin uses it, and the emulator test drives it directly.
  */
-class SesionInstalacion {
+public class SesionInstalacion {
 
     private static final String ACCION = "com.ovanti.usotiendalia.RESULTADO_INSTALACION";
 
     /** A status of the session (ResultadoInstalacion), with the system's message. */
-    interface AlEstado {
+    public interface AlEstado {
         void recibir(int sesion, int estado, String mensaje, Intent confirmacion);
     }
 
     private final Context contexto;
     private final BroadcastReceiver receptor;
 
-    SesionInstalacion(Context contexto, AlEstado alEstado) {
+    public SesionInstalacion(Context contexto, AlEstado alEstado) {
         this.contexto = contexto;
         this.receptor = new BroadcastReceiver() {
             @Override
@@ -52,7 +52,7 @@ class SesionInstalacion {
         ContextCompat.registerReceiver(contexto, receptor, new IntentFilter(ACCION), ContextCompat.RECEIVER_NOT_EXPORTED);
     }
 
-    void cerrar() {
+    public void cerrar() {
         try {
             contexto.unregisterReceiver(receptor);
         } catch (IllegalArgumentException e) {
@@ -61,12 +61,12 @@ class SesionInstalacion {
     }
 
     /** Told the new session's id before its commit, so no status can come before it. */
-    interface AlCrear {
+    public interface AlCrear {
         void creada(int sesion);
     }
 
     /** Writes the package into a new session and commits it. Blocks while it writes. */
-    void instalar(File paquete, AlCrear alCrear) throws IOException {
+    public void instalar(File paquete, AlCrear alCrear) throws IOException {
         PackageInstaller instalador = contexto.getPackageManager().getPackageInstaller();
         PackageInstaller.SessionParams parametros = new PackageInstaller.SessionParams(
             PackageInstaller.SessionParams.MODE_FULL_INSTALL
