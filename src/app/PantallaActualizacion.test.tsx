@@ -77,11 +77,11 @@ describe('PantallaActualizacion', () => {
     expect(Number(barra.getAttribute('aria-valuenow'))).toBeCloseTo(14.5);
     paquete.enviar(171, 9);
     expect(await screen.findByText('100%')).toBeInTheDocument();
-    expect(falsa.estado.abiertosConSistema).toEqual([]);
+    expect(falsa.estado.instalados).toEqual([]);
     paquete.terminar();
 
     expect(await screen.findByRole('button', { name: 'Actualizar' })).toBeEnabled();
-    expect(falsa.estado.abiertosConSistema).toEqual([ARCHIVO]);
+    expect(falsa.estado.instalados).toEqual([ARCHIVO]);
     const escrito = falsa.estado.archivos.get(ARCHIVO);
     expect(escrito?.length).toBe(200);
     expect([escrito?.[28], escrito?.[29], escrito?.[199]]).toEqual([7, 9, 9]);
@@ -103,7 +103,7 @@ describe('PantallaActualizacion', () => {
     expect(screen.queryByText(/%$/)).not.toBeInTheDocument();
 
     paquete.terminar();
-    await waitFor(() => expect(falsa.estado.abiertosConSistema).toEqual([ARCHIVO]));
+    await waitFor(() => expect(falsa.estado.instalados).toEqual([ARCHIVO]));
   });
 
   it('a package answered 404 shows the code and offers to retry, which starts afresh', async () => {
@@ -115,7 +115,7 @@ describe('PantallaActualizacion', () => {
       await screen.findByText('Error al descargar: Exception: No se pudo descargar (codigo 404)'),
     ).toBeInTheDocument();
     expect(boton('Reintentar')).toBeEnabled();
-    expect(falsa.estado.abiertosConSistema).toEqual([]);
+    expect(falsa.estado.instalados).toEqual([]);
     expect(falsa.estado.archivos.has(ARCHIVO)).toBe(false);
 
     servirPaquete(
@@ -124,7 +124,7 @@ describe('PantallaActualizacion', () => {
     await userEvent.click(boton('Reintentar'));
     expect(screen.queryByText(/^Error al descargar/)).not.toBeInTheDocument();
     expect(await screen.findByRole('button', { name: 'Actualizar' })).toBeEnabled();
-    expect(falsa.estado.abiertosConSistema).toEqual([ARCHIVO]);
+    expect(falsa.estado.instalados).toEqual([ARCHIVO]);
   });
 
   it.each([
@@ -151,12 +151,12 @@ describe('PantallaActualizacion', () => {
       'Error al descargar: Error: falla simulada: actualizacion.escribirArchivo',
     ],
     [
-      'the system cannot open the file',
+      'the system installer cannot take the package',
       (falsa: ReturnType<typeof crearPlataformaFalsa>) => {
         servirPaquete(() => new HttpResponse(new Uint8Array(4)));
-        falsa.estado.fallaEn.add('archivos.abrirConSistema');
+        falsa.estado.fallaEn.add('actualizacion.instalar');
       },
-      'Error al descargar: Error: falla simulada: archivos.abrirConSistema',
+      'Error al descargar: Error: falla simulada: actualizacion.instalar',
     ],
   ])('when %s it shows the error line', async (_caso, preparar, linea) => {
     const falsa = crearPlataformaFalsa();
@@ -181,7 +181,7 @@ describe('PantallaActualizacion', () => {
     await waitFor(() => expect(falsa.estado.descargasTerminadas).toBe(1));
     await new Promise((siguienteTurno) => setTimeout(siguienteTurno, 0));
     expect(falsa.estado.archivos.get(ARCHIVO)?.length).toBe(4);
-    expect(falsa.estado.abiertosConSistema).toEqual([]);
+    expect(falsa.estado.instalados).toEqual([]);
   });
 
   describe('in a browser', () => {
