@@ -4,7 +4,8 @@ import { http, HttpResponse } from 'msw';
 import { crearPlataformaFalsa } from '../platform/falsa';
 import { servidor, URL_PRUEBAS } from '../pruebas/msw';
 import { renderizar } from '../pruebas/renderizar';
-import { PantallaActualizacion } from './PantallaActualizacion';
+import { ErrorDescarga } from '../platform/descargas';
+import { PantallaActualizacion, TEXTO_SIN_PERMISO_INSTALAR } from './PantallaActualizacion';
 
 const RUTA_PAQUETE = '/descargas/tiendalia.apk';
 const ARCHIVO = '/cache/actualizacion.apk';
@@ -167,21 +168,73 @@ describe('PantallaActualizacion', () => {
     expect(boton('Reintentar')).toBeEnabled();
   });
 
-  it('a dialog that is gone while downloading hands nothing to the system', async () => {
-    const paquete = cuerpoControlado();
-    servirPaquete(() => new HttpResponse(paquete.cuerpo, { headers: { 'Content-Length': '4' } }));
+  describe('the system installer', () => {
+    const servirCompleto = () =>
+      servirPaquete(
+        () => new HttpResponse(new Uint8Array(10), { headers: { 'Content-Length': '10' } }),
+      );
+
+    it('without leave to install apps says so, and "Abrir ajustes" asks again without downloading', async () => {
+      servirCompleto();
+      const falsa = crearPlataformaFalsa();
+      falsa.estado.resultadoInstalacion = 'sinPermiso';
+      mostrarDialogo(falsa);
+      await userEvent.click(boton('Actualizar'));
+      expect(await screen.findByText(TEXTO_SIN_PERMISO_INSTALAR)).toBeInTheDocument();
+      expect(screen.queryByText(/^Error al descargar/)).not.toBeInTheDocument();
+
+      falsa.estado.resultadoInstalacion = 'confirmacion';
+      await userEvent.click(boton('Abrir ajustes'));
+      expect(await screen.findByRole('button', { name: 'Actualizar' })).toBeEnabled();
+      expect(screen.queryByText(TEXTO_SIN_PERMISO_INSTALAR)).not.toBeInTheDocument();
+      expect(falsa.estado.instalados).toEqual([ARCHIVO, ARCHIVO]);
+      expect(falsa.estado.llamadas.filter((l) => l === 'actualizacion.descargar')).toHaveLength(1);
+    });
+
+    it('an install that fails once the user has confirmed it shows the error line and "Reintentar"', async () => {
+      servirCompleto();
+      const falsa = crearPlataformaFalsa();
+      mostrarDialogo(falsa);
+      await userEvent.click(boton('Actualizar'));
+      await waitFor(() => expect(falsa.estado.instalados).toEqual([ARCHIVO]));
+      expect(await screen.findByRole('button', { name: 'Actualizar' })).toBeEnabled();
+
+      falsa.terminarInstalacion('cancelado');
+      falsa.terminarInstalacion(new ErrorDescarga('El paquete no corresponde a la app instalada'));
+      expect(
+        await screen.findByText(
+          'Error al descargar: Exception: El paquete no corresponde a la app instalada',
+        ),
+      ).toBeInTheDocument();
+      await userEvent.click(boton('Reintentar'));
+      await waitFor(() => expect(falsa.estado.instalados).toHaveLength(2));
+      expect(screen.queryByText(/^Error al descargar/)).not.toBeInTheDocument();
+    });
+
+    it('a dialog that is gone while downloading cancels it and hands nothing to the system', async () => {
+      const paquete = cuerpoControlado();
+      servirPaquete(() => new HttpResponse(paquete.cuerpo, { headers: { 'Content-Length': '8' } }));
+      const falsa = crearPlataformaFalsa();
+      const { unmount } = mostrarDialogo(falsa);
+      await userEvent.click(boton('Actualizar'));
+      paquete.enviar(2);
+      await waitFor(() => expect(falsa.estado.archivos.get(ARCHIVO)?.length).toBe(2));
+      unmount();
+      // The server never sends the rest; the download does not wait for it.
+      await waitFor(() => expect(falsa.estado.descargasCanceladas).toBe(1));
+      expect(falsa.estado.descargasTerminadas).toBe(0);
+      expect(falsa.estado.instalados).toEqual([]);
+    });
+  });
+
+  it('from Google Play, "Actualizar" opens the store listing and downloads nothing', async () => {
     const falsa = crearPlataformaFalsa();
-    const { unmount } = mostrarDialogo(falsa);
+    falsa.estado.formaActualizacion = 'tienda';
+    mostrarDialogo(falsa);
     await userEvent.click(boton('Actualizar'));
-    paquete.enviar(2);
-    await waitFor(() => expect(falsa.estado.archivos.get(ARCHIVO)?.length).toBe(2));
-    unmount();
-    paquete.enviar(2);
-    paquete.terminar();
-    await waitFor(() => expect(falsa.estado.descargasTerminadas).toBe(1));
-    await new Promise((siguienteTurno) => setTimeout(siguienteTurno, 0));
-    expect(falsa.estado.archivos.get(ARCHIVO)?.length).toBe(4);
-    expect(falsa.estado.instalados).toEqual([]);
+    await waitFor(() => expect(falsa.estado.fichasAbiertas).toBe(1));
+    expect(falsa.estado.llamadas).toEqual(['actualizacion.abrirFicha']);
+    expect(await screen.findByRole('button', { name: 'Actualizar' })).toBeEnabled();
   });
 
   describe('in a browser', () => {

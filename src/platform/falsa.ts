@@ -58,6 +58,8 @@ export function crearPlataformaFalsa() {
     recargadaPara: null as string | null,
     /** Package downloads that have come to their end, written whole. */
     descargasTerminadas: 0,
+    /** Package downloads cancelled by their signal. */
+    descargasCanceladas: 0,
     confiable: true,
     escuchasAtras: [] as (() => void)[],
     escuchasReanudar: [] as (() => void)[],
@@ -114,7 +116,10 @@ export function crearPlataformaFalsa() {
       await escribirPaquete(url, ruta, alProgreso, senal);
     } catch (error) {
       // As the native download: a cancel reads as one, whatever the connection was doing.
-      if (senal?.aborted) throw new ErrorDescarga(TEXTO_CANCELADA);
+      if (senal?.aborted) {
+        estado.descargasCanceladas += 1;
+        throw new ErrorDescarga(TEXTO_CANCELADA);
+      }
       throw error;
     }
   }
@@ -135,7 +140,13 @@ export function crearPlataformaFalsa() {
     registrar('actualizacion.escribirArchivo');
     estado.archivos.set(ruta, new Uint8Array());
     const lector = (respuesta.body ?? new Response(new Uint8Array()).body!).getReader();
-    for (let r = await lector.read(); !r.done; r = await lector.read()) {
+    // As the native download: a cancel ends a read that is waiting for the server.
+    const cancelada = new Promise<never>((_r, rechazar) =>
+      senal?.addEventListener('abort', () => rechazar(senal.reason as Error), { once: true }),
+    );
+    cancelada.catch(() => undefined);
+    const leer = () => Promise.race([lector.read(), cancelada]);
+    for (let r = await leer(); !r.done; r = await leer()) {
       const previo = estado.archivos.get(ruta) ?? new Uint8Array();
       const junto = new Uint8Array(previo.length + r.value.length);
       junto.set(previo);
