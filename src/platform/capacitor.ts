@@ -13,7 +13,7 @@ import { PushNotifications } from '@capacitor/push-notifications';
 import { Share } from '@capacitor/share';
 import { FileOpener } from '@capawesome-team/capacitor-file-opener';
 import { IsRoot } from '@capgo/capacitor-is-root';
-import { errorDeDescargaNativa } from './descargas';
+import { errorDeDescargaNativa } from './descargasNativas';
 import { compartirConPlugin } from './compartir';
 import { conFiltroDistancia } from './distancia';
 import type {
@@ -388,7 +388,8 @@ export function crearPlataformaCapacitor(
         await FileOpener.openFile({ path: ruta });
       },
     },
-    actualizacion: opciones.distribucion === 'play' ? actualizacionPorTienda : actualizacionPorPaquete,
+    actualizacion:
+      opciones.distribucion === 'play' ? actualizacionPorTienda : actualizacionPorPaquete,
     integridad: {
       async esConfiable() {
         const [raiz, desarrollador] = await Promise.all([

@@ -1,4 +1,5 @@
-import { ErrorDescarga, pedirEnElOrigen, TEXTO_CANCELADA, textoEstado } from './descargas';
+import { ErrorDescarga, pedirEnElOrigen, textoEstado } from './descargas';
+import { TEXTO_CANCELADA } from './descargasNativas';
 import type { ShareOptions } from '@capacitor/share';
 import { compartirConPlugin, compartirEnNavegador, type PluginCompartir } from './compartir';
 import type {
