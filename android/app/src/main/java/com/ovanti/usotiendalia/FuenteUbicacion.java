@@ -59,19 +59,18 @@ public class FuenteUbicacion {
         public void onProviderDisabled(String proveedor) {}
     }
 
+    /** How often a stream asks its providers for a fix. */
+    private static final long INTERVALO_MS = 1_000;
+
     /** An open stream: registered on every usable provider, switched on or not. */
     public class Vigilancia {
 
-        private final float filtroDistanciaM;
         private final Oyente oyente;
-        private ReglasUbicacion.Fijo ultimo;
 
         Vigilancia(float filtroDistanciaM, AlFijo alFijo) {
-            this.filtroDistanciaM = filtroDistanciaM;
+            ReglasUbicacion.Seguimiento seguimiento = new ReglasUbicacion.Seguimiento(filtroDistanciaM);
             this.oyente = new Oyente(fijo -> {
-                if (!ReglasUbicacion.esMejor(fijo, ultimo)) return;
-                ultimo = fijo;
-                alFijo.recibir(fijo);
+                if (seguimiento.recibir(fijo)) alFijo.recibir(fijo);
             });
         }
 
@@ -81,7 +80,8 @@ public class FuenteUbicacion {
             quitar();
             for (String proveedor : proveedores()) {
                 try {
-                    gestor.requestLocationUpdates(proveedor, 0L, filtroDistanciaM, oyente, Looper.getMainLooper());
+                    // No distance filter here: the rule needs every fix (ReglasUbicacion.Seguimiento).
+                    gestor.requestLocationUpdates(proveedor, INTERVALO_MS, 0f, oyente, Looper.getMainLooper());
                 } catch (SecurityException | IllegalArgumentException e) {
                     // Tried again at the next change of the providers or return to the app.
                 }

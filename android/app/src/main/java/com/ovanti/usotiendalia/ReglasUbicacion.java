@@ -91,6 +91,41 @@ public final class ReglasUbicacion {
         return mejor;
     }
 
+    /**
+     * A stream's rule: every fix is judged against the best one so far, and the best is
+     * delivered once it lies at least `filtroDistanciaM` from the one delivered last. The
+     * providers are asked for every fix, not filtered by distance themselves: a still user's GPS
+     * would then fall silent, age, and lose to the network's worse fixes after two minutes.
+     */
+    public static final class Seguimiento {
+
+        private final float filtroDistanciaM;
+        private Fijo mejor;
+        private Fijo entregado;
+
+        public Seguimiento(float filtroDistanciaM) {
+            this.filtroDistanciaM = filtroDistanciaM;
+        }
+
+        /** Whether this fix is to be delivered. */
+        public boolean recibir(Fijo fijo) {
+            if (!esMejor(fijo, mejor)) return false;
+            mejor = fijo;
+            if (entregado != null && distanciaM(entregado, fijo) < filtroDistanciaM) return false;
+            entregado = fijo;
+            return true;
+        }
+    }
+
+    /** Great-circle distance between two fixes, in metres. */
+    static double distanciaM(Fijo a, Fijo b) {
+        double rad = Math.PI / 180;
+        double dLat = (b.latitud - a.latitud) * rad;
+        double dLng = (b.longitud - a.longitud) * rad;
+        double h = Math.pow(Math.sin(dLat / 2), 2) + Math.cos(a.latitud * rad) * Math.cos(b.latitud * rad) * Math.pow(Math.sin(dLng / 2), 2);
+        return 2 * 6_371_000 * Math.asin(Math.min(1, Math.sqrt(h)));
+    }
+
     /** Whether a fix taken at `tiempoNs` is recent enough to answer the first fix by itself. */
     static boolean reciente(Fijo fijo, long ahoraNs) {
         return fijo != null && ahoraNs - fijo.tiempoNs <= ULTIMA_RECIENTE_NS && ahoraNs >= fijo.tiempoNs;

@@ -80,6 +80,21 @@ public class ReglasUbicacionTest {
     }
 
     @Test
+    public void unUsuarioQuietoNoRecibeNadaTrasSuPrimeraPosicionAunqueLaRedSeEquivoque() {
+        ReglasUbicacion.Seguimiento seguimiento = new ReglasUbicacion.Seguimiento(30f);
+        int entregados = 0;
+        // Ten minutes: GPS every second a few metres off, the network every 20 s 300 m off.
+        for (int s = 0; s < 600; s++) {
+            double ruido = (s % 3 - 1) * 0.00003;
+            if (seguimiento.recibir(new Fijo(20.625 + ruido, -103.32, 5 + s % 4, s * SEGUNDO, "gps"))) entregados++;
+            if (s % 20 == 0 && seguimiento.recibir(new Fijo(20.6277, -103.32, 60, s * SEGUNDO, "network"))) entregados++;
+        }
+        assertEquals(1, entregados);
+        // Walking 40 m is delivered.
+        assertTrue(seguimiento.recibir(new Fijo(20.62536, -103.32, 5, 601 * SEGUNDO, "gps")));
+    }
+
+    @Test
     public void elUltimoConocidoResponseSoloSiEsReciente() {
         Fijo viejo = fijo("network", 50, 0);
         Fijo nuevo = fijo("gps", 10, 100);
