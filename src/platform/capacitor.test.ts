@@ -36,7 +36,7 @@ vi.mock('@capacitor/push-notifications', () => ({
 }));
 vi.mock('@capacitor/app', () => ({ App: actual.plugin('App') }));
 vi.mock('@capgo/capacitor-is-root', () => ({ IsRoot: actual.plugin('IsRoot') }));
-vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: {} }));
+vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: actual.plugin('AppLauncher') }));
 vi.mock('@capacitor/filesystem', () => ({
   Directory: { Cache: 'CACHE' },
   Filesystem: actual.plugin('Filesystem'),
@@ -47,10 +47,13 @@ vi.mock('@capawesome-team/capacitor-file-opener', () => ({ FileOpener: {} }));
 let android: AndroidFalso;
 
 /** A phone with this Android version (API level), and the app started on it. */
-function telefono(sdk: number, opciones: { firebase?: boolean } = {}) {
-  android = crearAndroidFalso({ sdk, ...opciones });
+function telefono(
+  sdk: number,
+  opciones: { firebase?: boolean; distribucion?: 'directa' | 'play' } = {},
+) {
+  android = crearAndroidFalso({ sdk, firebase: opciones.firebase });
   actual.estado.android = android;
-  return crearPlataformaCapacitor();
+  return crearPlataformaCapacitor({ distribucion: opciones.distribucion });
 }
 
 async function dialogoAbierto(): Promise<Dialogo> {
@@ -639,4 +642,24 @@ describe('what the third reading of the plugins found', () => {
       expect(posiciones.at(-1)).toEqual({ latitud: 20.703, longitud: -103.4 });
     });
   });
+
+  it.each([
+    ['with the Play Store', true, ['market://details?id=com.ovanti.usotiendalia']],
+    [
+      'without it',
+      false,
+      ['https://play.google.com/store/apps/details?id=com.ovanti.usotiendalia'],
+    ],
+  ])(
+    'the Google Play build opens its store listing %s, and installs nothing',
+    async (_c, tienda, enlaces) => {
+      const plataforma = telefono(33, { distribucion: 'play' });
+      android.telefono.tiendaGoogle = tienda;
+      const { actualizacion } = plataforma;
+      if (actualizacion.forma !== 'tienda') throw new Error('a Google Play build has no package');
+      await actualizacion.abrirFicha();
+      expect(android.telefono.enlacesAbiertos).toEqual(enlaces);
+      expect(android.telefono.sesiones).toEqual([]);
+    },
+  );
 });

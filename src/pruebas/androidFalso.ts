@@ -168,6 +168,10 @@ export function crearAndroidFalso(opciones: { sdk: number; firebase?: boolean })
     sesiones: [] as string[],
     /** Downloads cancelled through the plugin, by id. */
     cancelaciones: [] as string[],
+    /** Whether the phone has the Play Store app (for market: links). */
+    tiendaGoogle: true,
+    /** Links the app handed to the system, in order. */
+    enlacesAbiertos: [] as string[],
     token: 'token-de-android',
     procesoTerminado: false,
     llamadasRegistro: 0,
@@ -555,6 +559,16 @@ export function crearAndroidFalso(opciones: { sdk: number; firebase?: boolean })
       LocalNotifications,
       PushNotifications,
       App,
+      // AppLauncher.openUrl: an activity for the link, or "Unable to open url" without one.
+      AppLauncher: {
+        async openUrl({ url }: { url: string }) {
+          if (url.startsWith('market:') && !telefono.tiendaGoogle) {
+            throw new Error('Unable to open url');
+          }
+          telefono.enlacesAbiertos.push(url);
+          return { completed: true };
+        },
+      },
       IsRoot: {
         async isRooted() {
           return { result: telefono.raiz };
