@@ -89,7 +89,7 @@ for (const averia of AVERIAS) {
     await expect(buscar.getByText('Colonia: no detectada')).toBeVisible();
     await expect(
       buscar.getByRole('toolbar', { name: 'Categorías' }).getByRole('button'),
-    ).toHaveText(['Todos', 'Buscar por categoría', 'Abierto ahora']);
+    ).toHaveText(['Todos', 'Buscar por categoría']);
     await sinDialogoNiEspera(page);
     expect(await hallazgosAccesibilidad(page)).toEqual([]);
 

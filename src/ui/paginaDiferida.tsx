@@ -68,7 +68,7 @@ export function componenteDiferido<P extends object>(
 }
 
 /** The page left when its code could not be fetched: a way back and why it is empty. */
-function PaginaNoCargada(props: { texto: string }) {
+export function PaginaNoCargada(props: { texto: string }) {
   const navegador = useNavegador();
   return (
     <Pagina>
