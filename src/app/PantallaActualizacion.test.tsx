@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { crearPlataformaFalsa } from '../platform/falsa';
@@ -188,7 +188,17 @@ describe('PantallaActualizacion', () => {
       expect(await screen.findByRole('button', { name: 'Actualizar' })).toBeEnabled();
       expect(screen.queryByText(TEXTO_SIN_PERMISO_INSTALAR)).not.toBeInTheDocument();
       expect(falsa.estado.instalados).toEqual([ARCHIVO, ARCHIVO]);
-      expect(falsa.estado.llamadas.filter((l) => l === 'actualizacion.descargar')).toHaveLength(1);
+      const descargas = () => falsa.estado.llamadas.filter((l) => l === 'actualizacion.descargar');
+      expect(descargas()).toHaveLength(1);
+
+      // A package the installer refused is not kept: the next press downloads it again.
+      falsa.estado.resultadoInstalacion = 'sinPermiso';
+      await userEvent.click(boton('Actualizar'));
+      falsa.estado.fallaEn.add('actualizacion.instalar');
+      await userEvent.click(await screen.findByRole('button', { name: 'Abrir ajustes' }));
+      falsa.estado.fallaEn.clear();
+      await userEvent.click(await screen.findByRole('button', { name: 'Reintentar' }));
+      await waitFor(() => expect(descargas()).toHaveLength(3));
     });
 
     it('an install that fails once the user has confirmed it shows the error line and "Reintentar"', async () => {
@@ -199,8 +209,12 @@ describe('PantallaActualizacion', () => {
       await waitFor(() => expect(falsa.estado.instalados).toEqual([ARCHIVO]));
       expect(await screen.findByRole('button', { name: 'Actualizar' })).toBeEnabled();
 
-      falsa.terminarInstalacion('cancelado');
-      falsa.terminarInstalacion(new ErrorDescarga('El paquete no corresponde a la app instalada'));
+      act(() => {
+        falsa.terminarInstalacion('cancelado');
+        falsa.terminarInstalacion(
+          new ErrorDescarga('El paquete no corresponde a la app instalada'),
+        );
+      });
       expect(
         await screen.findByText(
           'Error al descargar: Exception: El paquete no corresponde a la app instalada',

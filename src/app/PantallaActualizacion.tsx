@@ -100,9 +100,12 @@ export function PantallaActualizacion(props: PropsPantallaActualizacion) {
       }
       // The dialog is gone: nothing is handed to the installer.
       senal.throwIfAborted();
-      // The installer verifies the package itself and asks the user.
+      // The installer verifies the package itself and asks the user. Only a package the user
+      // has not let the app install yet is kept for the next press: one the installer refused
+      // is downloaded again.
+      sinInstalar.current = null;
       const resultado = await actualizacion.instalar(ruta);
-      sinInstalar.current = resultado === 'sinPermiso' ? ruta : null;
+      if (resultado === 'sinPermiso') sinInstalar.current = ruta;
       return resultado;
     },
     [props.urlBase, props.apkUrl, props.version, plataforma],
