@@ -91,6 +91,12 @@ public class DescargadorTest {
                 x.getResponseBody().flush();
                 soltar.await(30, TimeUnit.SECONDS);
                 return;
+            case "/corto.apk":
+                // Declares the whole package, sends a part and closes the connection.
+                x.sendResponseHeaders(200, PAQUETE.length);
+                x.getResponseBody().write(PAQUETE, 0, 1000);
+                x.getResponseBody().flush();
+                throw new IOException("cierre");
             case "/no-contesta.apk":
                 soltar.await(30, TimeUnit.SECONDS);
                 x.sendResponseHeaders(200, -1);
@@ -155,6 +161,11 @@ public class DescargadorTest {
         assertEquals("TIEMPO", descargar("/se-detiene.apk"));
         assertEquals("TIEMPO", descargar("/no-contesta.apk"));
         assertTrue(TimeUnit.NANOSECONDS.toSeconds(System.nanoTime() - inicio) < 25);
+    }
+
+    @Test
+    public void unaConexionQueTerminaAntesDeTiempoNoEsUnPaquete() {
+        assertEquals("RED", descargar("/corto.apk"));
     }
 
     @Test
