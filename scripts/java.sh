@@ -43,7 +43,8 @@ if ! javac "${OPCIONES[@]}" -cp "$JUNIT" -d "$TMP/clases-stubs" @"$TMP/stubs.txt
   exit 1
 fi
 find "$FUENTES" -name '*.java' >"$TMP/fuentes.txt"
-if ! javac -encoding UTF-8 --release 17 -Xlint:all,-serial,-options -Werror \
+# Only java.base: Android has no other module of the desktop JDK (no com.sun.net.httpserver).
+if ! javac -encoding UTF-8 --release 17 --limit-modules java.base -Xlint:all,-serial,-options -Werror \
   -cp "$TMP/clases-stubs:$JUNIT" -d "$TMP/clases" @"$TMP/fuentes.txt"; then
   echo "The Android app's Java does not compile against the Android and Capacitor signatures." >&2
   exit 1

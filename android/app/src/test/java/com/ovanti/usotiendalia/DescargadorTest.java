@@ -5,13 +5,15 @@ import static org.junit.Assert.assertEquals;
 import static org.junit.Assert.assertTrue;
 import static org.junit.Assert.fail;
 
-import com.sun.net.httpserver.HttpExchange;
-import com.sun.net.httpserver.HttpServer;
+import java.io.BufferedReader;
 import java.io.ByteArrayOutputStream;
 import java.io.IOException;
+import java.io.InputStreamReader;
 import java.io.OutputStream;
-import java.net.InetSocketAddress;
+import java.net.InetAddress;
 import java.net.ServerSocket;
+import java.net.Socket;
+import java.nio.charset.StandardCharsets;
 import java.util.ArrayList;
 import java.util.Collections;
 import java.util.List;
@@ -21,7 +23,10 @@ import org.junit.After;
 import org.junit.Before;
 import org.junit.Test;
 
-/** The package download against a server of the test's own on the loopback. */
+/**
+ * The package download against a server of the test's own on the loopback: plain sockets, as
+ * Android's unit tests compile against Android's own classes, without the desktop JDK's server.
+ */
 public class DescargadorTest {
 
     private static final byte[] PAQUETE = new byte[300_000];
@@ -30,7 +35,7 @@ public class DescargadorTest {
         for (int i = 0; i < PAQUETE.length; i++) PAQUETE[i] = (byte) (i * 7);
     }
 
-    private HttpServer servidor;
+    private ServerSocket servidor;
     private String base;
     private final List<String> pedidas = Collections.synchronizedList(new ArrayList<>());
     /** Released by the tests whose server holds an answer back. */
@@ -38,71 +43,90 @@ public class DescargadorTest {
 
     @Before
     public void arrancar() throws IOException {
-        servidor = HttpServer.create(new InetSocketAddress("127.0.0.1", 0), 0);
-        servidor.setExecutor(java.util.concurrent.Executors.newCachedThreadPool());
-        servidor.createContext("/", intercambio -> {
-            pedidas.add(intercambio.getRequestURI().getPath());
-            try {
-                responder(intercambio);
-            } catch (InterruptedException e) {
-                Thread.currentThread().interrupt();
-            } finally {
-                intercambio.close();
+        servidor = new ServerSocket(0, 50, InetAddress.getByName("127.0.0.1"));
+        base = "http://127.0.0.1:" + servidor.getLocalPort();
+        Thread aceptar = new Thread(() -> {
+            while (!servidor.isClosed()) {
+                try {
+                    Socket cliente = servidor.accept();
+                    new Thread(() -> atender(cliente)).start();
+                } catch (IOException e) {
+                    return;
+                }
             }
         });
-        servidor.start();
-        base = "http://127.0.0.1:" + servidor.getAddress().getPort();
+        aceptar.setDaemon(true);
+        aceptar.start();
     }
 
     @After
-    public void parar() {
+    public void parar() throws IOException {
         soltar.countDown();
-        servidor.stop(0);
+        servidor.close();
     }
 
-    private void responder(HttpExchange x) throws IOException, InterruptedException {
-        String ruta = x.getRequestURI().getPath();
+    private void atender(Socket cliente) {
+        try (Socket c = cliente) {
+            BufferedReader lector = new BufferedReader(new InputStreamReader(c.getInputStream(), StandardCharsets.US_ASCII));
+            String linea = lector.readLine();
+            if (linea == null) return;
+            for (String cabecera = lector.readLine(); cabecera != null && !cabecera.isEmpty(); cabecera = lector.readLine()) {
+                // Only the path matters.
+            }
+            String ruta = linea.split(" ")[1];
+            pedidas.add(ruta);
+            responder(ruta, c.getOutputStream());
+        } catch (IOException e) {
+            // The client went away.
+        } catch (InterruptedException e) {
+            Thread.currentThread().interrupt();
+        }
+    }
+
+    private static void cabeceras(OutputStream salida, int estado, String... otras) throws IOException {
+        StringBuilder texto = new StringBuilder("HTTP/1.1 " + estado + " X\r\nConnection: close\r\n");
+        for (String o : otras) texto.append(o).append("\r\n");
+        salida.write(texto.append("\r\n").toString().getBytes(StandardCharsets.US_ASCII));
+        salida.flush();
+    }
+
+    private void responder(String ruta, OutputStream salida) throws IOException, InterruptedException {
+        String puerto = String.valueOf(servidor.getLocalPort());
         switch (ruta) {
             case "/paquete.apk":
-                x.getResponseHeaders().add("Content-Length", String.valueOf(PAQUETE.length));
-                x.sendResponseHeaders(200, PAQUETE.length);
-                x.getResponseBody().write(PAQUETE);
+                cabeceras(salida, 200, "Content-Length: " + PAQUETE.length);
+                salida.write(PAQUETE);
                 return;
             case "/sin-longitud.apk":
-                x.sendResponseHeaders(200, 0);
-                x.getResponseBody().write(PAQUETE, 0, 1000);
+                cabeceras(salida, 200);
+                salida.write(PAQUETE, 0, 1000);
                 return;
             case "/redirigida":
-                x.getResponseHeaders().add("Location", "/paquete.apk");
-                x.sendResponseHeaders(302, -1);
+                cabeceras(salida, 302, "Location: /paquete.apk", "Content-Length: 0");
                 return;
             case "/ajena":
-                x.getResponseHeaders().add("Location", "http://127.0.0.2:" + servidor.getAddress().getPort() + "/paquete.apk");
-                x.sendResponseHeaders(302, -1);
+                cabeceras(salida, 302, "Location: http://127.0.0.2:" + puerto + "/paquete.apk", "Content-Length: 0");
                 return;
             case "/bucle":
-                x.getResponseHeaders().add("Location", "/bucle");
-                x.sendResponseHeaders(301, -1);
+                cabeceras(salida, 301, "Location: /bucle", "Content-Length: 0");
                 return;
             case "/se-detiene.apk":
                 // Half the body, then silence: a server that stopped in the middle.
-                x.sendResponseHeaders(200, PAQUETE.length);
-                x.getResponseBody().write(PAQUETE, 0, PAQUETE.length / 2);
-                x.getResponseBody().flush();
+                cabeceras(salida, 200, "Content-Length: " + PAQUETE.length);
+                salida.write(PAQUETE, 0, PAQUETE.length / 2);
+                salida.flush();
                 soltar.await(30, TimeUnit.SECONDS);
                 return;
             case "/corto.apk":
                 // Declares the whole package, sends a part and closes the connection.
-                x.sendResponseHeaders(200, PAQUETE.length);
-                x.getResponseBody().write(PAQUETE, 0, 1000);
-                x.getResponseBody().flush();
-                throw new IOException("cierre");
+                cabeceras(salida, 200, "Content-Length: " + PAQUETE.length);
+                salida.write(PAQUETE, 0, 1000);
+                return;
             case "/no-contesta.apk":
                 soltar.await(30, TimeUnit.SECONDS);
-                x.sendResponseHeaders(200, -1);
                 return;
             default:
-                x.sendResponseHeaders(Integer.parseInt(ruta.substring(1)), -1);
+                cabeceras(salida, Integer.parseInt(ruta.substring(1)), "Content-Length: 0");
         }
     }
 
