@@ -16,8 +16,30 @@ const barra = (page: Page) => page.getByRole('navigation', { name: 'Secciones' }
 const mapa = (page: Page) => page.getByRole('region', { name: 'Mapa de negocios' });
 const pinesDelMapa = (page: Page) => mapa(page).locator('.leaflet-marker-icon[role="button"]');
 
+/**
+ * What of the app's own would move: an element whose colour, size or place would glide, or
+ * that slides in, as tag and classes. Endless animations (a spinner) and the map are not counted.
+ */
+function movimientosPropios(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('body *')]
+      .filter((el) => !el.closest('.leaflet-container'))
+      .filter((el) => {
+        const estilo = getComputedStyle(el);
+        const seDesliza =
+          estilo.animationName !== 'none' && estilo.animationIterationCount !== 'infinite';
+        const cambiaDespacio = estilo.transitionDuration.split(',').some((d) => parseFloat(d) > 0);
+        return seDesliza || cambiaDespacio;
+      })
+      .map((el) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`),
+  );
+}
+
 async function sinHallazgos(page: Page, pantalla: string) {
   expect(await hallazgosAccesibilidad(page), pantalla).toEqual([]);
+  if (await page.evaluate(() => matchMedia('(prefers-reduced-motion: reduce)').matches)) {
+    expect(await movimientosPropios(page), `${pantalla}, with less motion asked for`).toEqual([]);
+  }
 }
 
 async function abrirBuscar(page: Page) {
@@ -33,137 +55,152 @@ async function pestana(page: Page, nombre: string) {
 
 test.beforeEach(({ page, vigilancia }) => toleraMediosPerdidos(page, vigilancia));
 
-test.describe('every screen and dialog passes the accessibility check', () => {
-  test("the shell, the search tab, a pin's card and the categories explorer", async ({ page }) => {
-    await abrirBuscar(page);
-    await sinHallazgos(page, 'search tab');
+// Once as most people browse, once with less motion asked for: a page or a chip that glides
+// must not be read half-way, and with less motion nothing of the app's own glides at all.
+for (const movimiento of ['no-preference', 'reduce'] as const) {
+  const titulo = 'every screen and dialog passes the accessibility check';
+  test.describe(movimiento === 'reduce' ? `${titulo}, with less motion` : titulo, () => {
+    test.use({ reducedMotion: movimiento });
 
-    const pin = pinesDelMapa(page).first();
-    const nombre = (await pin.getAttribute('aria-label'))!;
-    await pin.focus();
-    await page.keyboard.press('Enter');
-    await expect(page.getByRole('article', { name: nombre })).toBeVisible();
-    await sinHallazgos(page, 'search tab with a business card');
+    test("the shell, the search tab, a pin's card and the categories explorer", async ({
+      page,
+    }) => {
+      await abrirBuscar(page);
+      await sinHallazgos(page, 'search tab');
 
-    await page.getByRole('button', { name: 'Buscar por categoría' }).click();
-    await expect(page.getByRole('textbox', { name: 'Buscar categoría...' })).toBeVisible();
-    await sinHallazgos(page, 'categories explorer');
-  });
+      const pin = pinesDelMapa(page).first();
+      const nombre = (await pin.getAttribute('aria-label'))!;
+      await pin.focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('article', { name: nombre })).toBeVisible();
+      await sinHallazgos(page, 'search tab with a business card');
 
-  test('the directory, the offers and the empty favourites', async ({ page }) => {
-    await abrirBuscar(page);
-    const directorio = await pestana(page, 'Directorio');
-    await expect(directorio.getByRole('listitem').first()).toBeVisible();
-    await sinHallazgos(page, 'directory');
-
-    const ofertas = await pestana(page, 'Ofertas');
-    await expect(ofertas.getByRole('list', { name: 'Ofertas' })).toBeVisible();
-    await sinHallazgos(page, 'offers');
-
-    const favoritos = await abrirFavoritos(page);
-    await expect(favoritos.getByRole('status')).toBeVisible();
-    await sinHallazgos(page, 'favourites, empty');
-  });
-
-  test('the favourites with items and the detail pages, full, minimal and failed', async ({
-    page,
-    request,
-    vigilancia,
-  }) => {
-    const completo = await negocioDemo(request, DEMO.completo);
-    const minimo = await negocioDemo(request, DEMO.sinNada);
-    await conFavoritosGuardados(page, [completo.id, minimo.id]);
-    await page.goto('/');
-    const favoritos = await abrirFavoritos(page);
-    await expect(favoritos.getByRole('listitem')).toHaveCount(2);
-    await sinHallazgos(page, 'favourites with items');
-
-    for (const negocio of [completo, minimo]) {
-      await favoritos.getByRole('button', { name: negocio.nombre, exact: true }).click();
-      const detalle = page.getByRole('main', { name: negocio.nombre });
-      await expect(detalle.getByRole('heading', { level: 1, name: negocio.nombre })).toBeVisible();
-      await sinHallazgos(page, `detail page of business ${negocio.id}`);
-      await detalle.getByRole('button', { name: 'Cerrar' }).click();
-      await expect(favoritos.getByRole('listitem')).toHaveCount(2);
-    }
-
-    // Without network, a favourite shows its kept record under a notice.
-    await sinRed(page, vigilancia, `**/api/negocios/${completo.id}`);
-    await favoritos.getByRole('button', { name: completo.nombre, exact: true }).click();
-    await expect(
-      page.getByText('Sin conexión: mostrando la última información guardada.'),
-    ).toBeVisible();
-    await sinHallazgos(page, 'detail page of a kept record');
-    await page.getByRole('button', { name: 'Cerrar' }).click();
-
-    // With an answer that is an error page, it says so and offers to try again.
-    await page.unroute(`**/api/negocios/${completo.id}`);
-    await page.route(`**/api/negocios/${completo.id}`, (ruta) => {
-      vigilancia.fallidasAPropósito.add(ruta.request().url());
-      return ruta.fulfill({ status: 500, contentType: 'text/html', body: '<h1>500</h1>' });
+      await page.getByRole('button', { name: 'Buscar por categoría' }).click();
+      await expect(page.getByRole('textbox', { name: 'Buscar categoría...' })).toBeVisible();
+      await sinHallazgos(page, 'categories explorer');
     });
-    await favoritos.getByRole('button', { name: completo.nombre, exact: true }).click();
-    await expect(page.getByRole('alert')).toHaveText('No se pudo cargar el negocio');
-    await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
-    await sinHallazgos(page, 'detail page that failed to load');
+
+    test('the directory, the offers and the empty favourites', async ({ page }) => {
+      await abrirBuscar(page);
+      const directorio = await pestana(page, 'Directorio');
+      await expect(directorio.getByRole('listitem').first()).toBeVisible();
+      await sinHallazgos(page, 'directory');
+
+      const ofertas = await pestana(page, 'Ofertas');
+      await expect(ofertas.getByRole('list', { name: 'Ofertas' })).toBeVisible();
+      await sinHallazgos(page, 'offers');
+
+      const favoritos = await abrirFavoritos(page);
+      await expect(favoritos.getByRole('status')).toBeVisible();
+      await sinHallazgos(page, 'favourites, empty');
+    });
+
+    test('the favourites with items and the detail pages, full, minimal and failed', async ({
+      page,
+      request,
+      vigilancia,
+    }) => {
+      const completo = await negocioDemo(request, DEMO.completo);
+      const minimo = await negocioDemo(request, DEMO.sinNada);
+      await conFavoritosGuardados(page, [completo.id, minimo.id]);
+      await page.goto('/');
+      const favoritos = await abrirFavoritos(page);
+      await expect(favoritos.getByRole('listitem')).toHaveCount(2);
+      await sinHallazgos(page, 'favourites with items');
+
+      for (const negocio of [completo, minimo]) {
+        await favoritos.getByRole('button', { name: negocio.nombre, exact: true }).click();
+        const detalle = page.getByRole('main', { name: negocio.nombre });
+        await expect(
+          detalle.getByRole('heading', { level: 1, name: negocio.nombre }),
+        ).toBeVisible();
+        await sinHallazgos(page, `detail page of business ${negocio.id}`);
+        await detalle.getByRole('button', { name: 'Cerrar' }).click();
+        await expect(favoritos.getByRole('listitem')).toHaveCount(2);
+      }
+
+      // Without network, a favourite shows its kept record under a notice.
+      await sinRed(page, vigilancia, `**/api/negocios/${completo.id}`);
+      await favoritos.getByRole('button', { name: completo.nombre, exact: true }).click();
+      await expect(
+        page.getByText(
+          'No pudimos conectar con el servidor: mostrando la última información guardada.',
+        ),
+      ).toBeVisible();
+      await sinHallazgos(page, 'detail page of a kept record');
+      await page.getByRole('button', { name: 'Cerrar' }).click();
+
+      // With an answer that is an error page, it says so and offers to try again.
+      await page.unroute(`**/api/negocios/${completo.id}`);
+      await page.route(`**/api/negocios/${completo.id}`, (ruta) => {
+        vigilancia.fallidasAPropósito.add(ruta.request().url());
+        return ruta.fulfill({ status: 500, contentType: 'text/html', body: '<h1>500</h1>' });
+      });
+      await favoritos.getByRole('button', { name: completo.nombre, exact: true }).click();
+      await expect(page.getByRole('alert')).toHaveText('No se pudo cargar el negocio');
+      await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+      await sinHallazgos(page, 'detail page that failed to load');
+    });
+
+    test('the share control and its message, a link with no business, and favourites without network', async ({
+      page,
+      context,
+      request,
+      vigilancia,
+    }) => {
+      const negocio = await negocioDemo(request, DEMO.completo);
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      // No share sheet here: the link is copied, and the message shows.
+      await page.addInitScript(() => Reflect.deleteProperty(Navigator.prototype, 'share'));
+      await conFavoritosGuardados(page, [negocio.id]);
+      await page.goto(`/negocio/${negocio.id}`);
+      const detalle = page.getByRole('main', { name: negocio.nombre });
+
+      // The header's buttons in reading order, and the keyboard shares as a tap does.
+      await detalle.getByRole('button', { name: 'Cerrar' }).focus();
+      await page.keyboard.press('Tab');
+      await expect(detalle.getByRole('button', { name: 'Compartir' })).toBeFocused();
+      await page.keyboard.press('Tab');
+      await expect(detalle.getByRole('button', { name: 'Quitar de favoritos' })).toBeFocused();
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Enter');
+      const aviso = page.getByRole('status').filter({ hasText: 'Enlace copiado' });
+      await expect(aviso).toBeVisible();
+      // The pointer over the message holds it on screen while the page is checked.
+      await aviso.hover();
+      await sinHallazgos(page, 'detail page with "Enlace copiado"');
+
+      await page.goto('/negocio/abc');
+      await expect(page.getByRole('alert')).toHaveText('No se pudo cargar el negocio');
+      await sinHallazgos(page, 'a business link without a business');
+
+      await page.getByRole('button', { name: 'Volver' }).click();
+      let favoritos = await abrirFavoritos(page);
+      await expect(favoritos.getByRole('listitem')).toHaveCount(1);
+      await expect
+        .poll(() =>
+          page.evaluate(() => localStorage.getItem('CapacitorStorage.favoritos_registros')),
+        )
+        .not.toBeNull();
+      await sinRed(page, vigilancia, `**/api/negocios/${negocio.id}`);
+      favoritos = await abrirFavoritos(page);
+      await expect(favoritos.getByRole('status')).toContainText(
+        'No pudimos conectar con el servidor: mostrando la última información guardada.',
+      );
+      await expect(favoritos.getByRole('listitem')).toHaveCount(1);
+      await sinHallazgos(page, 'favourites shown without network');
+    });
+
+    test('the update dialog', async ({ page }) => {
+      await page.route('**/api/version?app=usuario', (ruta) =>
+        ruta.fulfill({ json: { version: '1.1.0', apk_url: '/descargas/tiendalia.apk' } }),
+      );
+      await page.goto('/');
+      await expect(page.getByRole('dialog', { name: 'Actualizacion disponible' })).toBeVisible();
+      await sinHallazgos(page, 'update dialog');
+    });
   });
-
-  test('the share control and its message, a link with no business, and favourites without network', async ({
-    page,
-    context,
-    request,
-    vigilancia,
-  }) => {
-    const negocio = await negocioDemo(request, DEMO.completo);
-    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    // No share sheet here: the link is copied, and the message shows.
-    await page.addInitScript(() => Reflect.deleteProperty(Navigator.prototype, 'share'));
-    await conFavoritosGuardados(page, [negocio.id]);
-    await page.goto(`/negocio/${negocio.id}`);
-    const detalle = page.getByRole('main', { name: negocio.nombre });
-
-    // The header's buttons in reading order, and the keyboard shares as a tap does.
-    await detalle.getByRole('button', { name: 'Cerrar' }).focus();
-    await page.keyboard.press('Tab');
-    await expect(detalle.getByRole('button', { name: 'Compartir' })).toBeFocused();
-    await page.keyboard.press('Tab');
-    await expect(detalle.getByRole('button', { name: 'Quitar de favoritos' })).toBeFocused();
-    await page.keyboard.press('Shift+Tab');
-    await page.keyboard.press('Enter');
-    const aviso = page.getByRole('status').filter({ hasText: 'Enlace copiado' });
-    await expect(aviso).toBeVisible();
-    // The pointer over the message holds it on screen while the page is checked.
-    await aviso.hover();
-    await sinHallazgos(page, 'detail page with "Enlace copiado"');
-
-    await page.goto('/negocio/abc');
-    await expect(page.getByRole('alert')).toHaveText('No se pudo cargar el negocio');
-    await sinHallazgos(page, 'a business link without a business');
-
-    await page.getByRole('button', { name: 'Volver' }).click();
-    let favoritos = await abrirFavoritos(page);
-    await expect(favoritos.getByRole('listitem')).toHaveCount(1);
-    await expect
-      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.favoritos_registros')))
-      .not.toBeNull();
-    await sinRed(page, vigilancia, `**/api/negocios/${negocio.id}`);
-    favoritos = await abrirFavoritos(page);
-    await expect(favoritos.getByRole('status')).toHaveText(
-      'Sin conexión: mostrando la última información guardada.',
-    );
-    await expect(favoritos.getByRole('listitem')).toHaveCount(1);
-    await sinHallazgos(page, 'favourites shown without network');
-  });
-
-  test('the update dialog', async ({ page }) => {
-    await page.route('**/api/version?app=usuario', (ruta) =>
-      ruta.fulfill({ json: { version: '1.1.0', apk_url: '/descargas/tiendalia.apk' } }),
-    );
-    await page.goto('/');
-    await expect(page.getByRole('dialog', { name: 'Actualizacion disponible' })).toBeVisible();
-    await sinHallazgos(page, 'update dialog');
-  });
-});
+}
 
 interface Enfocado {
   nombre: string;
@@ -273,6 +310,7 @@ test.describe('keyboard', () => {
         '¿Qué estás buscando?',
         'Todos',
         'Solo mi colonia',
+        'Abierto ahora',
         'Ocultar zona',
         'Ver lista',
         'Mapa de negocios',

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { enReposo } from './base';
 
 /**
  * Colours that the app's design fixes and that fall short of the contrast a checker asks for
@@ -61,9 +62,11 @@ export interface Hallazgo {
 
 /**
  * Serious and critical accessibility findings on the page (or only inside `dentro`, a CSS
- * selector), minus the excused contrasts.
+ * selector), minus the excused contrasts, read once nothing on the page is still animating (a
+ * colour half-way through its change is not the colour a reader meets).
  */
 export async function hallazgosAccesibilidad(page: Page, dentro?: string): Promise<Hallazgo[]> {
+  await enReposo(page);
   const revision = new AxeBuilder({ page });
   if (dentro) revision.include(dentro);
   const resultado = await revision.analyze();

@@ -55,8 +55,46 @@ export async function sinRed(page: Page, v: Vigilancia, patron: string | RegExp)
   });
 }
 
+/**
+ * The animations and transitions running on what the page shows, other than the endless ones
+ * (a spinner turns for as long as it is there), each as its element's tag and classes and the
+ * animation's name. Only elements inside `dentro` (a CSS selector) count when it is given.
+ */
+export function animacionesEnCurso(page: Page, dentro?: string): Promise<string[]> {
+  return page.evaluate((dentro) => {
+    const enCurso: string[] = [];
+    for (const a of document.getAnimations()) {
+      if (a.playState !== 'running') continue;
+      const efecto = a.effect as KeyframeEffect | null;
+      if (!efecto || efecto.getComputedTiming().endTime === Infinity) continue;
+      const el = efecto.target;
+      // What is not on screen (a hidden tab) is not what a check reads.
+      if (!el || !el.checkVisibility()) continue;
+      if (dentro && !el.closest(dentro)) continue;
+      const nombre =
+        a instanceof CSSTransition
+          ? a.transitionProperty
+          : a instanceof CSSAnimation
+            ? a.animationName
+            : (a.id ?? 'script');
+      enCurso.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')}: ${nombre}`);
+    }
+    return enCurso;
+  }, dentro);
+}
+
+/**
+ * Waits until nothing the page shows is still animating: a page sliding in, a chip changing
+ * colour, the map's zoom. Every check that reads what is painted (colours, positions, sizes,
+ * screenshots) calls it first, however fast or busy the browser is.
+ */
+export async function enReposo(page: Page) {
+  await expect.poll(() => animacionesEnCurso(page), { intervals: [50, 100, 250] }).toEqual([]);
+}
+
 /** The two boxes share no point. */
 export async function sinSolaparse(a: Locator, b: Locator) {
+  await enReposo(a.page());
   const [x, y] = [await a.boundingBox(), await b.boundingBox()];
   expect(x && y).toBeTruthy();
   const aparte =

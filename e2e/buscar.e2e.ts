@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { hallazgosAccesibilidad } from './accesibilidad';
-import { expect, sinRed, test } from './base';
+import { enReposo, expect, sinRed, test } from './base';
 
 const CENTRO = { latitude: 20.625, longitude: -103.32 };
 const CERCA_DEL_CENTRO = '/api/negocios/cerca?lat=20.625&lng=-103.32&radio_km=5.0';
@@ -60,6 +60,7 @@ test.describe('search tab', () => {
     await expect.poll(() => pines(page)).toEqual(await nombresConPosicion(page, CERCA_DEL_CENTRO));
 
     // The user's marker sits in the middle of the map, which is at zoom 15.
+    await enReposo(page);
     const caja = await mapa(page).boundingBox();
     const marcador = await page.getByRole('img', { name: 'Tu ubicación' }).boundingBox();
     expect(Math.abs(marcador!.x + marcador!.width / 2 - (caja!.x + caja!.width / 2))).toBeLessThan(

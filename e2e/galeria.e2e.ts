@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './base';
+import { enReposo, expect, test } from './base';
 import {
   abrirFavoritos,
   conFavoritosGuardados,
@@ -92,6 +92,7 @@ test('an arrow tap moves to the next photo and stops on it, without going past',
     .getByRole('main', { name: negocio.nombre })
     .getByRole('region', { name: 'Fotos del negocio' });
   await expect(galeria.getByRole('button', { name: 'Foto siguiente' })).toBeVisible();
+  await enReposo(page);
   const ancho = (await galeria.boundingBox())!.width;
 
   esperarPasoSinRebote(await muestrasTrasTocar(page, galeria, 'Foto siguiente'), 0, -ancho);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { hallazgosAccesibilidad } from './accesibilidad';
-import { expect, sinSolaparse, test } from './base';
+import { enReposo, expect, sinSolaparse, test } from './base';
 import { toleraMediosPerdidos } from './negociosDemo';
 
 const mapa = (page: Page) => page.getByRole('region', { name: 'Mapa de negocios' });
@@ -49,6 +49,7 @@ test('by keyboard: the list nearest first, a row opens its business, back finds 
   await abrir(page);
   const enElMapa = await pines(page).count();
   const yo = mapa(page).getByRole('img', { name: 'Tu ubicación' });
+  await enReposo(page);
   const dondeEstaba = await yo.boundingBox();
   await page.evaluate(() => {
     (window as unknown as { panel: Element | null }).panel =

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './base';
+import { enReposo, expect, test } from './base';
 
 const mapa = (page: Page) => page.getByRole('region', { name: 'Mapa de negocios' });
 
@@ -20,6 +20,7 @@ type Ventana = Window & {
   mapasVistos?: MapaVisto[];
   movimientosIniciados?: number;
   movimientosTerminados?: number;
+  zoomsTerminados?: number;
 };
 
 /**
@@ -32,6 +33,7 @@ async function vigilarMapa(page: Page) {
     w.mapasVistos = [];
     w.movimientosIniciados = 0;
     w.movimientosTerminados = 0;
+    w.zoomsTerminados = 0;
     let leaflet: unknown;
     Object.defineProperty(window, 'L', {
       configurable: true,
@@ -43,6 +45,7 @@ async function vigilarMapa(page: Page) {
           w.mapasVistos!.push(this);
           this.on('movestart', () => (w.movimientosIniciados! += 1));
           this.on('moveend', () => (w.movimientosTerminados! += 1));
+          this.on('zoomend', () => (w.zoomsTerminados! += 1));
         });
       },
     });
@@ -86,6 +89,7 @@ test('focusing or tapping a pin at the edge of the map does not move it', async 
       const m = (window as Ventana).mapasVistos![0]!;
       return m.project(m.getCenter(), m.getZoom());
     });
+  await enReposo(page);
   const antes = await centroEnPixeles();
   const cajaAntes = (await marcador.boundingBox())!;
   expect(cajaAntes.x + cajaAntes.width / 2 - (await mapa(page).boundingBox())!.x).toBeCloseTo(8, 0);
@@ -231,25 +235,20 @@ test('the map zooms past the deepest tiles, enlarging them', async ({ page }) =>
   await abrir(page);
   const caja = (await mapa(page).boundingBox())!;
   const zoom = () => page.evaluate(() => (window as Ventana).mapasVistos![0]!.getZoom());
-  // The wheel zooms in by up to four levels a turn; turn it until the map goes no deeper.
+  const zoomsTerminados = () => page.evaluate(() => (window as Ventana).zoomsTerminados!);
+  // The wheel zooms in by up to four levels a turn. The map reports the zoom it is going to as
+  // soon as a zoom starts, and ignores a turn that comes before that zoom has ended: each turn
+  // waits for the end of the last one, as a user's next turn of the wheel would.
   let anterior = await zoom();
   expect(anterior).toBe(15);
-  for (;;) {
+  while (anterior < 22) {
+    const terminados = await zoomsTerminados();
     await page.mouse.move(caja.x + caja.width / 2, caja.y + caja.height / 3);
     await page.mouse.wheel(0, -3000);
-    await expect.poll(zoom).toBeGreaterThan(anterior);
-    // wait for the zoom to come to rest before the next turn
-    let visto = await zoom();
-    await expect
-      .poll(async () => {
-        const z = await zoom();
-        const quieto = z === visto;
-        visto = z;
-        return quieto;
-      })
-      .toBe(true);
-    anterior = visto;
-    if (anterior >= 22) break;
+    await expect.poll(zoomsTerminados).toBeGreaterThan(terminados);
+    const ahora = await zoom();
+    expect(ahora).toBeGreaterThan(anterior);
+    anterior = ahora;
   }
   expect(anterior).toBe(22);
 

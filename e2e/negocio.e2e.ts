@@ -1,5 +1,5 @@
 import { hallazgosAccesibilidad } from './accesibilidad';
-import { expect, test } from './base';
+import { enReposo, expect, test } from './base';
 import {
   abrirFavoritos,
   conFavoritosGuardados,
@@ -68,6 +68,7 @@ test('a business shows every block, steps through its photos and hands its links
   await anterior.click();
   await puntoActual(0);
   await expect(anterior).toHaveCount(0);
+  await enReposo(page);
   const caja = (await galeria.boundingBox())!;
   const y = caja.y + caja.height / 2;
   await page.mouse.move(caja.x + caja.width * 0.8, y);

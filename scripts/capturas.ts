@@ -25,8 +25,20 @@ const navegador = await lanzarChromium();
 async function quieta(pagina: Page) {
   await pagina.waitForLoadState('networkidle');
   await pagina.evaluate(() => document.fonts.ready.then(() => undefined));
-  // Leaflet's tiles and markers fade in; MUI's ripples fade out.
-  await pagina.waitForTimeout(600);
+  // Nothing still moves (a page sliding in, a chip changing colour, a ripple fading out; a
+  // spinner turns for ever and does not count), and every map tile has faded in: Leaflet fades
+  // them from its own script, not with an animation of the page.
+  await pagina.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
+        ) &&
+      [...document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')].every(
+        (t) => t.complete && getComputedStyle(t).opacity === '1',
+      ),
+  );
 }
 
 async function capturar(pagina: Page, nombre: string) {

@@ -88,6 +88,8 @@ export function PantallaPrincipal({ inicio }: { inicio?: InicioBuscar }) {
   }, [crearResto, creadas]);
 
   const tocar = (i: number) => {
+    // A tab whose code failed to arrive fetches it again when it is opened again.
+    if (i > 0) void PESTANAS_DIFERIDAS[i - 1]!.precargar();
     setCreadas((c) => conTab(c, i));
     setAbiertas((a) => conTab(a, i));
     setEstado((e) => ({

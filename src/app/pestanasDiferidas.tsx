@@ -1,13 +1,12 @@
-import { Pagina, TextoVacio } from '../ui/comunes';
-import { componenteDiferido, PaginaEsperando } from '../ui/paginaDiferida';
+import { Pagina } from '../ui/comunes';
+import { CodigoNoCargado, componenteDiferido, PaginaEsperando } from '../ui/paginaDiferida';
 
-function PestanaNoCargada(props: { texto: string }) {
-  return (
-    <Pagina>
-      <TextoVacio>{props.texto}</TextoVacio>
-    </Pagina>
-  );
-}
+/** A tab whose code did not arrive: why it is empty, and a way to try again. */
+const pestanaNoCargada = (texto: string) => (alReintentar: () => void) => (
+  <Pagina>
+    <CodigoNoCargado texto={texto} alReintentar={alReintentar} />
+  </Pagina>
+);
 
 // The shell creates these tabs after the first pins (or on their first tap), so their code stays
 // out of the start-up download. They draw with plain style sheets, as the start-up screens do: a
@@ -23,19 +22,19 @@ const cargarFavoritos = () =>
 export const PantallaDirectorioDiferida = componenteDiferido(
   cargarDirectorio,
   PaginaEsperando,
-  <PestanaNoCargada texto="No se pudo cargar el directorio" />,
+  pestanaNoCargada('No se pudo cargar el directorio'),
 );
 
 export const PantallaOfertasDiferida = componenteDiferido(
   cargarOfertas,
   PaginaEsperando,
-  <PestanaNoCargada texto="No se pudieron cargar las ofertas" />,
+  pestanaNoCargada('No se pudieron cargar las ofertas'),
 );
 
 export const PantallaFavoritosDiferida = componenteDiferido(
   cargarFavoritos,
   PaginaEsperando,
-  <PestanaNoCargada texto="No se pudieron cargar los favoritos" />,
+  pestanaNoCargada('No se pudieron cargar los favoritos'),
 );
 
 /** The tabs the shell creates after the first one, in the order of the bar. */

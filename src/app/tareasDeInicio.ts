@@ -1,10 +1,15 @@
 import { useCallback } from 'react';
-import { registrarNotificaciones } from '../notifications/registrarNotificaciones';
 import { usePlataforma } from '../platform/contexto';
 import { useApi } from '../ui/contextoApi';
 import { useNavegador } from '../ui/navegador';
+import { codigoDiferido } from '../ui/codigoDiferido';
 import { useCarga } from '../ui/useCarga';
-import { verificarVersion } from './verificarVersion';
+
+// Their code is fetched when they are due, after the first pins' code: no start waits for it.
+const codigoVerificacion = codigoDiferido(() => import('./verificarVersion'));
+const codigoNotificaciones = codigoDiferido(
+  () => import('../notifications/registrarNotificaciones'),
+);
 
 const ignorar = () => undefined;
 
@@ -22,6 +27,8 @@ export function useTareasDeInicio(): () => () => void {
   const { recargar: verificar } = useCarga(
     async (senal) => {
       const { actualizacion } = plataforma;
+      // Code that does not arrive fails the check, asked again as one that got no answer.
+      const { verificarVersion } = await codigoVerificacion();
       if (!(await verificarVersion({ api, navegador, actualizacion, senal }))) {
         throw new Error('sin anuncio de versión');
       }
@@ -35,7 +42,9 @@ export function useTareasDeInicio(): () => () => void {
     let cuadro: number | undefined;
     const tarea = setTimeout(() => {
       void api.registrarApertura().catch(ignorar);
-      void registrarNotificaciones(plataforma, api).catch(ignorar);
+      void codigoNotificaciones()
+        .then((m) => m.registrarNotificaciones(plataforma, api))
+        .catch(ignorar);
       cuadro = requestAnimationFrame(() => void verificar());
     });
     return () => {

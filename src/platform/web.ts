@@ -209,6 +209,8 @@ export const plataformaWeb = {
       return () => removeEventListener('keydown', alTecla);
     },
     alReanudar: (escucha) => alReanudarEnNavegador(window, document, escucha),
+    conectado: () => navigator.onLine,
+    enPrimerPlano: () => document.visibilityState === 'visible',
     salir() {},
   },
   compartir: {

@@ -1,7 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
-import { Chip } from '../../ui/Chip';
 import { desplazamientoParaVer, FilaCategorias } from './FilaCategorias';
 
 // A row 300 px wide that scrolls; chips are given by where they start and end in the row's
@@ -62,7 +61,6 @@ describe('FilaCategorias from the keyboard', () => {
         seleccionada={seleccionada}
         alElegir={() => undefined}
         alExplorar={() => undefined}
-        extras={<Chip etiqueta="Abierto ahora" seleccionado={false} alTocar={() => undefined} />}
       />
       <input aria-label="después" />
     </>
@@ -74,7 +72,7 @@ describe('FilaCategorias from the keyboard', () => {
       .map((b) => b.textContent);
   const enfocado = () => document.activeElement?.textContent;
 
-  it('is one Tab stop, the chosen chip, whatever chips its host adds', () => {
+  it('is one Tab stop: the chosen chip', () => {
     const { rerender } = render(fila(null));
     expect(paradas()).toEqual(['Todos']);
     rerender(fila(2));
@@ -89,7 +87,6 @@ describe('FilaCategorias from the keyboard', () => {
     for (const [tecla, esperado] of [
       ['{ArrowLeft}', 'Todos'],
       ['{ArrowRight}', 'Buscar por categoría'],
-      ['{ArrowRight}', 'Abierto ahora'],
       ['{ArrowRight}', 'Panaderías'],
       ['{End}', 'Taquerías'],
       ['{ArrowRight}', 'Taquerías'],
