@@ -154,7 +154,11 @@ test.describe('on a 360 × 800 phone, by touch', () => {
     });
     await sinRed(page, vigilancia, '**/api/negocios/*');
     favoritos = await abrirFavoritos(page);
-    const aviso = favoritos.getByText('Sin conexión: mostrando la última información guardada.');
+    // The notice names the cause and, on a second line, when the records were kept.
+    const aviso = favoritos
+      .getByRole('status')
+      .filter({ hasText: 'la última información guardada' });
+    await expect(aviso).toContainText(/Guardada el \d+ de /);
     await expect(aviso).toBeVisible();
     await expect(favoritos.getByRole('listitem')).toHaveCount(ids.length);
     const caja = (await aviso.boundingBox())!;
