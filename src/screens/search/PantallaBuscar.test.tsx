@@ -119,7 +119,11 @@ describe('PantallaBuscar', () => {
     const falsa = crearPlataformaFalsa();
     backend(falsa);
     // What the gate asked for before the tab was drawn has arrived.
-    const inicio = empezarInicioBuscar(falsa.plataforma.ubicacion, new ServicioApi(URL_PRUEBAS));
+    const inicio = empezarInicioBuscar(
+      falsa.plataforma.ubicacion,
+      new ServicioApi(URL_PRUEBAS),
+      () => Promise.resolve(),
+    );
     await inicio.cercanos;
     servidor.events.removeAllListeners();
     const { mapa, peticiones, listo } = abrir({}, undefined, inicio);

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { Negocio } from '../../data/modelos';
 import type { Posicion } from '../../platform/tipos';
 import { Aviso, AvisoReintentar, CargandoCentrado, EstadoError, Pagina } from '../../ui/comunes';
@@ -18,13 +18,12 @@ import { PaginaDirectorioDiferida } from '../directory/PaginaDirectorioDiferida'
 import { CabeceraBuscar } from './CabeceraBuscar';
 import { estadoConFijo, reducirBuscar } from './estadoBuscar';
 import { FilaCategorias } from './FilaCategorias';
-import type { InicioBuscar } from './inicioBuscar';
+import { useInicioBuscar, type InicioBuscar } from './inicioBuscar';
 import { MapaNegocios } from './MapaNegocios';
 import { ZOOM_MAPA, type ControladorMapa } from './mapa/tipos';
 import estilos from './PantallaBuscar.module.css';
 import { Interruptor } from '../../ui/Interruptor';
 import { avisoResultados, type AvisoResultados } from './resultados';
-import { useInicioBuscar } from './useInicioBuscar';
 import { pideCercanos, useNegociosBuscar } from './useNegociosBuscar';
 
 const sinNegocios: readonly Negocio[] = [];
@@ -36,7 +35,8 @@ const codigoLista = codigoDiferido(() =>
 /**
  * The first tab: the businesses around the user on a street map, a text search, the category
  * row and the "only my colonia" switch. Its creation also starts the app's start-of-run tasks.
- * Its first fix and first list may have been asked for before it was drawn (`inicio`).
+ * Its first fix and first list may have been asked for before it was drawn (`inicio`): how the
+ * first list reaches the screen is `inicioBuscar.ts`, top to bottom.
  */
 export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
   const api = useApi();
@@ -48,18 +48,8 @@ export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
     estadoConFijo(inicio?.fijoConocido()),
   );
   const negocios = useNegociosBuscar(api, actual);
-  const { recargar: cargarNegocios, mostrar: mostrarNegocios } = negocios;
+  const { recargar: cargarNegocios } = negocios;
 
-  // A first list that arrived while the tab was being drawn is drawn before its first frame,
-  // with the map, instead of after the tab's start-up work.
-  useLayoutEffect(() => {
-    const fijo = inicio?.fijoConocido();
-    const lista = inicio?.cercanosConocidos();
-    if (!fijo || !lista || !actual.current.cargando) return;
-    if (!actual.current.posicionConocida) despachar({ tipo: 'primerFijo', ...fijo });
-    mostrarNegocios(lista);
-    despachar({ tipo: 'finArranque' });
-  }, [inicio, actual, despachar, mostrarNegocios]);
   const controladorMapa = useRef<ControladorMapa | null>(null);
   // The results as a list over the map, which stays built beneath it as it was.
   const [enLista, setEnLista] = useState(false);
