@@ -68,9 +68,14 @@ for (const movimiento of ['no-preference', 'reduce'] as const) {
       await abrirBuscar(page);
       await sinHallazgos(page, 'search tab');
 
-      const pin = pinesDelMapa(page).first();
+      // A pin reached as the keyboard reaches them: the map, then its walk.
+      await mapa(page).focus();
+      // The map says how its walk goes once the walk is there.
+      await expect(mapa(page)).toHaveAccessibleDescription(/flechas/i);
+      await page.keyboard.press('ArrowDown');
+      const pin = mapa(page).locator('.pin-negocio:focus');
+      await expect(pin).toHaveCount(1);
       const nombre = (await pin.getAttribute('aria-label'))!;
-      await pin.focus();
       await page.keyboard.press('Enter');
       await expect(page.getByRole('article', { name: nombre })).toBeVisible();
       await sinHallazgos(page, 'search tab with a business card');
@@ -386,7 +391,7 @@ test.describe('keyboard', () => {
     await page.getByRole('button', { name: 'Ver lista' }).focus();
     await page.keyboard.press('Tab');
     await expect(region).toBeFocused();
-    await expect(region).toHaveAccessibleDescription(/flechas/);
+    await expect(region).toHaveAccessibleDescription(/flechas/i);
 
     /** How far each pin stands from the middle of the map, in pixels, by name. */
     const distancias = () =>

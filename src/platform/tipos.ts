@@ -175,10 +175,7 @@ export interface IntegridadDispositivo {
 
 /** The hosting shell: the system back action and leaving the app. */
 export interface Sistema {
-  /**
-   * Subscribes to the system back action (Android's, Escape on the web); returns the
-   * unsubscribe function.
-   */
+  /** Subscribes to the system back action (Android); returns the unsubscribe function. */
   alAtras(escucha: () => void): () => void;
   /**
    * Subscribes to the moments when what failed may work again: the connection came back, or

@@ -64,30 +64,6 @@ describe('plataformaWeb.sistema.alReanudar', () => {
   });
 });
 
-describe('plataformaWeb.sistema.alAtras', () => {
-  const tecla = (key: string) =>
-    document.body.dispatchEvent(
-      new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }),
-    );
-
-  it('takes Escape as the back action, unless a control already took it', () => {
-    const escucha = vi.fn();
-    const dejar = plataformaWeb.sistema.alAtras(escucha);
-    tecla('Escape');
-    expect(escucha).toHaveBeenCalledTimes(1);
-    tecla('Enter');
-    // A menu or dialog that closes on Escape marks it as taken.
-    const tomar = (e: Event) => e.preventDefault();
-    document.body.addEventListener('keydown', tomar);
-    tecla('Escape');
-    document.body.removeEventListener('keydown', tomar);
-    expect(escucha).toHaveBeenCalledTimes(1);
-    dejar();
-    tecla('Escape');
-    expect(escucha).toHaveBeenCalledTimes(1);
-  });
-});
-
 describe('recargarNuevaVersion', () => {
   /** A service worker whose state the test moves on. */
   function trabajador(estado: ServiceWorkerState) {

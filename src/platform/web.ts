@@ -199,14 +199,9 @@ export const plataformaWeb = {
     },
   },
   sistema: {
-    alAtras(escucha) {
-      // The browser's own back button is handled through its history by the page navigator;
-      // Escape is the keyboard's back (a dialog or menu that takes it stops it first).
-      const alTecla = (e: KeyboardEvent) => {
-        if (e.key === 'Escape' && !e.defaultPrevented) escucha();
-      };
-      addEventListener('keydown', alTecla);
-      return () => removeEventListener('keydown', alTecla);
+    alAtras() {
+      // The browser's own back button is handled through its history by the page navigator.
+      return () => {};
     },
     alReanudar: (escucha) => alReanudarEnNavegador(window, document, escucha),
     conectado: () => navigator.onLine,

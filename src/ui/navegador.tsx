@@ -15,9 +15,9 @@ import { usePlataforma } from '../platform/contexto';
 /**
  * A small page stack: push (resolving with the popped page's result), replace and pop. Every
  * page below the top stays mounted, hidden and inert. The browser's back button and the
- * system back action (Android's, Escape on the web) pop the top page; on the bottom page the
- * system back leaves the app. A popped page gives the focus back to the control that had it
- * when the page was pushed.
+ * system back action (Android) pop the top page; on the bottom page the system back leaves
+ * the app. A popped page gives the focus back to the control that had it when the page was
+ * pushed (what a page does with the keyboard while it is open: `PaginaEmpujada`).
  */
 export interface Navegador {
   /** `url`, when given, is the address the browser shows while the page is on top. */

@@ -18,6 +18,7 @@ import { useReanudar } from '../../ui/reanudar';
 import { useCarga } from '../../ui/useCarga';
 import { useAbiertosAhora } from '../business/useAbiertosAhora';
 import { useNavegador } from '../../ui/navegador';
+import { PaginaEmpujada } from '../../ui/paginaEmpujada';
 import { PantallaNegocioDiferida } from '../detail/PantallaNegocioDiferida';
 import { agruparNegocios } from './agrupar';
 import { FiltrosDirectorio, type SeleccionDirectorio } from './FiltrosDirectorio';
@@ -164,5 +165,17 @@ export function PantallaDirectorio(props: { categoria?: number }) {
         <ListaDirectorioDiferida grupos={grupos} alAbrir={abrirNegocio} />
       )}
     </Pagina>
+  );
+}
+
+/**
+ * The directory as a page over the tabs, opened with a category chosen: the tab's screen, with
+ * what every pushed page does with the keyboard (the focus on opening, Escape).
+ */
+export function PaginaDirectorio(props: { categoria: number }) {
+  return (
+    <PaginaEmpujada>
+      <PantallaDirectorio categoria={props.categoria} />
+    </PaginaEmpujada>
   );
 }

@@ -1,6 +1,6 @@
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { FocoAlAbrir } from '../focoAlAbrir';
+import { PaginaEmpujada } from '../paginaEmpujada';
 import { crearTema } from './tema';
 
 // Built once, when the first MUI screen's code arrives.
@@ -9,13 +9,13 @@ const tema = crearTema();
 /**
  * The MUI theme for the screens that use MUI. It lives in their lazily fetched code, so neither
  * MUI nor its styling engine is part of the start-up download. Around a whole page pushed over
- * the app (`pagina`), it also puts the focus in the page when it opens (`FocoAlAbrir`, which
- * comes with it for nothing more in the start-up download).
+ * the app (`pagina`), it also brings what every such page does with the keyboard
+ * (`PaginaEmpujada`), fetched with it.
  */
 export function ConTemaMui(props: { children: ReactNode; pagina?: boolean }) {
   return (
     <ThemeProvider theme={tema}>
-      {props.pagina ? <FocoAlAbrir>{props.children}</FocoAlAbrir> : props.children}
+      {props.pagina ? <PaginaEmpujada>{props.children}</PaginaEmpujada> : props.children}
     </ThemeProvider>
   );
 }

@@ -229,6 +229,11 @@ export const crearMapaLeaflet: CrearMapa = (contenedor, opciones) => {
     const elemento = objetivo instanceof Element ? objetivo.closest('.pin-negocio') : null;
     return elemento ? negociosPorPin.get(elemento) : undefined;
   };
+  /** Shows the card of the business whose pin holds `objetivo`, if any. */
+  const tocarEn = (objetivo: EventTarget | null) => {
+    const negocio = negocioEn(objetivo);
+    if (negocio) opciones.alTocarNegocio(negocio);
+  };
   let elegido: number | null = null;
 
   // "Ver todos los resultados" is offered for what the user did, never for what the app did by
@@ -296,14 +301,14 @@ export const crearMapaLeaflet: CrearMapa = (contenedor, opciones) => {
     icono.setAttribute('aria-pressed', String(id === elegido));
   };
 
-  // The map is one Tab stop: its arrow keys walk the pins, nearest the middle first, instead of
-  // moving the view (+ and - still zoom). The walk's code comes with the first key.
-  contenedor.setAttribute('aria-description', 'Usa las flechas para recorrer los negocios.');
-  contenedor.addEventListener('keydown', (e) => {
-    if (e.altKey || !/^(Arrow|Home$|End$|Escape$)/.test(e.key)) return;
-    e.preventDefault();
-    e.stopPropagation();
-    void import('./recorridoPines').then((m) => m.recorrerPines(e, mapa, pines, contenedor));
+  // The map is one Tab stop: its arrow keys walk the pins, nearest the middle first, and Enter
+  // or Space on a pin shows its card. The pins are reached by that walk only, so its code comes
+  // when the map first takes the focus (its keyboard handler tells) and stays out of the
+  // start-up download.
+  mapa.once('focus', () => {
+    void import('./recorridoPines').then((m) =>
+      m.escucharTeclas(mapa, contenedor, () => pines, tocarEn),
+    );
   });
 
   // The card under the map changes the map's height; the view keeps its centre.
@@ -371,18 +376,7 @@ export const crearMapaLeaflet: CrearMapa = (contenedor, opciones) => {
       }
       pines = lista;
       capaPines = new CapaPines(lista);
-      capaPines.on('click', (e) => {
-        const negocio = negocioEn((e as L.LeafletMouseEvent).originalEvent.target);
-        if (negocio) opciones.alTocarNegocio(negocio);
-      });
-      capaPines.on('keydown', (e) => {
-        const tecla = (e as L.LeafletKeyboardEvent).originalEvent;
-        if (tecla.key !== 'Enter' && tecla.key !== ' ') return;
-        const negocio = negocioEn(tecla.target);
-        if (!negocio) return;
-        tecla.preventDefault();
-        opciones.alTocarNegocio(negocio);
-      });
+      capaPines.on('click', (e) => tocarEn((e as L.LeafletMouseEvent).originalEvent.target));
       capaPines.addTo(mapa);
       revisarVista();
     },

@@ -1,5 +1,11 @@
 import L from 'leaflet';
-import { pasoDelRecorrido, porCercania, recorrerPines, type PinRecorrido } from './recorridoPines';
+import {
+  escucharTeclas,
+  pasoDelRecorrido,
+  porCercania,
+  recorrerPines,
+  type PinRecorrido,
+} from './recorridoPines';
 
 const CENTRO = L.latLng(20.625, -103.32);
 
@@ -90,5 +96,37 @@ describe('recorrerPines', () => {
     recorrerPines({ key: 'ArrowDown', target: boton }, mapa as never, pines, contenedor);
     expect(document.activeElement).toBe(boton);
     expect(mapa.panInside).not.toHaveBeenCalled();
+  });
+});
+
+describe('escucharTeclas', () => {
+  it('takes the walk keys from Leaflet, presses a pin with Enter or Space, leaves Alt+arrow to the browser, and says how', () => {
+    const contenedor = document.createElement('div');
+    contenedor.tabIndex = 0;
+    const pines = [pin('a', 10)];
+    contenedor.append(pines[0]!.elemento);
+    document.body.append(contenedor);
+    const leaflet = vi.fn();
+    document.addEventListener('keydown', leaflet);
+    const tocar = vi.fn();
+    const mapa = { getCenter: () => CENTRO, panInside: vi.fn() };
+    escucharTeclas(mapa as never, contenedor, () => pines, tocar);
+    expect(contenedor.getAttribute('aria-description')).toMatch(/flechas/);
+    const tecla = (objetivo: Element, key: string, altKey = false) =>
+      objetivo.dispatchEvent(
+        new KeyboardEvent('keydown', { key, altKey, bubbles: true, cancelable: true }),
+      );
+
+    contenedor.focus();
+    expect(tecla(contenedor, 'ArrowDown')).toBe(false);
+    expect(document.activeElement?.id).toBe('a');
+    // Leaflet's own handler never saw the arrow; Alt with one, and + to zoom, reach it.
+    expect(leaflet).not.toHaveBeenCalled();
+    expect(tecla(pines[0]!.elemento, 'ArrowLeft', true)).toBe(true);
+    tecla(contenedor, '+');
+    expect(leaflet).toHaveBeenCalledTimes(2);
+    expect(tecla(pines[0]!.elemento, ' ')).toBe(false);
+    expect(tocar).toHaveBeenCalledWith(pines[0]!.elemento);
+    document.removeEventListener('keydown', leaflet);
   });
 });

@@ -9,6 +9,39 @@ export interface PinRecorrido {
 /** What the walk needs of the map: its view, and moving it so that a pin shows. */
 type MapaRecorrido = Pick<L.Map, 'getCenter' | 'panInside'>;
 
+/** The keys of the walk; Leaflet would move the view with the arrows. */
+const TECLAS = /^(Arrow|Home$|End$|Escape$)/;
+
+/**
+ * Makes the map's arrow keys, Home, End and Escape walk its pins (see `recorrerPines`), on the
+ * map itself or on a pin, instead of moving the view (+ and - still zoom), and Enter or Space on
+ * a pin press it (`tocar`, as a tap does); `pines` gives the pins on the map now. Alt with an
+ * arrow is left to the browser (back and forward). The map then says so to a screen reader.
+ */
+export function escucharTeclas(
+  mapa: MapaRecorrido,
+  contenedor: HTMLElement,
+  pines: () => readonly PinRecorrido[],
+  tocar: (pin: EventTarget | null) => void,
+): void {
+  contenedor.addEventListener('keydown', (e) => {
+    if ((e.key === 'Enter' || e.key === ' ') && esPin(e.target)) {
+      e.preventDefault();
+      tocar(e.target);
+      return;
+    }
+    if (e.altKey || !TECLAS.test(e.key)) return;
+    // Before Leaflet's own handler, on the document, which would move the view.
+    e.preventDefault();
+    e.stopPropagation();
+    recorrerPines(e, mapa, pines(), contenedor);
+  });
+  contenedor.setAttribute('aria-description', 'Usa las flechas para recorrer los negocios.');
+}
+
+const esPin = (objetivo: EventTarget | null) =>
+  objetivo instanceof Element && objetivo.classList.contains('pin-negocio');
+
 /** Room kept between a pin brought into view and the map's edges (and its buttons). */
 const MARGEN_PIN = 56;
 
@@ -55,7 +88,7 @@ export function recorrerPines(
   contenedor: HTMLElement,
 ): void {
   const desde = e.target;
-  const enPin = desde instanceof Element && desde.classList.contains('pin-negocio');
+  const enPin = esPin(desde);
   if (!enPin && desde !== contenedor) return;
   if (e.key === 'Escape') {
     if (enPin) contenedor.focus({ preventScroll: true });

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import { useNavegador } from './navegador';
 
 /** What takes the focus on a page that opens when it has no main heading. */
 const CONTROLES = 'button, a[href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
@@ -17,13 +18,18 @@ export function destinoDelFoco(pagina: ParentNode): HTMLElement | null {
 }
 
 /**
- * Around a page pushed over the app: when it opens, the focus (left on nothing, or on the page
- * beneath, now inert) goes to its main heading, or to its first control, as soon as the page
- * draws one: a screen reader says where the user is, and the keyboard goes on from there.
- * Nothing moves a focus that the user has put somewhere already. It lays out nothing itself.
+ * Around a page pushed over the app, with its code (so none of this joins the start-up
+ * download). When the page opens, the focus (left on nothing, or on the page beneath, now inert)
+ * goes to its main heading, or to its first control, as soon as the page draws one: a screen
+ * reader says where the user is, and the keyboard goes on from there; nothing moves a focus the
+ * user has put somewhere already. Escape goes back, as the back button does, unless a menu or
+ * dialog of the page takes the key first; a page with another over it (inert) does not answer.
+ * It lays out nothing itself.
  */
-export function FocoAlAbrir(props: { children: ReactNode }) {
+export function PaginaEmpujada(props: { children: ReactNode }) {
+  const { cerrar } = useNavegador();
   const caja = useRef<HTMLDivElement>(null);
+
   useEffect(() => {
     const pagina = caja.current;
     if (!pagina) return;
@@ -40,6 +46,17 @@ export function FocoAlAbrir(props: { children: ReactNode }) {
     enfocar();
     return () => observador.disconnect();
   }, []);
+
+  useEffect(() => {
+    const alTecla = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' && !e.defaultPrevented && !caja.current?.closest('[inert]')) {
+        cerrar();
+      }
+    };
+    addEventListener('keydown', alTecla);
+    return () => removeEventListener('keydown', alTecla);
+  }, [cerrar]);
+
   return (
     <div ref={caja} style={{ display: 'contents' }}>
       {props.children}
