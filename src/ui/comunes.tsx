@@ -119,7 +119,7 @@ export function AvisoReintentar(props: {
   );
 }
 
-/** A full-height page column with the themed background; `className` adds a screen's layout. */
-export function Pagina(props: { children: ReactNode; className?: string }) {
-  return <div className={`${estilos.pagina} ${props.className ?? ''}`}>{props.children}</div>;
+/** A full-height page column with the themed background. */
+export function Pagina(props: { children: ReactNode }) {
+  return <div className={estilos.pagina}>{props.children}</div>;
 }

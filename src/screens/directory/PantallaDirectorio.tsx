@@ -113,7 +113,7 @@ export function PantallaDirectorio(props: { categoria?: number }) {
     carga.estado === 'fallida' || (carga.estado === 'cargando' && listas.estado === 'fallida');
 
   return (
-    <Pagina className={estilos.pagina}>
+    <Pagina>
       <BarraTitulo
         titulo="Directorio"
         alVolver={enPagina ? () => cerrar() : undefined}

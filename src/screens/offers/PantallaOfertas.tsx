@@ -40,7 +40,7 @@ export function PantallaOfertas() {
   const mostradas = useMemo(() => filtrarOfertas(ofertas, texto, filtro), [ofertas, texto, filtro]);
 
   return (
-    <Pagina className={estilos.pagina}>
+    <Pagina>
       <BarraTitulo titulo="Ofertas y promociones" />
       <div className={estilos.busqueda}>
         <CampoBusqueda valor={texto} alCambiar={setTexto} pista="Buscar por nombre de negocio..." />

@@ -146,7 +146,7 @@ export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
   const pregunta = JSON.stringify([texto, categoriaSeleccionada, soloMiColonia, abiertos]);
 
   return (
-    <Pagina className={estilos.pagina}>
+    <Pagina>
       <CabeceraBuscar colonia={zonaDetectada?.nombre ?? null} />
       {/* The map, the marker and the distances stand at the town's centre until a fix comes. */}
       {posicionConocida && !conFijo && (
