@@ -80,9 +80,9 @@ export const PaginaEsperando = (
 );
 
 /**
- * A page fetched on its first opening, with the MUI theme its controls use (fetched along with
- * it), which also puts the focus in it when it opens: a blank page with the centred spinner
- * until then.
+ * A page fetched on its first opening, with the MUI theme its controls use and what every
+ * pushed page does with the keyboard (`PaginaEmpujada`), fetched along with it: a blank page with
+ * the centred spinner until then.
  */
 export function paginaDiferida<P extends object>(
   cargar: () => Promise<ComponentType<P>>,
