@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderizar } from '../pruebas/renderizar';
+import { renderizar } from '../testing/renderizar';
 import { useNavegador } from './navegador';
 
 function Detalle() {

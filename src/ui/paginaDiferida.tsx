@@ -89,7 +89,7 @@ export function paginaDiferida<P extends object>(
   textoFallo: string,
 ): ComponenteDiferido<P> {
   const conTema = () =>
-    Promise.all([cargar(), import('./tema/ConTemaMui')]).then(
+    Promise.all([cargar(), import('./theme/ConTemaMui')]).then(
       ([Componente, { ConTemaMui }]) =>
         function ConSuTema(props: P) {
           return (

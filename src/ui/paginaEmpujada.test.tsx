@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState, type ReactNode } from 'react';
-import { renderizar } from '../pruebas/renderizar';
+import { renderizar } from '../testing/renderizar';
 import { useNavegador } from './navegador';
 import { PaginaEmpujada } from './paginaEmpujada';
 

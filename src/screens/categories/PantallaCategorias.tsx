@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useMemo, useState } from 'react';
-import { colorTextoSecundario } from '../../ui/tema/colores';
+import { colorTextoSecundario } from '../../ui/theme/colores';
 import { useApi } from '../../ui/contextoApi';
 import type { Categoria } from '../../data/modelos';
 import { BarraTitulo, CargandoCentrado, EstadoError, Pagina, TextoVacio } from '../../ui/comunes';
@@ -16,7 +16,7 @@ import {
   descripcionCategoria,
   fondoCategoria,
   iconoCategoria,
-} from '../business/CatalogoCategorias';
+} from '../shared/CatalogoCategorias';
 
 /** Matching ignores letter case only: blanks and accents count as typed. */
 function filtrarCategorias(categorias: readonly Categoria[], texto: string): readonly Categoria[] {

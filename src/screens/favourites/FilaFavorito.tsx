@@ -1,8 +1,8 @@
 import { useEffect, useId, useRef } from 'react';
 import type { Negocio } from '../../data/modelos';
 import { BotonIcono } from '../../ui/BotonIcono';
-import { ImagenConRespaldo } from '../business/ImagenConRespaldo';
-import { ImagenNegocioVacia } from '../business/ImagenNegocioVacia';
+import { ImagenConRespaldo } from '../shared/ImagenConRespaldo';
+import { ImagenNegocioVacia } from '../shared/ImagenNegocioVacia';
 import filaLista from '../../ui/filaLista.module.css';
 import estilos from './FilaFavorito.module.css';
 

@@ -16,12 +16,12 @@ import {
 import { useReanudar } from '../../ui/reanudar';
 import { useCarga } from '../../ui/useCarga';
 import { useNavegador } from '../../ui/navegador';
-import { PantallaNegocioDiferida } from '../detail/PantallaNegocioDiferida';
-import { AvisoGuardado, type CausaGuardado } from '../business/AvisoGuardado';
-import { almacenFavoritos, type AlmacenFavoritos } from './AlmacenFavoritos';
+import { PantallaNegocioDiferida } from '../businessPage/PantallaNegocioDiferida';
+import { AvisoGuardado, type CausaGuardado } from '../shared/AvisoGuardado';
+import { almacenFavoritos, type AlmacenFavoritos } from '../shared/AlmacenFavoritos';
 import { FilaFavorito } from './FilaFavorito';
 import estilos from './PantallaFavoritos.module.css';
-import type { RegistroGuardado } from './registrosFavoritos';
+import type { RegistroGuardado } from '../shared/registrosFavoritos';
 
 /** What one load of the favourites gives. */
 interface Favoritos {

@@ -15,7 +15,7 @@ import { Chip } from '../../ui/Chip';
 import { useNavegador } from '../../ui/navegador';
 import { useReanudar } from '../../ui/reanudar';
 import { useCarga } from '../../ui/useCarga';
-import { PantallaNegocioDiferida } from '../detail/PantallaNegocioDiferida';
+import { PantallaNegocioDiferida } from '../businessPage/PantallaNegocioDiferida';
 import { filtrarOfertas, filtrosTiempo, type _FiltroTiempo } from './filtroOfertas';
 import { TarjetaOferta } from './TarjetaOferta';
 import estilos from './PantallaOfertas.module.css';
