@@ -20,6 +20,9 @@ afterAll(() => servidor.close());
 
 // jsdom lacks the layout observers that carousels and lists rely on.
 if (hayNavegador) instalarSustitutos();
+// The drawings of the icons of screens fetched later come with those screens' code; a screen
+// rendered on its own in a test finds them here, as it would once fetched.
+if (hayNavegador) await (await import('../ui/iconos')).precargarIconos();
 
 function instalarSustitutos() {
   class ObservadorNulo {

@@ -1,16 +1,38 @@
 import type { CSSProperties } from 'react';
-import { glifosArranque } from './glifos';
-import type { Trazo } from './glifosMui';
+import { codigoDiferido, useCodigo } from './codigoDiferido';
+import { glifosArranque } from './glifos/arranque';
+import type { Trazo } from './glifos/material';
+import type { glifosPantallas } from './glifos/pantallas';
+import type { glifosPropios } from './glifos/propios';
 import estilos from './iconos.module.css';
 
-/** The drawings the start-up screens use; the other screens draw from `ui/iconosPantallas`. */
-const glifos: Record<NombreIcono, readonly Trazo[]> = glifosArranque;
+/**
+ * Every icon the app draws, by its Material name (the category catalogue keeps them as text).
+ * Each is drawn as a plain SVG of the same glyph, so neither an icon font nor a styled component
+ * is needed.
+ */
+export type NombreIcono =
+  keyof typeof glifosArranque | keyof typeof glifosPantallas | keyof typeof glifosPropios;
 
 /**
- * The icons of the start-up screens, by their Material names. Names stay data; each is drawn as
- * a plain SVG of the same glyph, so neither an icon font nor a styled component is needed.
+ * The drawings of the screens fetched after start-up (the categories' among them): they travel
+ * apart from the start-up script, which carries only what a cold start draws.
  */
-export type NombreIcono = keyof typeof glifosArranque;
+const otrosGlifos = codigoDiferido(() =>
+  Promise.all([import('./glifos/pantallas'), import('./glifos/propios')]).then(
+    ([pantallas, propios]): Record<string, readonly Trazo[]> => ({
+      ...pantallas.glifosPantallas,
+      ...propios.glifosPropios,
+    }),
+  ),
+);
+
+/**
+ * Fetches the drawings of the screens fetched after start-up, if they have not arrived: every
+ * piece of code fetched later brings them along (`componenteDiferido`), so its icons are drawn
+ * with it.
+ */
+export const precargarIconos = (): Promise<unknown> => otrosGlifos();
 
 /** The component name of the glyph ("StorefrontIcon"), kept as the drawing's test id. */
 const idPrueba = (nombre: string) =>
@@ -26,16 +48,26 @@ export interface PropsIcono {
   style?: CSSProperties;
 }
 
+const deArranque = glifosArranque as Partial<Record<NombreIcono, readonly Trazo[]>>;
+
 /**
  * One icon, `tamano` pixels square, in `color` (the surrounding text colour when not given).
- * Decorative unless `titleAccess` names it.
+ * Decorative unless `titleAccess` names it. The app's one way to draw an icon, whatever screen
+ * it is on.
  */
 export function Icono(props: PropsIcono & { nombre: NombreIcono }) {
-  return <DibujoIcono {...props} trazos={glifos[props.nombre]} />;
+  const propio = deArranque[props.nombre];
+  return propio ? <DibujoIcono {...props} trazos={propio} /> : <IconoDeOtraPantalla {...props} />;
+}
+
+/** An icon whose drawing comes with the screens fetched later: its box until it is here. */
+function IconoDeOtraPantalla(props: PropsIcono & { nombre: NombreIcono }) {
+  const { codigo: glifos } = useCodigo(otrosGlifos);
+  return <DibujoIcono {...props} trazos={glifos?.[props.nombre] ?? []} />;
 }
 
 /** The SVG of one stored drawing; `nombre` gives its test id. */
-export function DibujoIcono(props: PropsIcono & { nombre: string; trazos: readonly Trazo[] }) {
+function DibujoIcono(props: PropsIcono & { nombre: string; trazos: readonly Trazo[] }) {
   const { nombre, trazos, tamano = 24, color, titleAccess, className, style } = props;
   return (
     <svg

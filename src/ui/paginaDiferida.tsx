@@ -1,6 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import { codigoDiferido, useCodigo } from './codigoDiferido';
 import { BarraTitulo, CargandoCentrado, Pagina } from './comunes';
+import { precargarIconos } from './iconos';
 import { useNavegador } from './navegador';
 import { useReanudar } from './reanudar';
 import estilos from './comunes.module.css';
@@ -28,7 +29,10 @@ export function componenteDiferido<P extends object>(
   espera: ReactNode,
   fallo: (alReintentar: () => void) => ReactNode,
 ): ComponenteDiferido<P> {
-  const codigo = codigoDiferido(cargar);
+  // Its icons' drawings come with it, so it draws them in its first commit.
+  const codigo = codigoDiferido(() =>
+    Promise.all([cargar(), precargarIconos()]).then(([componente]) => componente),
+  );
   function Diferido(props: P) {
     const { codigo: Componente, fallido } = useCodigo(codigo);
     const { reintentar } = useReanudar();

@@ -10,7 +10,7 @@ import {
   verdeWhatsApp,
 } from '../../ui/theme/colores';
 import type { Negocio } from '../../data/modelos';
-import { Icono, type NombreIcono } from '../../ui/iconosPantallas';
+import { Icono, type NombreIcono } from '../../ui/iconos';
 
 /** Category, name with the verified mark, the ornament, the tagline and the description. */
 export function BloqueTitulo(props: { negocio: Negocio }) {

@@ -5,7 +5,7 @@ import { iconoCategoria } from '../shared/CatalogoCategorias';
 import { ImagenConRespaldo } from '../shared/ImagenConRespaldo';
 import { ImagenNegocioVacia } from '../shared/ImagenNegocioVacia';
 import { BotonIcono } from '../../ui/BotonIcono';
-import { Icono, type NombreIcono } from '../../ui/iconosPantallas';
+import { Icono, type NombreIcono } from '../../ui/iconos';
 import { GaleriaFotos } from './GaleriaFotos';
 
 export const ALTO_CABECERA = 260;

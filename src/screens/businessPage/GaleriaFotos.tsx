@@ -3,7 +3,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType } from 'embla-carousel';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BotonIcono } from '../../ui/BotonIcono';
-import { Icono } from '../../ui/iconosPantallas';
+import { Icono } from '../../ui/iconos';
 import { beigeVacio, blanco, blancoPuntoFoto, sombraPuntoFoto } from '../../ui/theme/colores';
 
 /**

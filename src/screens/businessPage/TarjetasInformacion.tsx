@@ -6,7 +6,7 @@ import { beigeVacio, blanco, bordeBeige, colorMarca } from '../../ui/theme/color
 import { estaAbierto } from '../../data/HorarioNegocio';
 import { tieneTexto } from '../../data/formato';
 import { tienePosicion, type Negocio } from '../../data/modelos';
-import { Icono, type NombreIcono } from '../../ui/iconosPantallas';
+import { Icono, type NombreIcono } from '../../ui/iconos';
 import { IndicadorHorario } from '../shared/IndicadorHorario';
 
 /** The address and hours cards side by side; each appears only when the business has it. */

@@ -7,7 +7,7 @@ import { useApi } from '../../ui/contextoApi';
 import type { Categoria } from '../../data/modelos';
 import { BarraTitulo, CargandoCentrado, EstadoError, Pagina, TextoVacio } from '../../ui/comunes';
 import { CampoBusqueda } from '../../ui/CampoBusqueda';
-import { Icono } from '../../ui/iconosPantallas';
+import { Icono } from '../../ui/iconos';
 import { useNavegador } from '../../ui/navegador';
 import { useReanudar } from '../../ui/reanudar';
 import { useCarga } from '../../ui/useCarga';

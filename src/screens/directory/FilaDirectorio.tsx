@@ -1,6 +1,6 @@
 import { memo, useId } from 'react';
 import type { Negocio } from '../../data/modelos';
-import { Icono } from '../../ui/iconosPantallas';
+import { Icono } from '../../ui/iconos';
 import { ImagenConRespaldo } from '../shared/ImagenConRespaldo';
 import { ImagenNegocioVacia } from '../shared/ImagenNegocioVacia';
 import filaLista from '../../ui/filaLista.module.css';

@@ -1,6 +1,6 @@
 import { colorMarca } from '../../ui/theme/colores';
 import type { Oferta } from '../../data/modelos';
-import { Icono } from '../../ui/iconosPantallas';
+import { Icono } from '../../ui/iconos';
 import { textoPildora } from './filtroOfertas';
 import estilos from './TarjetaOferta.module.css';
 

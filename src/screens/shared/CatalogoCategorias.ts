@@ -1,5 +1,5 @@
 import { colorMarca } from '../../ui/theme/colores';
-import type { NombreIcono } from '../../ui/iconosPantallas';
+import type { NombreIcono } from '../../ui/iconos';
 
 /** How the app draws one kind of business: the backend sends only the icon key. */
 export interface FilaCategoria {

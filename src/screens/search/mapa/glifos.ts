@@ -1,5 +1,5 @@
-import { glifosArranque } from '../../../ui/glifos';
-import type { Trazo } from '../../../ui/glifosMui';
+import { glifosArranque } from '../../../ui/glifos/arranque';
+import type { Trazo } from '../../../ui/glifos/material';
 
 type NombreGlifo = keyof typeof glifosArranque;
 

@@ -1,6 +1,6 @@
-import { glifosArranque } from './glifos';
-import { NOMBRES_MUI, trazosDe } from './glifosMui';
-import { glifosPantallas } from './glifosPantallas';
+import { glifosArranque } from './arranque';
+import { NOMBRES_MUI, trazosDe } from './material';
+import { glifosPantallas } from './pantallas';
 
 describe('the stored icon drawings', () => {
   it('are the ones @mui/icons-material draws, each name stored once', async () => {

@@ -8,7 +8,7 @@ export type Trazo =
 /**
  * The Material icons the app draws, by their Material names, with the name of the component
  * of @mui/icons-material that carries the glyph. Only the generator and its test read this
- * (the app reads the generated drawings in glifos.ts and glifosPantallas.ts).
+ * (the app reads the generated drawings in arranque.ts and pantallas.ts).
  */
 export const NOMBRES_MUI = {
   shopping_basket: 'ShoppingBasket',
@@ -95,8 +95,8 @@ export const NOMBRES_MUI = {
 
 /**
  * The icons the screens of a cold start draw (bottom bar, search header, business card): their
- * drawings travel in the start-up script (glifos.ts). Every other drawing, the categories' among
- * them, arrives with the screens fetched later (glifosPantallas.ts).
+ * drawings travel in the start-up script (arranque.ts). Every other drawing, the categories' among
+ * them, arrives with the screens fetched later (pantallas.ts).
  */
 export const ICONOS_DE_ARRANQUE = [
   'search',
