@@ -125,7 +125,7 @@ export function PantallaActualizacion(props: PropsPantallaActualizacion) {
     }
   }
 
-  const descargando = descarga.pendiente;
+  const descargando = descarga.enCurso;
   const fallo = descarga.error !== undefined ? descarga.error : errorInstalacion;
   // A new attempt clears the last one's error line.
   const errorDescarga =

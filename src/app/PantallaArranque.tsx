@@ -39,14 +39,14 @@ export function PantallaArranque() {
     queueMicrotask(() => {
       if (dejada) return;
       // Usually started by `main` already; it waits one turn of the event loop before the check.
-      const pendiente = secuencia ?? empezarSecuenciaInicio(plataforma, api, cargarMapa);
+      const enMarcha = secuencia ?? empezarSecuenciaInicio(plataforma, api, cargarMapa);
       // The shell mounts as a transition: the work is cut into slices, so the spinner keeps
       // turning and the page answers input meanwhile. Opening requests that could not even be
       // started leave them to the search tab.
       const pasar = (inicio: InicioBuscar | null | undefined) => {
         if (!dejada) startTransition(() => pasarAlShell(inicio));
       };
-      pendiente.then(pasar, () => pasar(undefined));
+      enMarcha.then(pasar, () => pasar(undefined));
     });
     return () => {
       dejada = true;

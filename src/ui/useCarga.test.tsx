@@ -40,10 +40,10 @@ describe('useCarga', () => {
   it('loads once at mount, even under StrictMode, and shows the result', async () => {
     const { abiertas, pedir } = peticiones<string>();
     const { result } = montar(pedir);
-    expect(result.current).toMatchObject({ estado: 'cargando', pendiente: true });
+    expect(result.current).toMatchObject({ estado: 'cargando', enCurso: true });
     await waitFor(() => expect(abiertas).toHaveLength(1));
     await act(async () => abiertas[0]!.resolver('uno'));
-    expect(result.current).toMatchObject({ datos: 'uno', estado: 'cargada', pendiente: false });
+    expect(result.current).toMatchObject({ datos: 'uno', estado: 'cargada', enCurso: false });
     expect(abiertas).toHaveLength(1);
   });
 
@@ -57,7 +57,7 @@ describe('useCarga', () => {
     await act(async () => abiertas[1]!.resolver('nueva'));
     await act(async () => abiertas[0]!.resolver('vieja'));
     await segunda;
-    expect(result.current).toMatchObject({ datos: 'nueva', estado: 'cargada', pendiente: false });
+    expect(result.current).toMatchObject({ datos: 'nueva', estado: 'cargada', enCurso: false });
   });
 
   it.each([
@@ -73,7 +73,7 @@ describe('useCarga', () => {
     }
     const error = new Error('sin red');
     await act(async () => abiertas.at(-1)!.rechazar(error));
-    expect(result.current).toMatchObject({ estado, datos, error, pendiente: false });
+    expect(result.current).toMatchObject({ estado, datos, error, enCurso: false });
     act(() => void result.current.recargar());
     await act(async () => abiertas.at(-1)!.resolver('después'));
     expect(result.current).toMatchObject({ estado: 'cargada', datos: 'después', error: undefined });
@@ -87,7 +87,7 @@ describe('useCarga', () => {
     await waitFor(() => expect(abiertas).toHaveLength(2));
     expect(abiertas[0]!.senal.aborted).toBe(true);
     await act(async () => abiertas[0]!.resolver('vieja'));
-    expect(result.current.pendiente).toBe(true);
+    expect(result.current.enCurso).toBe(true);
     await act(async () => abiertas[1]!.resolver('nueva'));
     expect(result.current.datos).toBe('nueva');
   });
@@ -108,7 +108,7 @@ describe('useCarga', () => {
     const { result } = montar(pedir, { activa: false });
     await act(async () => undefined);
     expect(abiertas).toHaveLength(0);
-    expect(result.current).toMatchObject({ estado: 'cargando', pendiente: false });
+    expect(result.current).toMatchObject({ estado: 'cargando', enCurso: false });
     act(() => void result.current.cargarCon(async () => 'otra'));
     await waitFor(() => expect(result.current.datos).toBe('otra'));
     expect(abiertas).toHaveLength(0);
@@ -121,7 +121,7 @@ describe('useCarga', () => {
     await waitFor(() => expect(abiertas).toHaveLength(1));
     act(() => result.current.mostrar('a mano'));
     expect(abiertas[0]!.senal.aborted).toBe(true);
-    expect(result.current).toMatchObject({ datos: 'a mano', estado: 'cargada', pendiente: false });
+    expect(result.current).toMatchObject({ datos: 'a mano', estado: 'cargada', enCurso: false });
     await act(async () => abiertas[0]!.resolver('tarde'));
     expect(result.current.datos).toBe('a mano');
     expect(vistos).toEqual(['a mano']);

@@ -52,9 +52,10 @@ export interface OpcionesCarga<T> {
 export interface Carga<T> {
   /** The last result that counted; kept through later failures. */
   datos: T | undefined;
+  /** What is shown: `cargando` only until the first load settles. */
   estado: EstadoCarga;
-  /** A load is on its way. */
-  pendiente: boolean;
+  /** A load is under way, the first or a later one (a reload keeps `estado` meanwhile). */
+  enCurso: boolean;
   /** Why the last load failed; undefined once one succeeds. */
   error: unknown;
   /** Runs the load again (the loader of the last render); resolves when it has settled. */
@@ -71,7 +72,7 @@ export interface Carga<T> {
 interface Vista<T> {
   datos: T | undefined;
   estado: EstadoCarga;
-  pendiente: boolean;
+  enCurso: boolean;
   error: unknown;
 }
 
@@ -102,7 +103,7 @@ export function useCarga<T>(
   const [vista, setVista] = useState<Vista<T>>(() => ({
     datos: undefined,
     estado: 'cargando',
-    pendiente: activa,
+    enCurso: activa,
     error: undefined,
   }));
   // What was last set, for decisions taken in callbacks; the view renders from `vista`.
@@ -151,7 +152,7 @@ export function useCarga<T>(
       poner(() => ({
         datos,
         estado: anterior ? 'anterior' : 'cargada',
-        pendiente: false,
+        enCurso: false,
         error: undefined,
       }));
       if (anterior) faltaAlgo();
@@ -175,9 +176,9 @@ export function useCarga<T>(
         soltar: () => vigente.signal.removeEventListener('abort', alTerminar),
       };
       const urgencia = ultimo.current.opciones.urgencia ?? 'normal';
-      if (!actual.current.pendiente) {
+      if (!actual.current.enCurso) {
         aplicarCon(urgencia === 'transicion' ? urgencia : 'normal', () =>
-          poner((v) => ({ ...v, pendiente: true })),
+          poner((v) => ({ ...v, enCurso: true })),
         );
       }
       try {
@@ -190,7 +191,7 @@ export function useCarga<T>(
           poner((v) => ({
             ...v,
             estado: v.datos === undefined ? 'fallida' : 'anterior',
-            pendiente: false,
+            enCurso: false,
             error,
           })),
         );
@@ -207,9 +208,9 @@ export function useCarga<T>(
       queueMicrotask(() => {
         if (!este.signal.aborted) void ejecutar();
       });
-    } else if (actual.current.pendiente) {
+    } else if (actual.current.enCurso) {
       // A load of the previous dependencies was cut short, and none follows it.
-      poner((v) => ({ ...v, pendiente: false }));
+      poner((v) => ({ ...v, enCurso: false }));
     }
     return () => este.abort();
     // The caller's list, checked where the hook is called (`additionalHooks`).
@@ -219,9 +220,9 @@ export function useCarga<T>(
   /** Asks again what failed or shows older data; what succeeded, or is on its way, stays. */
   const pedirLoQueFalta = useCallback(
     (porSiSolo: boolean) => {
-      const { pendiente, estado } = actual.current;
+      const { enCurso, estado } = actual.current;
       const quiere = ultimo.current.opciones.reintentar ?? true;
-      if (quiere && !pendiente && (estado === 'fallida' || estado === 'anterior')) {
+      if (quiere && !enCurso && (estado === 'fallida' || estado === 'anterior')) {
         void ejecutar(undefined, porSiSolo);
       }
     },

@@ -124,7 +124,7 @@ export function PantallaNegocio(props: { id: number | null }) {
   };
 
   const negocio = carga.datos?.negocio;
-  if (!negocio && carga.pendiente) {
+  if (!negocio && carga.enCurso) {
     return (
       <Pagina>
         <CargandoCentrado />

@@ -51,7 +51,7 @@ export function PantallaCategorias() {
           pequeno={false}
         />
       </Box>
-      {carga.pendiente ? (
+      {carga.enCurso ? (
         <CargandoCentrado />
       ) : carga.estado === 'fallida' ? (
         <EstadoError alReintentar={reintentar} />

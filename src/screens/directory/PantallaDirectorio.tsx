@@ -78,7 +78,7 @@ export function PantallaDirectorio(props: { categoria?: number }) {
     setFiltros((f) => ({ ...f, ...cambios }));
     setTocado(true);
     // Choices that failed at the start are asked for again with every load.
-    if (listas.estado === 'fallida' && !listas.pendiente) void listas.recargar();
+    if (listas.estado === 'fallida' && !listas.enCurso) void listas.recargar();
   };
 
   const abrirSitio = () => {
@@ -107,7 +107,7 @@ export function PantallaDirectorio(props: { categoria?: number }) {
   };
   const mostrados = useAbiertosAhora(carga.datos ?? sinNegocios, abiertos);
   const grupos = useMemo(() => agruparNegocios(mostrados), [mostrados]);
-  const cargando = carga.pendiente || (listas.pendiente && !tocado);
+  const cargando = carga.enCurso || (listas.enCurso && !tocado);
   // Nothing to show, because what was asked for failed: the start or the first list.
   const fallo =
     carga.estado === 'fallida' || (carga.estado === 'cargando' && listas.estado === 'fallida');

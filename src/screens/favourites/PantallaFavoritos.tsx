@@ -160,7 +160,7 @@ export function PantallaFavoritos() {
       <BarraTitulo titulo="Favoritos" />
       <ArrastrarParaRecargar
         alRecargar={cargar}
-        ocupado={conservada && carga.pendiente}
+        ocupado={conservada && carga.enCurso}
         aviso={
           conservada &&
           (carga.error !== undefined ? (
@@ -170,7 +170,7 @@ export function PantallaFavoritos() {
           ))
         }
       >
-        {carga.pendiente && !conservada ? (
+        {carga.enCurso && !conservada ? (
           <CargandoCentrado />
         ) : carga.estado === 'fallida' ? (
           <EstadoError alReintentar={reintentar} />

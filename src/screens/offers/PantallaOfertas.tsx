@@ -60,7 +60,7 @@ export function PantallaOfertas() {
         alRecargar={carga.recargar}
         aviso={carga.estado === 'anterior' && <AvisoReintentar alReintentar={reintentar} />}
       >
-        {carga.pendiente ? (
+        {carga.enCurso ? (
           <div className={estilos.esperando}>
             <CargandoCentrado />
           </div>

@@ -113,7 +113,7 @@ export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
     categorias,
     categoriaSeleccionada,
     negocioSeleccionado,
-    cargando,
+    arrancando,
     posicionConocida,
     conFijo,
     zonaDetectada,
@@ -125,7 +125,7 @@ export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
   } = estado;
 
   // One notice at a time, over the map or at the top of the list.
-  const aviso = cargando
+  const aviso = arrancando
     ? null
     : avisoResultados(negocios, pinesVisibles, {
         cercanos: pideCercanos(estado),
@@ -194,7 +194,7 @@ export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
       </div>
       <div className={estilos.zonaMapa}>
         {/* First in the reading order, so the keyboard reaches the list before every pin. */}
-        {!cargando && (
+        {!arrancando && (
           <div className={estilos.conmutador}>
             <Chip
               etiqueta={enLista ? 'Ver mapa' : 'Ver lista'}
@@ -208,8 +208,8 @@ export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
         {posicionConocida && (
           <div
             className={`${estilos.capaMapa} ${enLista ? estilos.oculta : ''}`}
-            aria-hidden={cargando || enLista}
-            inert={cargando || enLista}
+            aria-hidden={arrancando || enLista}
+            inert={arrancando || enLista}
           >
             <MapaNegocios
               posicionUsuario={posicionUsuario}
@@ -222,7 +222,7 @@ export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
             />
           </div>
         )}
-        {cargando ? (
+        {arrancando ? (
           <div className={estilos.cubierta}>
             <CargandoCentrado />
           </div>

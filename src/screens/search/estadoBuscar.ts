@@ -12,7 +12,7 @@ export interface EstadoBuscar {
   categoriaSeleccionada: number | null;
   negocioSeleccionado: Negocio | null;
   /** The start-up list has not ended yet. */
-  cargando: boolean;
+  arrancando: boolean;
   /** The first fix has been asked for and settled (found or not): the map can be built. */
   posicionConocida: boolean;
   /** A fix of the device has come, the first or a later one: the position is the user's. */
@@ -46,7 +46,7 @@ export const estadoInicialBuscar: EstadoBuscar = {
   zonas: [],
   categoriaSeleccionada: null,
   negocioSeleccionado: null,
-  cargando: true,
+  arrancando: true,
   posicionConocida: false,
   conFijo: false,
   busqueda: null,
@@ -104,7 +104,7 @@ export function reducirBuscar(e: EstadoBuscar, a: AccionBuscar): EstadoBuscar {
         conFijo: e.conFijo || a.posicion !== null,
       };
     case 'finArranque':
-      return e.cargando ? { ...e, cargando: false } : e;
+      return e.arrancando ? { ...e, arrancando: false } : e;
     case 'porControles':
       return { ...e, busqueda: null, listaDelUsuario: false };
     case 'categorias':

@@ -141,7 +141,7 @@ export function useInicioBuscar(opciones: {
   useLayoutEffect(() => {
     const fijo = inicio?.fijoConocido();
     const lista = inicio?.cercanosConocidos();
-    if (!fijo || !lista || !actual.current.cargando) return;
+    if (!fijo || !lista || !actual.current.arrancando) return;
     if (!actual.current.posicionConocida) despachar({ tipo: 'primerFijo', ...fijo });
     mostrarNegocios(lista);
     despachar({ tipo: 'finArranque' });
@@ -171,7 +171,7 @@ export function useInicioBuscar(opciones: {
     const fijo = await (inicio?.posicion ?? obtenerPosicionInicial(ubicacion));
     senal.throwIfAborted();
     // Still loading, unless the first list arrived while the tab was drawn and came with it.
-    if (actual.current.cargando) {
+    if (actual.current.arrancando) {
       despachar({ tipo: 'primerFijo', posicion: fijo });
       const { soloMiColonia, categoriaSeleccionada, busqueda } = actual.current;
       // The list asked for early is the one this load would ask for, unless a control was set.

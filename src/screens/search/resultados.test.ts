@@ -164,7 +164,7 @@ describe('avisoResultados', () => {
       busqueda,
       null,
     ],
-  ] as const)('%s', (_caso, estado, pendiente, datos, visibles, pregunta, esperado) => {
-    expect(avisoResultados({ estado, pendiente, datos }, visibles, pregunta)).toBe(esperado);
+  ] as const)('%s', (_caso, estado, enCurso, datos, visibles, pregunta, esperado) => {
+    expect(avisoResultados({ estado, enCurso, datos }, visibles, pregunta)).toBe(esperado);
   });
 });

@@ -77,12 +77,12 @@ export type AvisoResultados =
   | 'sinUbicacion';
 
 export function avisoResultados(
-  carga: { estado: EstadoCarga; pendiente: boolean; datos?: readonly Negocio[] | undefined },
+  carga: { estado: EstadoCarga; enCurso: boolean; datos?: readonly Negocio[] | undefined },
   visibles: readonly Negocio[],
   /** The list answers the nearby request (not a text search or a colonia), by category or not. */
   pregunta: { cercanos: boolean; categoria: boolean },
 ): AvisoResultados | null {
-  if (carga.pendiente) return null;
+  if (carga.enCurso) return null;
   switch (carga.estado) {
     case 'cargando':
       return null;
