@@ -147,10 +147,12 @@ describe('pictures', () => {
       confiarProxy: 1,
     });
     try {
+      // Hosts the service answers for (any other is refused before any route), with what a
+      // client may add about itself.
       for (const headers of [
-        { host: 'evil.example' },
+        { host: 'localhost:9999' },
         {
-          host: 'evil.example:8443',
+          host: 'tiendas.example:8443',
           'x-forwarded-host': 'otro.example',
           'x-forwarded-proto': 'http',
         },

@@ -141,13 +141,13 @@ it('a stop with slow clients attached closes every connection and the database, 
       cerradas.push(new Promise((r) => socket.once('close', () => r())));
     });
   // A finished request on a kept-alive connection, now idle.
-  const inactiva = await abrirConexion('GET /api/colonias HTTP/1.1\r\nHost: a\r\n\r\n');
+  const inactiva = await abrirConexion('GET /api/colonias HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
   await new Promise((r) => inactiva.once('data', r));
   // A bare connection, headers that never end, and a body that never ends.
   await abrirConexion('');
-  await abrirConexion('GET /api/colonias HTTP/1.1\r\nHost: a\r\nX-Lenta: ');
+  await abrirConexion('GET /api/colonias HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Lenta: ');
   await abrirConexion(
-    'POST /api/estadisticas/apertura HTTP/1.1\r\nHost: a\r\nContent-Type: text/plain\r\nContent-Length: 100\r\n\r\nsolo una ',
+    'POST /api/estadisticas/apertura HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: text/plain\r\nContent-Length: 100\r\n\r\nsolo una ',
   );
   await new Promise((r) => setTimeout(r, 200));
 

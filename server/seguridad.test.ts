@@ -98,13 +98,13 @@ describe('hostile requests', () => {
   it.each([
     [
       'a broken header line',
-      `GET /${MARCA} HTTP/1.1\r\nHost: a\r\n${MARCA} sin dos puntos\r\n\r\n`,
+      `GET /${MARCA} HTTP/1.1\r\nHost: 127.0.0.1\r\n${MARCA} sin dos puntos\r\n\r\n`,
       400,
     ],
     ['a broken request line', `${MARCA} / HTTP/9\r\n\r\n`, 400],
     [
       'headers of 20 KB',
-      `GET / HTTP/1.1\r\nHost: a\r\nX-${MARCA}: ${'a'.repeat(20_000)}\r\n\r\n`,
+      `GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-${MARCA}: ${'a'.repeat(20_000)}\r\n\r\n`,
       431,
     ],
   ])('%s, refused by the HTTP parser, gets %i the same way', async (_caso, texto, status) => {
@@ -154,10 +154,10 @@ describe('writes from web pages', () => {
 
 describe('slow clients', () => {
   it.each([
-    ['headers that never end', 'GET /api/colonias HTTP/1.1\r\nHost: a\r\nX-Lenta: '],
+    ['headers that never end', 'GET /api/colonias HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Lenta: '],
     [
       'a body that never ends',
-      'POST /api/fcm/registrar HTTP/1.1\r\nHost: a\r\nContent-Type: application/json\r\nContent-Length: 40\r\n\r\n{"token":',
+      'POST /api/fcm/registrar HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 40\r\n\r\n{"token":',
     ],
   ])('%s get 408 and the connection closed', async (_caso, texto) => {
     const lento = await servidorDePrueba({
