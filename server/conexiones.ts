@@ -11,7 +11,7 @@ import { respuestaCruda } from './cabeceras';
  * for the client to read the answer, none to keep the connection half-closed (Node keeps the
  * side a client never closes open for as long as the client likes).
  */
-export const GRACIA_CIERRE_MS = 1000;
+const GRACIA_CIERRE_MS = 1000;
 
 /** What the HTTP parser's refusals are answered with; anything else it refuses is a 400. */
 const STATUS_DEL_ANALIZADOR: Readonly<Record<string, number>> = {

@@ -8,11 +8,12 @@ const MINIMO_BYTES = 1024;
 /** Compressed answers kept by ETag and encoding: the same list asked again is sent at once. */
 const COMPRIMIDAS_MAXIMAS = 64;
 /**
- * Compressions running at once (as many as Node's thread pool runs); the others wait their
- * turn. Each holds its compressor's native memory while it exists, a few MB for Brotli: 200
- * started together took a gigabyte, which the allocator then kept.
+ * Compressions running at once, the others waiting their turn: each holds its compressor's
+ * native memory while it exists, a few MB for Brotli, and 200 started together took 1.6 GB,
+ * which the allocator then kept. Twice Node's thread pool, so that the pool has the next one at
+ * hand while the main thread is busy and has not yet taken the last one's result.
  */
-export const COMPRESIONES_A_LA_VEZ = 4;
+const COMPRESIONES_A_LA_VEZ = 8;
 /** Brotli's window, at most its default (4 MB), else the smallest that holds the answer. */
 const VENTANA_BROTLI_MAXIMA = 22;
 const VENTANA_BROTLI_MINIMA = 10;

@@ -48,7 +48,7 @@ const HOST = /^(\[[0-9a-f:.]+\]|[a-z0-9_.-]+)(:\d{0,5})?$/i;
  * The host name a Host header (or an origin's host) names, in lower case, without its port or
  * a final dot; null for anything that is not a host.
  */
-export function nombreDeHost(host: string): string | null {
+function nombreDeHost(host: string): string | null {
   const partes = HOST.exec(host);
   if (partes === null) return null;
   return partes[1]!.toLowerCase().replace(/\.$/, '');
