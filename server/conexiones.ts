@@ -43,7 +43,7 @@ export interface OpcionesConexiones {
  * on the client's side), and the socket is destroyed once both sides are done or the grace is
  * over, whichever comes first.
  */
-export function responderYCerrar(socket: Socket, respuesta: string): void {
+function responderYCerrar(socket: Socket, respuesta: string): void {
   if (socket.destroyed) return;
   socket.resume();
   const gracia = setTimeout(() => socket.destroy(), GRACIA_CIERRE_MS);
