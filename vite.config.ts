@@ -6,6 +6,7 @@ import { precargaMapa } from './config/precargaMapa.ts';
 import { tokensCss } from './config/tokensCss.ts';
 import { trabajadorServicio } from './config/trabajadorServicio.ts';
 import { destinoDe, validarUrlBase, validarUrlWeb } from './config/urlBase.ts';
+import { WEB_VIEW_MINIMA } from './config/webView.ts';
 
 /** The map's code: fetched with the start-up script, run while the first list travels. */
 const MODULO_MAPA = /\/mapa\/mapaLeaflet\.ts$/;
@@ -57,6 +58,12 @@ export default defineConfig(({ mode }) => {
   // serves the web app, unless a web origin is set.
   const urlWeb = validarUrlWeb(env.VITE_URL_WEB ?? '') || (destino === 'web' ? '' : urlBase);
   const backend = process.env.BACKEND ?? 'http://localhost:8080';
+  const distribucion = env.VITE_DISTRIBUCION || 'directa';
+  if (distribucion !== 'directa' && distribucion !== 'play') {
+    throw new Error(`VITE_DISTRIBUCION must be "directa" or "play", not "${distribucion}".`);
+  }
+  // The Android app runs in the phone's web view, from the oldest one it supports on.
+  const destinoNavegador = destino === 'web' ? undefined : `chrome${WEB_VIEW_MINIMA}`;
   return {
     plugins: [
       react(),
@@ -64,14 +71,19 @@ export default defineConfig(({ mode }) => {
       precargaMapa(MODULO_MAPA),
       compilarAlCargar([MODULO_MAPA]),
       politicaSeguridad(urlBase, teselas),
-      trabajadorServicio(),
+      trabajadorServicio({ urlBase, plantillaTeselas: teselas }),
     ],
     define: {
       __URL_BASE__: JSON.stringify(urlBase),
       __URL_TESELAS__: JSON.stringify(teselas),
       __URL_WEB__: JSON.stringify(urlWeb),
+      __DISTRIBUCION__: JSON.stringify(distribucion),
     },
-    build: { outDir: process.env.DIST_DIR ?? 'dist', sourcemap: process.env.MAPAS_FUENTE === '1' },
+    build: {
+      outDir: process.env.DIST_DIR ?? 'dist',
+      sourcemap: process.env.MAPAS_FUENTE === '1',
+      ...(destinoNavegador && { target: destinoNavegador, cssTarget: destinoNavegador }),
+    },
     server: {
       proxy: { '/api': backend, '/geo': backend, '/media': backend, '/descargas': backend },
     },
@@ -83,6 +95,7 @@ export default defineConfig(({ mode }) => {
         'server/**/*.test.ts',
         'scripts/**/*.test.ts',
         'bench/*.test.ts',
+        'config/*.test.ts',
       ],
       setupFiles: ['src/pruebas/preparar.ts'],
       server: { deps: { inline: ['@material/material-color-utilities'] } },

@@ -123,7 +123,9 @@ for (const movimiento of ['no-preference', 'reduce'] as const) {
       await sinRed(page, vigilancia, `**/api/negocios/${completo.id}`);
       await favoritos.getByRole('button', { name: completo.nombre, exact: true }).click();
       await expect(
-        page.getByText('Sin conexión: mostrando la última información guardada.'),
+        page.getByText(
+          'No pudimos conectar con el servidor: mostrando la última información guardada.',
+        ),
       ).toBeVisible();
       await sinHallazgos(page, 'detail page of a kept record');
       await page.getByRole('button', { name: 'Cerrar' }).click();
@@ -182,8 +184,8 @@ for (const movimiento of ['no-preference', 'reduce'] as const) {
         .not.toBeNull();
       await sinRed(page, vigilancia, `**/api/negocios/${negocio.id}`);
       favoritos = await abrirFavoritos(page);
-      await expect(favoritos.getByRole('status')).toHaveText(
-        'Sin conexión: mostrando la última información guardada.',
+      await expect(favoritos.getByRole('status')).toContainText(
+        'No pudimos conectar con el servidor: mostrando la última información guardada.',
       );
       await expect(favoritos.getByRole('listitem')).toHaveCount(1);
       await sinHallazgos(page, 'favourites shown without network');
@@ -256,6 +258,7 @@ test.describe('keyboard', () => {
       'Todos',
       'Buscar por categoría',
       'Solo mi colonia',
+      'Abierto ahora',
       'Ocultar zona',
       'Ver lista',
       'Buscar',
@@ -271,8 +274,8 @@ test.describe('keyboard', () => {
     // Every pin is reached, between the controls above the map and the bar below it.
     const visitados = recorrido.map((f, i) => ({ ...f, i })).filter((f) => f.pin);
     expect(visitados).toHaveLength(pines);
-    expect(visitados[0]!.i).toBeGreaterThan(orden[5]!);
-    expect(visitados.at(-1)!.i).toBeLessThan(orden[6]!);
+    expect(visitados[0]!.i).toBeGreaterThan(orden[6]!);
+    expect(visitados.at(-1)!.i).toBeLessThan(orden[7]!);
     // Outside the map the focus never climbs back up the screen (controls of one row may sit
     // a few pixels apart).
     const fuera = recorrido.filter((f) => !f.enMapa);

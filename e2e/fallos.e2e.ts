@@ -89,7 +89,7 @@ for (const averia of AVERIAS) {
     await expect(buscar.getByText('Colonia: no detectada')).toBeVisible();
     await expect(
       buscar.getByRole('toolbar', { name: 'Categorías' }).getByRole('button'),
-    ).toHaveText(['Todos', 'Buscar por categoría', 'Abierto ahora']);
+    ).toHaveText(['Todos', 'Buscar por categoría']);
     await sinDialogoNiEspera(page);
     expect(await hallazgosAccesibilidad(page)).toEqual([]);
 
@@ -135,7 +135,9 @@ for (const averia of AVERIAS) {
     const soloNegocios = /\/api\/negocios\/\d+$/;
     await averiar(page, vigilancia, soloNegocios, averia, { negocio: [negocio] });
     await fila.click();
-    const SIN_CONEXION = 'Sin conexión: mostrando la última información guardada.';
+    // The phone keeps its connection: the server is what gives no answer.
+    const SIN_CONEXION =
+      'No pudimos conectar con el servidor: mostrando la última información guardada.';
     // Without any answer the record kept from the last visit stands in, and says so; an answer
     // that is an error shows the error page, with a way to try again.
     if (averia === 'no network') {

@@ -5,8 +5,12 @@ import { abrirFavoritos, conFavoritosGuardados, DEMO, toleraMediosPerdidos } fro
 // This file is about the web app's own service worker.
 test.use({ serviceWorkers: 'allow' });
 
-/** Paths the backend answers; the service worker must always leave them to the network. */
+/** Paths the backend answers. */
 const DEL_BACKEND = /^\/(api|geo|media|descargas|teselas)\//;
+/** Of those, what the service worker keeps for an offline start: the rest goes to the network. */
+const GUARDADOS =
+  /^\/(teselas\/\d+\/\d+\/\d+\.png|api\/categorias|api\/colonias|geo\/rovederidov_colonias\.geojson)$/;
+const DATOS = ['/api/categorias', '/api/colonias', '/geo/rovederidov_colonias.geojson'];
 const CLAVE_FAVORITOS = 'CapacitorStorage.favoritos_negocio_ids';
 const CLAVE_REGISTROS = 'CapacitorStorage.favoritos_registros';
 
@@ -44,7 +48,24 @@ async function cargarConTrabajador(page: Page) {
 
 test.beforeEach(({ page, vigilancia }) => toleraMediosPerdidos(page, vigilancia));
 
-test('without network the installed web app starts and says it could not load; back online, every screen comes back by itself, with no page reload', async ({
+/** The tiles on the search tab's map, as paths. */
+const teselasEnPantalla = (page: Page) =>
+  page
+    .getByRole('tabpanel', { name: 'Buscar' })
+    .evaluate((zona) =>
+      [...zona.querySelectorAll<HTMLImageElement>('img.leaflet-tile')].map(
+        (t) => new URL(t.src).pathname,
+      ),
+    );
+
+/** Every tile on the search tab's map has been drawn. */
+const teselasDibujadas = (page: Page) =>
+  page.getByRole('tabpanel', { name: 'Buscar' }).evaluate((zona) => {
+    const teselas = [...zona.querySelectorAll<HTMLImageElement>('img.leaflet-tile')];
+    return teselas.length > 0 && teselas.every((t) => t.complete && t.naturalWidth > 0);
+  });
+
+test('a second visit without network starts with the map seen, the colonia and the chips; the businesses say they could not load, and come back by themselves with the connection, with no page reload', async ({
   page,
   context,
   vigilancia,
@@ -53,15 +74,27 @@ test('without network the installed web app starts and says it could not load; b
   const delTrabajador: string[] = [];
   page.on('response', (r) => {
     if (DEL_BACKEND.test(new URL(r.url()).pathname) && r.fromServiceWorker()) {
-      delTrabajador.push(r.url());
+      delTrabajador.push(new URL(r.url()).pathname);
     }
   });
+  // The first visit: its map and lists arrive before the worker controls the page, which is
+  // handed them afterwards.
   await cargarConTrabajador(page);
-  // Online, the app's files are kept and the backend's answers are not.
+  const buscar = page.getByRole('tabpanel', { name: 'Buscar' });
+  await expect(buscar.getByText('Colonia: Centro')).toBeVisible();
+  await expect.poll(() => teselasDibujadas(page)).toBe(true);
+  const vistas = await teselasEnPantalla(page);
+  await expect
+    .poll(async () => {
+      const guardadas = await rutasEnCache(page);
+      return [...DATOS, ...vistas].filter((r) => !guardadas.includes(r));
+    })
+    .toEqual([]);
+  // Online, the app's files are kept, and of the backend's answers only those.
   const guardadas = await rutasEnCache(page);
   expect(guardadas).toContain('/index.html');
   expect(guardadas.some((r) => /^\/assets\/index-.*\.js$/.test(r))).toBe(true);
-  expect(guardadas.filter((r) => DEL_BACKEND.test(r))).toEqual([]);
+  expect(guardadas.filter((r) => DEL_BACKEND.test(r) && !GUARDADOS.test(r))).toEqual([]);
 
   // The favourites tab kept what it loaded; without those records it too has nothing to show.
   await expect
@@ -86,13 +119,21 @@ test('without network the installed web app starts and says it could not load; b
   expect(scripts.length).toBeGreaterThan(0);
   expect(scripts.filter((s) => !s.delTrabajador)).toEqual([]);
 
-  // The search tab: its map, with no pins to show.
-  const buscar = page.getByRole('tabpanel', { name: 'Buscar' });
+  // The search tab: the map seen before, its colonia and the category chips; no pins, and it
+  // says so, with a way to try again.
   await expect(buscar.getByRole('region', { name: 'Mapa de negocios' })).toBeVisible();
   await expect(buscar.getByPlaceholder('¿Qué estás buscando?')).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await expect(buscar.locator('.leaflet-marker-icon[role="button"]')).toHaveCount(0);
-  await expect(buscar.getByRole('alert')).toHaveText(/No pudimos cargar los negocios\./);
+  const aviso = buscar.getByRole('alert');
+  await expect(aviso).toHaveText(/No pudimos cargar los negocios\./);
+  await expect(aviso.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+  await expect.poll(() => teselasDibujadas(page)).toBe(true);
+  expect(await teselasEnPantalla(page)).toEqual(vistas);
+  await expect(buscar.getByText('Colonia: Centro')).toBeVisible();
+  await expect(buscar.locator('path.zona-colonia')).toHaveCount(1);
+  const chips = buscar.getByRole('toolbar', { name: 'Categorías' }).getByRole('button');
+  await expect.poll(() => chips.count()).toBeGreaterThan(3);
 
   // No screen says "nothing here": each says it could not load, with a way to try again.
   for (const nombre of ['Directorio', 'Ofertas']) {
@@ -106,7 +147,7 @@ test('without network the installed web app starts and says it could not load; b
   );
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
-  // The backend's answers are never taken from the worker's cache.
+  // Every other answer of the backend is never taken from the worker's cache.
   const respuesta = await page.evaluate(() =>
     fetch('/api/version?app=usuario').then(
       (r) => `status ${r.status}`,
@@ -114,8 +155,10 @@ test('without network the installed web app starts and says it could not load; b
     ),
   );
   expect(respuesta).toBe('network error');
-  expect((await rutasEnCache(page)).filter((r) => DEL_BACKEND.test(r))).toEqual([]);
-  expect(delTrabajador).toEqual([]);
+  expect(
+    (await rutasEnCache(page)).filter((r) => DEL_BACKEND.test(r) && !GUARDADOS.test(r)),
+  ).toEqual([]);
+  expect(delTrabajador.filter((r) => !GUARDADOS.test(r))).toEqual([]);
 
   // Back online, with no tap and no page reload, every screen ends as a healthy start shows it.
   await page.evaluate(() => ((window as { sinRecargar?: boolean }).sinRecargar = true));
@@ -130,17 +173,7 @@ test('without network the installed web app starts and says it could not load; b
   await expect(buscar.getByRole('alert')).toHaveCount(0);
   await expect(buscar.getByText('Colonia: Centro')).toBeVisible();
   await expect(buscar.locator('path.zona-colonia')).toHaveCount(1);
-  const chips = buscar.getByRole('toolbar', { name: 'Categorías' }).getByRole('button');
-  await expect.poll(() => chips.count()).toBeGreaterThan(3);
-  // The tiles that failed offline are asked for again and drawn.
-  await expect
-    .poll(() =>
-      buscar.evaluate((zona) => {
-        const teselas = [...zona.querySelectorAll<HTMLImageElement>('img.leaflet-tile')];
-        return teselas.length > 0 && teselas.every((t) => t.complete && t.naturalWidth > 0);
-      }),
-    )
-    .toBe(true);
+  await expect.poll(() => teselasDibujadas(page)).toBe(true);
   for (const nombre of ['Ofertas', 'Directorio']) {
     await barra(page).getByRole('button', { name: nombre }).click();
     const pestanaAbierta = pestana(page, nombre);

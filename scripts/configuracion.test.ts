@@ -2,6 +2,7 @@
 // The settings that keep the app's traffic encrypted and its web view closed: read from the
 // configuration files themselves, so that an edit that weakens one fails here.
 import { execFileSync } from 'node:child_process';
+import { X509Certificate } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -154,7 +155,7 @@ describe('Android', () => {
     }
   });
 
-  it('trusts only the system authorities and allows no cleartext outside debug builds', () => {
+  it("trusts the system authorities, and on Android 7.0 the bundled root of Let's Encrypt; no cleartext outside debug builds", () => {
     const configuraciones = archivos(ANDROID, 'network_security_config.xml');
     const principal = path.join(ANDROID, 'main/res/xml/network_security_config.xml');
     expect(configuraciones).toContain(principal);
@@ -163,7 +164,13 @@ describe('Android', () => {
       const base = todos(documento, 'base-config')[0];
       expect(base?.atributos.cleartextTrafficPermitted, ruta).toBe('false');
       const fuentes = todos(documento, 'certificates').map((c) => c.atributos.src);
-      expect(fuentes, ruta).toEqual(['system']);
+      // Android's own store has ISRG Root X1 from 7.1.1 (API 25): below it, the app's copy.
+      const carpeta = path.basename(path.dirname(ruta));
+      expect(fuentes, ruta).toEqual(
+        carpeta === 'xml' ? ['system', '@raw/isrg_root_x1'] : ['system'],
+      );
+      if (carpeta === 'xml')
+        expect(existsSync(ruta.replace('/xml/', '/xml-v25/')), ruta).toBe(true);
       // Only the debug build may reach a demo backend on this machine over plain http.
       if (path.relative(ANDROID, ruta).split(path.sep)[0] === 'debug') continue;
       const abiertos = todos(documento, 'base-config', 'domain-config').filter(
@@ -172,13 +179,22 @@ describe('Android', () => {
       expect(abiertos, ruta).toEqual([]);
       expect(todos(documento, 'debug-overrides'), ruta).toEqual([]);
     }
+    const raiz = new X509Certificate(
+      readFileSync(path.join(ANDROID, 'main/res/raw/isrg_root_x1.pem')),
+    );
+    expect(raiz.subject).toContain('CN=ISRG Root X1');
+    expect(raiz.checkIssued(raiz)).toBe(true);
+    expect(raiz.fingerprint256).toBe(
+      '96:BC:EC:06:26:49:76:F3:74:60:77:9A:CF:28:C5:A7:CF:E8:A3:C0:AA:E1:1A:8F:FC:EE:05:C0:BD:DF:08:C6',
+    );
   });
 
-  it('runs from Android 6.0 and targets Android 15', () => {
+  it('runs from Android 7.0 and targets Android 15', () => {
     const variables = leer('android/variables.gradle');
     const valor = (nombre: string) =>
       Number(new RegExp(`^\\s*${nombre}\\s*=\\s*(\\d+)\\s*$`, 'm').exec(variables)?.[1]);
-    expect(valor('minSdkVersion')).toBe(23);
+    // Android 6 cannot take a web view past 106, older than the bundle's floor.
+    expect(valor('minSdkVersion')).toBe(24);
     expect(valor('targetSdkVersion')).toBe(35);
     expect(valor('compileSdkVersion')).toBe(35);
     const gradle = leer('android/app/build.gradle');
@@ -218,24 +234,25 @@ describe('Android', () => {
     );
   });
 
-  it('shares only its cache directory, through its own file provider', () => {
-    const proveedores = todos(aplicacion, 'provider');
-    expect(proveedores).toHaveLength(1);
-    const p = proveedores[0]!;
-    expect(atributo(p, 'name')).toBe('androidx.core.content.FileProvider');
-    expect(atributo(p, 'authorities')).toBe('${applicationId}.fileprovider');
-    expect(atributo(p, 'exported')).toBe('false');
-    expect(atributo(p, 'grantUriPermissions')).toBe('true');
-    const rutas = todos(p, 'meta-data').map((m) => atributo(m, 'resource'));
-    expect(rutas).toEqual(['@xml/file_paths']);
-    const compartidas = todos(xml(path.join(ANDROID, 'main/res/xml/file_paths.xml'))).filter(
-      (e) => e.nombre !== 'paths',
-    );
-    expect(compartidas.map((e) => [e.nombre, e.atributos.path])).toEqual([['cache-path', '.']]);
-    const java = leer(
-      'android/app/src/main/java/com/ovanti/usotiendalia/InstaladorPaquetesPlugin.java',
-    );
-    expect(java).toContain('getPackageName() + ".fileprovider"');
+  it('shares no file: the update goes into an install session, not through a file provider', () => {
+    expect(todos(aplicacion, 'provider')).toEqual([]);
+    expect(existsSync(path.join(ANDROID, 'main/res/xml/file_paths.xml'))).toBe(false);
+    const java = leer('android/app/src/main/java/com/ovanti/usotiendalia/SesionInstalacion.java');
+    expect(java).toContain('setAppPackageName(contexto.getPackageName())');
+    expect(java).not.toMatch(/^import .*FileProvider;$/m);
+  });
+
+  it('has a Google Play flavour that cannot install packages, and documents both', () => {
+    const gradle = leer('android/app/build.gradle');
+    const sabores = /productFlavors\s*\{([\s\S]*?)\n {4}\}/.exec(gradle)?.[1] ?? '';
+    expect([...sabores.matchAll(/^ {8}(\w+) \{/gm)].map((m) => m[1])).toEqual(['directa', 'play']);
+    const play = xml(path.join(ANDROID, 'play/AndroidManifest.xml'));
+    expect(
+      todos(play, 'uses-permission').map((p) => [atributo(p, 'name'), p.atributos['tools:node']]),
+    ).toEqual([['android.permission.REQUEST_INSTALL_PACKAGES', 'remove']]);
+    const readme = leer('README.md');
+    expect(readme).toMatch(/REQUEST_INSTALL_PACKAGES/);
+    expect(readme).toMatch(/VITE_DISTRIBUCION=play/);
   });
 
   it("registers every plugin of the app's own that the web side calls, with its methods", () => {
@@ -417,7 +434,17 @@ describe('Android', () => {
   it('stops only a release build without the Firebase configuration', () => {
     const gradle = leer('android/app/build.gradle');
     const guarda = /gradle\.taskGraph\.whenReady[\s\S]*?\n\}/.exec(gradle)?.[0] ?? '';
-    expect(guarda).toMatch(/it\.name in \['assembleRelease', 'bundleRelease'\]/);
+    const publicacion = /it\.name ==~ \/(.*)\//.exec(guarda)?.[1];
+    expect(publicacion).toBeDefined();
+    const esPublicacion = (tarea: string) => new RegExp(`^(?:${publicacion})$`).test(tarea);
+    expect(
+      ['assembleRelease', 'bundleRelease', 'assemblePlayRelease', 'bundleDirectaRelease'].every(
+        esPublicacion,
+      ),
+    ).toBe(true);
+    expect(['assembleDebug', 'lintRelease', 'testDirectaReleaseUnitTest'].some(esPublicacion)).toBe(
+      false,
+    );
     // Tests, lint and checks hold release tasks too: they must build without the file.
     expect(guarda).not.toMatch(/contains\('release'\)/);
     expect(guarda).toMatch(/!file\('google-services\.json'\)\.exists\(\)/);
@@ -471,16 +498,101 @@ describe('the Android workflow', () => {
       expect(a).toMatch(/^[\w.-]+\/[\w./-]+@(v\d+\.\d+\.\d+|[0-9a-f]{40})$/);
   });
 
-  it('runs on the emulators an instrumentation test that exists', () => {
-    expect(flujo).toMatch(/:app:connectedDebugAndroidTest/);
-    const pruebas = readdirSync(path.join(ANDROID, 'androidTest'), {
-      recursive: true,
-      encoding: 'utf8',
-    }).filter((f) => f.endsWith('.java'));
-    const texto = pruebas.map((f) => readFileSync(path.join(ANDROID, 'androidTest', f), 'utf8'));
-    expect(texto.join('\n')).toMatch(/@Test\s+public void \w+\(\)/);
-    expect([...flujo.matchAll(/- api: (\d+)/g)].map((m) => Number(m[1]))).toEqual([23, 30, 35]);
+  it('builds once, runs the JVM unit tests, and on the emulators every instrumentation test', () => {
+    // One build: the emulator job installs the APK job's packages.
+    expect(flujo.match(/gradlew/g)).toHaveLength(1);
+    expect(flujo).toMatch(/:app:testDirectaDebugUnitTest/);
+    expect(flujo).toMatch(/:app:assembleDirectaDebugAndroidTest/);
+    const enPrueba = (carpeta: string) =>
+      readdirSync(path.join(ANDROID, carpeta), { recursive: true, encoding: 'utf8' })
+        .filter((f) => f.endsWith('Test.java'))
+        .map((f) => path.basename(f, '.java'));
+    expect(enPrueba('test').length).toBeGreaterThan(0);
+    const guion = leer('android/emulador.sh');
+    expect(flujo).toContain('bash android/emulador.sh');
+    const instrumentados = [...guion.matchAll(/^instrumentar (\w+)$/gm)].map((m) => m[1]);
+    expect(instrumentados.sort()).toEqual(enPrueba('androidTest').sort());
+    expect(guion).toMatch(/adb emu geo fix/);
+    // The emulator images come from the cache after their first run.
+    expect(flujo).toMatch(/uses: actions\/cache@[\s\S]*?~\/\.android\/avd/);
+    // Only images whose web view is new enough to run the app: no test reports itself skipped.
+    expect([...flujo.matchAll(/- api: (\d+)/g)].map((m) => Number(m[1]))).toEqual([34, 35]);
+    const arranque = leer(
+      'android/app/src/androidTest/java/com/ovanti/usotiendalia/ArranqueTest.java',
+    );
+    expect(arranque).not.toMatch(/assume/);
   });
+});
+
+describe('the web view floor', () => {
+  const floor = Number(
+    /export const WEB_VIEW_MINIMA = (\d+);/.exec(leer('config/webView.ts'))?.[1],
+  );
+  let dist: string;
+
+  beforeAll(() => {
+    dist = mkdtempSync(path.join(tmpdir(), 'tiendalia-android-'));
+    execFileSync(
+      'npx',
+      ['vite', 'build', '--logLevel', 'error', '--emptyOutDir', '--bypass-lock'],
+      {
+        cwd: RAIZ,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: {
+          ...process.env,
+          DIST_DIR: dist,
+          TIENDALIA_ANDROID: '1',
+          VITE_URL_BASE: 'http://10.0.2.2:8080',
+        },
+      },
+    );
+  }, 120_000);
+  afterAll(() => rmSync(dist, { recursive: true, force: true }));
+
+  /** es-check over the built scripts for one Chrome version: its failure text, or null. */
+  function esCheck(version: number): string | null {
+    try {
+      execFileSync(
+        'npx',
+        [
+          'es-check',
+          '--module',
+          '--checkBrowser',
+          `--browserslistQuery=chrome ${version}`,
+          '--checkFeatures',
+          path.join(dist, 'assets/*.js'),
+        ],
+        { cwd: RAIZ, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
+      );
+      return null;
+    } catch (e) {
+      return String((e as { stdout?: string }).stdout ?? e);
+    }
+  }
+
+  it('is one number: the bundle, the Gradle build, the emulator test and the checklist', () => {
+    expect(floor).toBeGreaterThanOrEqual(85);
+    // Android 7.0, the oldest the app installs on, takes web views up to 118.
+    expect(floor).toBeLessThanOrEqual(118);
+    expect(leer('vite.config.ts')).toMatch(/`chrome\$\{WEB_VIEW_MINIMA\}`/);
+    const gradle = leer('android/app/build.gradle');
+    const patron = /textoWebView =~ \/\(\?m\)(.*)\/\)/.exec(gradle)?.[1];
+    expect(new RegExp(patron!, 'm').exec(leer('config/webView.ts'))?.[1]).toBe(String(floor));
+    expect(gradle).toMatch(
+      /testInstrumentationRunnerArguments webViewMinima: webViewMinima\.group\(1\)/,
+    );
+    expect(
+      leer('android/app/src/androidTest/java/com/ovanti/usotiendalia/ArranqueTest.java'),
+    ).toMatch(/getString\("webViewMinima"/);
+    expect(leer('docs/android-prueba-manual.md')).toContain(`WebView ${floor}`);
+  });
+
+  it('the Android bundle parses, and has every language feature it uses, at that Chrome', () => {
+    expect(readdirSync(path.join(dist, 'assets')).some((f) => f.endsWith('.js'))).toBe(true);
+    expect(esCheck(floor)).toBeNull();
+    // The check sees what an older one lacks (Object.hasOwn came with Chrome 93).
+    expect(esCheck(90)).toMatch(/Unsupported features/);
+  }, 120_000);
 });
 
 describe('build settings of the backend', () => {

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
   construirYRevisar,
+  pestanasDelGrafo,
   revisarPresupuesto,
   type ChunkConstruido,
   type GrafoConstruccion,
@@ -140,6 +141,27 @@ describe('the start-up budget', () => {
       'The tab src/Otra.tsx is no module of this build.',
     ]);
     expect(revisar(grafo(), PAGINA, 30, ['src/app/enlace.ts']).fallos).toEqual([]);
+  });
+
+  it('takes the tabs from what the table of tabs fetches later, with what each fetches later from its own folder', () => {
+    const id = (ruta: string) => path.join(RAIZ, ruta);
+    const g: GrafoConstruccion = {
+      ...grafo(),
+      importaciones: {
+        [id('src/tab/Pestana.tsx')]: [id('src/tab/ListaDiferida.tsx'), id('src/colores.ts')],
+      },
+      dinamicas: {
+        [id('src/app/pestanas.tsx')]: [id('src/tab/Pestana.tsx'), id('src/otra/Otra.tsx')],
+        // Its own list, fetched through a piece of its folder; a page of another screen is not it.
+        [id('src/tab/ListaDiferida.tsx')]: [id('src/tab/Lista.tsx')],
+        [id('src/tab/Pestana.tsx')]: [id('src/detalle/Detalle.tsx')],
+      },
+    };
+    expect(pestanasDelGrafo(g, RAIZ)).toEqual([
+      'src/tab/Pestana.tsx',
+      'src/tab/Lista.tsx',
+      'src/otra/Otra.tsx',
+    ]);
   });
 
   it('fails over the budget, naming the size, the files and the largest modules', () => {

@@ -15,17 +15,13 @@ export const PRESUPUESTO_KIB = 140;
 /** Runtime styling: it arrives with the screens that use it, never on the start-up path. */
 const PAQUETES_PROHIBIDOS = /(?:^|\/)node_modules\/((?:@mui|@emotion)\/[^/]+)\/(.*)$/;
 /**
- * The tabs the shell creates, hidden, right after the first pins (and the directory's list, which
- * it creates with its first businesses). A styling engine there compiles its styles while the
- * user starts to move the map: on a phone four times slower than a laptop, the directory's MUI
- * drop-downs alone held the page for 200 ms in one go.
+ * The shell's table of tabs. The modules it fetches later are the tabs the shell creates, hidden,
+ * right after the first pins; with each, what it fetches later from its own folder (the
+ * directory's list, which it creates with its first businesses). A styling engine there compiles
+ * its styles while the user starts to move the map: on a phone four times slower than a laptop,
+ * the directory's MUI drop-downs alone held the page for 200 ms in one go.
  */
-const PESTANAS_DE_INICIO = [
-  'src/screens/directory/PantallaDirectorio.tsx',
-  'src/screens/directory/ListaDirectorio.tsx',
-  'src/screens/offers/PantallaOfertas.tsx',
-  'src/screens/favourites/PantallaFavoritos.tsx',
-];
+export const TABLA_PESTANAS = 'src/app/pestanas.tsx';
 /** How many modules a failure lists before it sums up the rest. */
 const LISTADOS = 12;
 
@@ -46,6 +42,8 @@ export interface ChunkConstruido {
 export interface GrafoConstruccion {
   chunks: ChunkConstruido[];
   importaciones: Record<string, string[]>;
+  /** The modules each module fetches later (`import()`), where it fetches any. */
+  dinamicas?: Record<string, string[]>;
 }
 
 /** A bundler plugin that hands over the build's module graph once the chunks are written. */
@@ -58,9 +56,12 @@ export function grafoModulos(recibir: (grafo: GrafoConstruccion) => void): Plugi
         (c): c is Rollup.OutputChunk => c.type === 'chunk',
       );
       const importaciones: Record<string, string[]> = {};
+      const dinamicas: Record<string, string[]> = {};
       for (const chunk of chunks) {
         for (const id of chunk.moduleIds) {
-          importaciones[id] = [...(this.getModuleInfo(id)?.importedIds ?? [])];
+          const info = this.getModuleInfo(id);
+          importaciones[id] = [...(info?.importedIds ?? [])];
+          if (info?.dynamicallyImportedIds.length) dinamicas[id] = [...info.dynamicallyImportedIds];
         }
       }
       recibir({
@@ -71,9 +72,42 @@ export function grafoModulos(recibir: (grafo: GrafoConstruccion) => void): Plugi
           modulos: Object.entries(c.modules).map(([id, m]) => ({ id, bytes: m.renderedLength })),
         })),
         importaciones,
+        dinamicas,
       });
     },
   };
+}
+
+/**
+ * The tabs created after the first pins, as paths inside the project: what the table of tabs
+ * (`tabla`) fetches later, and what each of those, or a module of its folder it imports,
+ * fetches later from that folder.
+ */
+export function pestanasDelGrafo(
+  grafo: GrafoConstruccion,
+  raiz: string,
+  tabla = TABLA_PESTANAS,
+): string[] {
+  const dinamicas = grafo.dinamicas ?? {};
+  const enElProyecto = (id: string) => path.relative(raiz, sinConsulta(id));
+  const pestanas: string[] = [];
+  for (const pestana of dinamicas[path.join(raiz, tabla)] ?? []) {
+    const carpeta = path.dirname(pestana);
+    const propios = (ids: string[] = []) => ids.filter((id) => path.dirname(id) === carpeta);
+    // The tab, then what it fetches later from its folder, followed through that folder.
+    const partes = [pestana];
+    const vistos = new Set<string>();
+    const pendientes = [pestana];
+    while (pendientes.length > 0) {
+      const id = pendientes.shift()!;
+      if (vistos.has(id)) continue;
+      vistos.add(id);
+      pendientes.push(...propios(grafo.importaciones[id]), ...propios(dinamicas[id]));
+      for (const parte of propios(dinamicas[id])) if (!partes.includes(parte)) partes.push(parte);
+    }
+    pestanas.push(...partes.map(enElProyecto).filter((ruta) => !pestanas.includes(ruta)));
+  }
+  return pestanas;
 }
 
 /** The scripts the page itself names: its module scripts and its module preloads. */
@@ -217,7 +251,8 @@ function informeUi(
 /**
  * Checks the budget on a build: `html` is the built page, `gzipDe` the gzipped size of one of
  * the build's files, `raiz` the folder module names are given relative to, `pestanas` the
- * modules (relative to `raiz`) of the tabs created right after the first pins, `comienzoDe` the
+ * modules (relative to `raiz`) of the tabs created right after the first pins (for a real build,
+ * `pestanasDelGrafo`), `comienzoDe` the
  * start of one of the build's files, to check the start-up scripts carry the hint that has
  * them compiled as they arrive.
  */
@@ -227,7 +262,7 @@ export function revisarPresupuesto(
   gzipDe: (archivo: string) => number,
   raiz: string,
   presupuestoKib = PRESUPUESTO_KIB,
-  pestanas: readonly string[] = PESTANAS_DE_INICIO,
+  pestanas: readonly string[] = [],
   comienzoDe?: (archivo: string) => string,
 ): Revision {
   const fallos: string[] = [];
@@ -356,15 +391,20 @@ export async function construirYRevisar(
     });
     if (!grafo) throw new Error('the build handed over no module graph');
     const html = readFileSync(path.join(salida, 'index.html'), 'utf8');
-    return revisarPresupuesto(
+    const pestanas = opciones.pestanas ?? pestanasDelGrafo(grafo, raiz);
+    const revision = revisarPresupuesto(
       grafo,
       html,
       (archivo) => tamanoGzip(path.join(salida, archivo)),
       raiz,
       opciones.presupuestoKib,
-      opciones.pestanas,
+      pestanas,
       (archivo) => readFileSync(path.join(salida, archivo), 'utf8').slice(0, 100),
     );
+    if (opciones.pestanas === undefined && pestanas.length === 0) {
+      revision.fallos.push(`The table of tabs ${TABLA_PESTANAS} fetches no tab in this build.`);
+    }
+    return revision;
   } finally {
     rmSync(salida, { recursive: true, force: true });
   }

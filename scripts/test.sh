@@ -24,6 +24,7 @@ puerta "Lint" npx eslint . --max-warnings=0
 puerta "Format" npx prettier --check . --log-level warn
 puerta "Unused files, exports and dependencies" npx knip
 puerta "Start-up budget" npx tsx scripts/presupuesto.ts
+puerta "Android Java (javac and JVM unit tests)" bash scripts/java.sh
 # The test runners' own results are counted from their JSON reports, test by test.
 echo "== Unit and component tests"
 npx vitest run --reporter=default --reporter=json --outputFile=.resultados/vitest.json

@@ -1,5 +1,6 @@
 declare const __URL_BASE__: string;
 declare const __URL_TESELAS__: string;
+declare const __DISTRIBUCION__: 'directa' | 'play';
 
 /** The app's own version, compared with the backend's announcement. */
 export const versionApp = '1.0.0';
@@ -10,6 +11,12 @@ export const versionApp = '1.0.0';
  */
 export const urlBase: string =
   __URL_BASE__ !== '' ? __URL_BASE__ : (globalThis.location?.origin ?? 'http://localhost');
+
+/**
+ * Where the Android app is distributed: "directa" (outside Google Play, the app downloads and
+ * installs its updates) or "play" (Google Play updates it). The web app ignores it.
+ */
+export const distribucion = __DISTRIBUCION__;
 
 /** Tile URL template with {z}/{x}/{y}. */
 export const urlTeselas: string = __URL_TESELAS__;

@@ -49,8 +49,12 @@ export async function main(): Promise<void> {
   // In development every effect is rehearsed (run, cleaned up, run again) to prove it cleans up.
   createRoot(raiz).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
   if (!plataforma.nativa && import.meta.env.PROD && 'serviceWorker' in navigator) {
-    // The web app keeps its own files for starting offline; the Android app never does.
-    const registrar = () => void navigator.serviceWorker.register('/sw.js').catch(() => undefined);
+    // The web app keeps its own files, and what its map and lists need, for starting offline;
+    // the Android app never does.
+    const registrar = () =>
+      void import('./platform/trabajadorServicio')
+        .then((m) => m.instalarTrabajador(navigator.serviceWorker, performance))
+        .catch(() => undefined);
     if (document.readyState === 'complete') registrar();
     else window.addEventListener('load', registrar, { once: true });
   }

@@ -26,6 +26,6 @@ describe('update download when the backend fails', () => {
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     // Nothing of the error page is written or handed to the installer.
     expect(falsa.estado.llamadas).not.toContain('actualizacion.escribirArchivo');
-    expect(falsa.estado.abiertosConSistema).toEqual([]);
+    expect(falsa.estado.instalados).toEqual([]);
   });
 });

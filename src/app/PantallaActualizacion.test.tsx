@@ -1,10 +1,11 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { crearPlataformaFalsa } from '../platform/falsa';
 import { servidor, URL_PRUEBAS } from '../pruebas/msw';
 import { renderizar } from '../pruebas/renderizar';
-import { PantallaActualizacion } from './PantallaActualizacion';
+import { ErrorDescarga } from '../platform/descargas';
+import { PantallaActualizacion, TEXTO_SIN_PERMISO_INSTALAR } from './PantallaActualizacion';
 
 const RUTA_PAQUETE = '/descargas/tiendalia.apk';
 const ARCHIVO = '/cache/actualizacion.apk';
@@ -77,11 +78,11 @@ describe('PantallaActualizacion', () => {
     expect(Number(barra.getAttribute('aria-valuenow'))).toBeCloseTo(14.5);
     paquete.enviar(171, 9);
     expect(await screen.findByText('100%')).toBeInTheDocument();
-    expect(falsa.estado.abiertosConSistema).toEqual([]);
+    expect(falsa.estado.instalados).toEqual([]);
     paquete.terminar();
 
     expect(await screen.findByRole('button', { name: 'Actualizar' })).toBeEnabled();
-    expect(falsa.estado.abiertosConSistema).toEqual([ARCHIVO]);
+    expect(falsa.estado.instalados).toEqual([ARCHIVO]);
     const escrito = falsa.estado.archivos.get(ARCHIVO);
     expect(escrito?.length).toBe(200);
     expect([escrito?.[28], escrito?.[29], escrito?.[199]]).toEqual([7, 9, 9]);
@@ -103,7 +104,7 @@ describe('PantallaActualizacion', () => {
     expect(screen.queryByText(/%$/)).not.toBeInTheDocument();
 
     paquete.terminar();
-    await waitFor(() => expect(falsa.estado.abiertosConSistema).toEqual([ARCHIVO]));
+    await waitFor(() => expect(falsa.estado.instalados).toEqual([ARCHIVO]));
   });
 
   it('a package answered 404 shows the code and offers to retry, which starts afresh', async () => {
@@ -115,7 +116,7 @@ describe('PantallaActualizacion', () => {
       await screen.findByText('Error al descargar: Exception: No se pudo descargar (codigo 404)'),
     ).toBeInTheDocument();
     expect(boton('Reintentar')).toBeEnabled();
-    expect(falsa.estado.abiertosConSistema).toEqual([]);
+    expect(falsa.estado.instalados).toEqual([]);
     expect(falsa.estado.archivos.has(ARCHIVO)).toBe(false);
 
     servirPaquete(
@@ -124,7 +125,7 @@ describe('PantallaActualizacion', () => {
     await userEvent.click(boton('Reintentar'));
     expect(screen.queryByText(/^Error al descargar/)).not.toBeInTheDocument();
     expect(await screen.findByRole('button', { name: 'Actualizar' })).toBeEnabled();
-    expect(falsa.estado.abiertosConSistema).toEqual([ARCHIVO]);
+    expect(falsa.estado.instalados).toEqual([ARCHIVO]);
   });
 
   it.each([
@@ -151,12 +152,12 @@ describe('PantallaActualizacion', () => {
       'Error al descargar: Error: falla simulada: actualizacion.escribirArchivo',
     ],
     [
-      'the system cannot open the file',
+      'the system installer cannot take the package',
       (falsa: ReturnType<typeof crearPlataformaFalsa>) => {
         servirPaquete(() => new HttpResponse(new Uint8Array(4)));
-        falsa.estado.fallaEn.add('archivos.abrirConSistema');
+        falsa.estado.fallaEn.add('actualizacion.instalar');
       },
-      'Error al descargar: Error: falla simulada: archivos.abrirConSistema',
+      'Error al descargar: Error: falla simulada: actualizacion.instalar',
     ],
   ])('when %s it shows the error line', async (_caso, preparar, linea) => {
     const falsa = crearPlataformaFalsa();
@@ -167,21 +168,87 @@ describe('PantallaActualizacion', () => {
     expect(boton('Reintentar')).toBeEnabled();
   });
 
-  it('a dialog that is gone while downloading hands nothing to the system', async () => {
-    const paquete = cuerpoControlado();
-    servirPaquete(() => new HttpResponse(paquete.cuerpo, { headers: { 'Content-Length': '4' } }));
+  describe('the system installer', () => {
+    const servirCompleto = () =>
+      servirPaquete(
+        () => new HttpResponse(new Uint8Array(10), { headers: { 'Content-Length': '10' } }),
+      );
+
+    it('without leave to install apps says so, and "Abrir ajustes" asks again without downloading', async () => {
+      servirCompleto();
+      const falsa = crearPlataformaFalsa();
+      falsa.estado.resultadoInstalacion = 'sinPermiso';
+      mostrarDialogo(falsa);
+      await userEvent.click(boton('Actualizar'));
+      expect(await screen.findByText(TEXTO_SIN_PERMISO_INSTALAR)).toBeInTheDocument();
+      expect(screen.queryByText(/^Error al descargar/)).not.toBeInTheDocument();
+
+      falsa.estado.resultadoInstalacion = 'confirmacion';
+      await userEvent.click(boton('Abrir ajustes'));
+      expect(await screen.findByRole('button', { name: 'Actualizar' })).toBeEnabled();
+      expect(screen.queryByText(TEXTO_SIN_PERMISO_INSTALAR)).not.toBeInTheDocument();
+      expect(falsa.estado.instalados).toEqual([ARCHIVO, ARCHIVO]);
+      const descargas = () => falsa.estado.llamadas.filter((l) => l === 'actualizacion.descargar');
+      expect(descargas()).toHaveLength(1);
+
+      // A package the installer refused is not kept: the next press downloads it again.
+      falsa.estado.resultadoInstalacion = 'sinPermiso';
+      await userEvent.click(boton('Actualizar'));
+      falsa.estado.fallaEn.add('actualizacion.instalar');
+      await userEvent.click(await screen.findByRole('button', { name: 'Abrir ajustes' }));
+      falsa.estado.fallaEn.clear();
+      await userEvent.click(await screen.findByRole('button', { name: 'Reintentar' }));
+      await waitFor(() => expect(descargas()).toHaveLength(3));
+    });
+
+    it('an install that fails once the user has confirmed it shows the error line and "Reintentar"', async () => {
+      servirCompleto();
+      const falsa = crearPlataformaFalsa();
+      mostrarDialogo(falsa);
+      await userEvent.click(boton('Actualizar'));
+      await waitFor(() => expect(falsa.estado.instalados).toEqual([ARCHIVO]));
+      expect(await screen.findByRole('button', { name: 'Actualizar' })).toBeEnabled();
+
+      act(() => {
+        falsa.terminarInstalacion('cancelado');
+        falsa.terminarInstalacion(
+          new ErrorDescarga('El paquete no corresponde a la app instalada'),
+        );
+      });
+      expect(
+        await screen.findByText(
+          'Error al descargar: Exception: El paquete no corresponde a la app instalada',
+        ),
+      ).toBeInTheDocument();
+      await userEvent.click(boton('Reintentar'));
+      await waitFor(() => expect(falsa.estado.instalados).toHaveLength(2));
+      expect(screen.queryByText(/^Error al descargar/)).not.toBeInTheDocument();
+    });
+
+    it('a dialog that is gone while downloading cancels it and hands nothing to the system', async () => {
+      const paquete = cuerpoControlado();
+      servirPaquete(() => new HttpResponse(paquete.cuerpo, { headers: { 'Content-Length': '8' } }));
+      const falsa = crearPlataformaFalsa();
+      const { unmount } = mostrarDialogo(falsa);
+      await userEvent.click(boton('Actualizar'));
+      paquete.enviar(2);
+      await waitFor(() => expect(falsa.estado.archivos.get(ARCHIVO)?.length).toBe(2));
+      unmount();
+      // The server never sends the rest; the download does not wait for it.
+      await waitFor(() => expect(falsa.estado.descargasCanceladas).toBe(1));
+      expect(falsa.estado.descargasTerminadas).toBe(0);
+      expect(falsa.estado.instalados).toEqual([]);
+    });
+  });
+
+  it('from Google Play, "Actualizar" opens the store listing and downloads nothing', async () => {
     const falsa = crearPlataformaFalsa();
-    const { unmount } = mostrarDialogo(falsa);
+    falsa.estado.formaActualizacion = 'tienda';
+    mostrarDialogo(falsa);
     await userEvent.click(boton('Actualizar'));
-    paquete.enviar(2);
-    await waitFor(() => expect(falsa.estado.archivos.get(ARCHIVO)?.length).toBe(2));
-    unmount();
-    paquete.enviar(2);
-    paquete.terminar();
-    await waitFor(() => expect(falsa.estado.descargasTerminadas).toBe(1));
-    await new Promise((siguienteTurno) => setTimeout(siguienteTurno, 0));
-    expect(falsa.estado.archivos.get(ARCHIVO)?.length).toBe(4);
-    expect(falsa.estado.abiertosConSistema).toEqual([]);
+    await waitFor(() => expect(falsa.estado.fichasAbiertas).toBe(1));
+    expect(falsa.estado.llamadas).toEqual(['actualizacion.abrirFicha']);
+    expect(await screen.findByRole('button', { name: 'Actualizar' })).toBeEnabled();
   });
 
   describe('in a browser', () => {

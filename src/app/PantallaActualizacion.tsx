@@ -7,9 +7,10 @@ import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { usePlataforma } from '../platform/contexto';
 import { ErrorDescarga } from '../platform/descargas';
+import type { ResultadoInstalacion } from '../platform/tipos';
 import { useCarga } from '../ui/useCarga';
 import { blanco, grisCerrado, rojoActualizacion, rojoError } from '../ui/tema/colores';
 import { urlPaquete } from './version';
@@ -31,6 +32,10 @@ interface Progreso {
 
 const SIN_PROGRESO: Progreso = { progreso: 0, porcentaje: 0 };
 
+/** What the dialog says while Android does not let Tiendalia install apps. */
+export const TEXTO_SIN_PERMISO_INSTALAR =
+  'Para instalar la actualización, permite que Tiendalia instale apps: en «Instalar apps desconocidas», activa «Permitir desde esta fuente».';
+
 /** What the error line shows after "Error al descargar: ". */
 function descripcionDe(error: unknown): string {
   // An Error reads "TypeError: Failed to fetch"; ours read "Exception: No se pudo ...".
@@ -42,35 +47,66 @@ function descripcionDe(error: unknown): string {
 export function PantallaActualizacion(props: PropsPantallaActualizacion) {
   const plataforma = usePlataforma();
   const [{ progreso, porcentaje }, setProgreso] = useState(SIN_PROGRESO);
+  /** An install that failed after the user confirmed it in the system's dialog. */
+  const [errorInstalacion, setErrorInstalacion] = useState<unknown>(null);
   const enCurso = useRef(false);
+  /** A package downloaded whole that Android would not let the app install yet. */
+  const sinInstalar = useRef<string | null>(null);
+
+  useEffect(() => {
+    const { actualizacion } = plataforma;
+    if (actualizacion.forma !== 'paquete') return;
+    return actualizacion.alTerminarInstalacion((resultado) => {
+      if (resultado instanceof Error) setErrorInstalacion(resultado);
+    });
+  }, [plataforma]);
 
   // Run only by the button, never again by itself: each download is the user's own choice.
   const descarga = useCarga(
-    async (senal) => {
+    async (senal): Promise<ResultadoInstalacion | null> => {
       const { archivos, actualizacion } = plataforma;
       const url = urlPaquete(props.urlBase, props.apkUrl);
       if (url === null) throw new ErrorDescarga('Direccion de descarga no valida');
       // In a browser the new version is the page itself: no package, no installer.
       if (actualizacion.forma === 'pagina') {
         await actualizacion.recargar(props.version);
-        return;
+        return null;
       }
-      const ruta = `${await archivos.directorioTemporal()}/actualizacion.apk`;
-      // The platform writes the package to the file as it arrives; a redirect to another
-      // server fails there: the package comes from the backend only.
-      await actualizacion.descargar(url, ruta, (recibidos, esperados) => {
-        if (esperados <= 0) return;
-        setProgreso({
-          // A compressed answer declares fewer bytes than it delivers.
-          progreso: Math.min(1, recibidos / esperados),
-          // 29 of 200 is 14.5 %: as a product of floats it would be 14.4999... and round down.
-          porcentaje: Math.min(100, Math.round((recibidos * 100) / esperados)),
-        });
-      });
+      // An app from Google Play is updated by the store.
+      if (actualizacion.forma === 'tienda') {
+        await actualizacion.abrirFicha();
+        return null;
+      }
+      let ruta = sinInstalar.current;
+      if (ruta === null) {
+        ruta = `${await archivos.directorioTemporal()}/actualizacion.apk`;
+        // The platform writes the package to the file as it arrives; a redirect to another
+        // server fails there: the package comes from the backend only. The dialog going away
+        // cancels it.
+        await actualizacion.descargar(
+          url,
+          ruta,
+          (recibidos, esperados) => {
+            if (esperados <= 0) return;
+            setProgreso({
+              // A compressed answer declares fewer bytes than it delivers.
+              progreso: Math.min(1, recibidos / esperados),
+              // 29 of 200 is 14.5 %: as a product of floats it would be 14.4999... and round down.
+              porcentaje: Math.min(100, Math.round((recibidos * 100) / esperados)),
+            });
+          },
+          senal,
+        );
+      }
       // The dialog is gone: nothing is handed to the installer.
       senal.throwIfAborted();
-      // The installer verifies the package itself; what the opener answers is not ours to judge.
-      await archivos.abrirConSistema(ruta);
+      // The installer verifies the package itself and asks the user. Only a package the user
+      // has not let the app install yet is kept for the next press: one the installer refused
+      // is downloaded again.
+      sinInstalar.current = null;
+      const resultado = await actualizacion.instalar(ruta);
+      if (resultado === 'sinPermiso') sinInstalar.current = ruta;
+      return resultado;
     },
     [props.urlBase, props.apkUrl, props.version, plataforma],
     { activa: false, reintentar: false },
@@ -81,6 +117,7 @@ export function PantallaActualizacion(props: PropsPantallaActualizacion) {
     if (enCurso.current) return;
     enCurso.current = true;
     setProgreso(SIN_PROGRESO);
+    setErrorInstalacion(null);
     try {
       await descarga.recargar();
     } finally {
@@ -89,13 +126,21 @@ export function PantallaActualizacion(props: PropsPantallaActualizacion) {
   }
 
   const descargando = descarga.pendiente;
+  const fallo = descarga.error !== undefined ? descarga.error : errorInstalacion;
   // A new attempt clears the last one's error line.
   const errorDescarga =
-    descargando || descarga.error === undefined
+    descargando || fallo === null || fallo === undefined
       ? null
-      : `Error al descargar: ${descripcionDe(descarga.error)}`;
+      : `Error al descargar: ${descripcionDe(fallo)}`;
+  const sinPermiso = !descargando && errorDescarga === null && descarga.datos === 'sinPermiso';
 
-  const etiqueta = descargando ? 'Descargando...' : errorDescarga ? 'Reintentar' : 'Actualizar';
+  const etiqueta = descargando
+    ? 'Descargando...'
+    : errorDescarga
+      ? 'Reintentar'
+      : sinPermiso
+        ? 'Abrir ajustes'
+        : 'Actualizar';
 
   return (
     <Dialog
@@ -128,10 +173,12 @@ export function PantallaActualizacion(props: PropsPantallaActualizacion) {
             </Typography>
           </>
         )}
-        {errorDescarga && (
+        {(errorDescarga ?? sinPermiso) && (
           <>
             <Box sx={{ height: 12 }} />
-            <Typography sx={{ fontSize: 12, color: rojoError }}>{errorDescarga}</Typography>
+            <Typography sx={{ fontSize: 12, color: rojoError }}>
+              {errorDescarga ?? TEXTO_SIN_PERMISO_INSTALAR}
+            </Typography>
           </>
         )}
       </DialogContent>

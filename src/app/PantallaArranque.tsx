@@ -1,9 +1,10 @@
+import { startTransition, useEffect, useEffectEvent, useState } from 'react';
+import type { InicioBuscar } from '../screens/search/inicioBuscar';
 import { useApi } from '../ui/contextoApi';
 import { usePlataforma } from '../platform/contexto';
 import { useCargadorMapa } from '../screens/search/mapa/contextoMapa';
 import { useNavegador } from '../ui/navegador';
 import { Cargando } from '../ui/Cargando';
-import { useCarga } from '../ui/useCarga';
 import { abrirEnlaceInicial } from './enlaceInicial';
 import estilos from './PantallaArranque.module.css';
 import { PantallaPrincipal } from './PantallaPrincipal';
@@ -20,24 +21,39 @@ export function PantallaArranque() {
   const navegador = useNavegador();
   const secuencia = useSecuenciaInicio();
 
-  const { datos: inicio } = useCarga(
-    // Usually started by `main` already; it waits one turn of the event loop before the check.
-    () => secuencia ?? empezarSecuenciaInicio(plataforma, api, cargarMapa),
-    [secuencia, plataforma, api, cargarMapa],
-    {
-      // The shell mounts as a transition: the work is cut into slices, so the spinner keeps
-      // turning and the page answers input meanwhile.
-      urgencia: 'transicion',
-      reintentar: false,
-      alCargar: (inicio) => {
-        if (!inicio) return;
-        navegador.reemplazar(<PantallaPrincipal inicio={inicio} />);
-        abrirEnlaceInicial(navegador);
-      },
-    },
-  );
+  const [dispositivoNoSeguro, setDispositivoNoSeguro] = useState(false);
 
-  if (inicio === null) return <AvisoDispositivoNoSeguro />;
+  /** `null`: the device failed the check; `undefined`: the search tab starts its own requests. */
+  const pasarAlShell = useEffectEvent((inicio: InicioBuscar | null | undefined) => {
+    if (inicio === null) {
+      setDispositivoNoSeguro(true);
+      return;
+    }
+    navegador.reemplazar(<PantallaPrincipal inicio={inicio} />);
+    abrirEnlaceInicial(navegador);
+  });
+
+  useEffect(() => {
+    let dejada = false;
+    // Begun once the commit has settled, so StrictMode's trial mount starts nothing.
+    queueMicrotask(() => {
+      if (dejada) return;
+      // Usually started by `main` already; it waits one turn of the event loop before the check.
+      const pendiente = secuencia ?? empezarSecuenciaInicio(plataforma, api, cargarMapa);
+      // The shell mounts as a transition: the work is cut into slices, so the spinner keeps
+      // turning and the page answers input meanwhile. Opening requests that could not even be
+      // started leave them to the search tab.
+      const pasar = (inicio: InicioBuscar | null | undefined) => {
+        if (!dejada) startTransition(() => pasarAlShell(inicio));
+      };
+      pendiente.then(pasar, () => pasar(undefined));
+    });
+    return () => {
+      dejada = true;
+    };
+  }, [secuencia, plataforma, api, cargarMapa]);
+
+  if (dispositivoNoSeguro) return <AvisoDispositivoNoSeguro />;
   return (
     <div className={estilos.centro}>
       <Cargando />

@@ -21,23 +21,18 @@ vi.mock('../screens/search/PantallaBuscar', () => ({
   },
 }));
 
-vi.mock('./pestanasDiferidas', () => {
-  const conPrecarga = (f: () => ReactNode) =>
-    Object.assign(f, { precargar: () => Promise.resolve() });
-  const directorio = conPrecarga(() => {
+vi.mock('../screens/directory/PantallaDirectorio', () => ({
+  PantallaDirectorio: () => {
     dibujos.directorio += 1;
     return <Abierta nombre="directorio" />;
-  });
-  const ofertas = conPrecarga(() => <Abierta nombre="ofertas" />);
-  const favoritos = conPrecarga(() => <Abierta nombre="favoritos" />);
-  return {
-    PantallaDirectorioDiferida: directorio,
-    PantallaOfertasDiferida: ofertas,
-    PantallaFavoritosDiferida: favoritos,
-    PESTANAS_DIFERIDAS: [directorio, ofertas, favoritos],
-    precargarPestanas: () => undefined,
-  };
-});
+  },
+}));
+vi.mock('../screens/offers/PantallaOfertas', () => ({
+  PantallaOfertas: () => <Abierta nombre="ofertas" />,
+}));
+vi.mock('../screens/favourites/PantallaFavoritos', () => ({
+  PantallaFavoritos: () => <Abierta nombre="favoritos" />,
+}));
 
 beforeEach(() => {
   servidor.use(http.all('*', () => HttpResponse.json({})));

@@ -2,30 +2,19 @@ import { startTransition, useCallback, useEffect, useMemo, useState } from 'reac
 import { ContextoArranque } from '../ui/arranque';
 import { ContextoPestanaAbierta } from '../ui/pestanaAbierta';
 import type { InicioBuscar } from '../screens/search/inicioBuscar';
-import { PantallaBuscar } from '../screens/search/PantallaBuscar';
-import { Icono, type NombreIcono } from '../ui/iconos';
-import {
-  PantallaDirectorioDiferida,
-  PantallaFavoritosDiferida,
-  PantallaOfertasDiferida,
-  PESTANAS_DIFERIDAS,
-  precargarPestanas,
-} from './pestanasDiferidas';
+import { Icono } from '../ui/iconos';
+import { PESTANAS, type Pestana } from './pestanas';
 import estilos from './PantallaPrincipal.module.css';
 import { useTareasDeInicio } from './tareasDeInicio';
 
-const pestanas: { etiqueta: string; icono: NombreIcono }[] = [
-  { etiqueta: 'Buscar', icono: 'search' },
-  { etiqueta: 'Directorio', icono: 'list_alt' },
-  { etiqueta: 'Ofertas', icono: 'local_offer' },
-  { etiqueta: 'Favoritos', icono: 'favorite' },
-];
+/** The tabs (created, or opened) with `id` among them: the same set when it already is. */
+const con = (ids: ReadonlySet<string>, id: string) => (ids.has(id) ? ids : new Set([...ids, id]));
 
-const FAVORITOS = 3;
+const primera = PESTANAS[0]!;
 
-/** The tabs (created, or opened) with tab `i` among them: the same list when it already is. */
-const conTab = (tabs: readonly boolean[], i: number) =>
-  tabs[i] ? tabs : tabs.map((x, j) => x || j === i);
+/** A tab's code is fetched now, if it comes later and has not arrived; settles quietly. */
+const precargar = (p: Pestana) =>
+  p.creacion === 'trasLosPrimerosPines' ? p.Pantalla.precargar() : Promise.resolve();
 
 /**
  * The other tabs are created at the latest this long after the shell, should the first tab's
@@ -34,21 +23,21 @@ const conTab = (tabs: readonly boolean[], i: number) =>
 export const ESPERA_MAXIMA_OTRAS_PESTANAS_MS = 3000;
 
 /**
- * The main shell: four tabs kept alive (hidden, never unmounted) and the bottom bar. The first
- * tab is created with the shell; the other three right after its first pins are drawn (or when
- * tapped, if that comes first), so a cold start draws the map without waiting for them. Every
- * tap on "Favoritos" recreates the favourites tab, which reloads them.
+ * The main shell: its tabs (`PESTANAS`) kept alive (hidden, never unmounted) and the bottom
+ * bar. The first tab is created with the shell; the others right after its first pins are drawn
+ * (or when tapped, if that comes first), so a cold start draws the map without waiting for them.
+ * A tap on a tab that is recreated at every tap (the favourites) creates its screen afresh.
  */
 export function PantallaPrincipal({ inicio }: { inicio?: InicioBuscar }) {
-  const [{ indiceTab, generacionFavoritos }, setEstado] = useState({
-    indiceTab: 0,
-    generacionFavoritos: 0,
-  });
-
+  const [elegida, setElegida] = useState(primera.id);
+  // How many times each tab recreated at every tap has been tapped: its screen's key.
+  const [generaciones, setGeneraciones] = useState<Readonly<Record<string, number>>>({});
   // Tabs already created; once created, a tab stays until the shell goes.
-  const [creadas, setCreadas] = useState<readonly boolean[]>([true, false, false, false]);
+  const [creadas, setCreadas] = useState<ReadonlySet<string>>(
+    () => new Set(PESTANAS.filter((p) => p.creacion === 'conElShell').map((p) => p.id)),
+  );
   // Tabs the user has opened; once opened, a tab counts as such until the shell goes.
-  const [abiertas, setAbiertas] = useState<readonly boolean[]>([true, false, false, false]);
+  const [abiertas, setAbiertas] = useState<ReadonlySet<string>>(() => new Set([primera.id]));
   const [crearResto, setCrearResto] = useState(false);
   const crearLasDemas = useCallback(() => setCrearResto(true), []);
   const empezarTareas = useTareasDeInicio();
@@ -66,18 +55,18 @@ export function PantallaPrincipal({ inicio }: { inicio?: InicioBuscar }) {
   // own: the page never blocks for long, the first pins are painted before any of them, and no
   // tab's content waits behind a stand-in to be revealed together with the others'.
   useEffect(() => {
-    const siguiente = creadas.indexOf(false);
-    if (!crearResto || siguiente < 0) return;
-    // All three fetches start with the first tab's turn; each later turn finds its code fetched
+    const siguiente = PESTANAS.find((p) => !creadas.has(p.id));
+    if (!crearResto || !siguiente) return;
+    // Every tab's fetch starts with the first one's turn; each later turn finds its code fetched
     // or on its way.
-    precargarPestanas();
+    for (const p of PESTANAS) void precargar(p);
     let vigente = true;
     let cuadro: number | undefined;
     let tarea: ReturnType<typeof setTimeout> | undefined;
-    void PESTANAS_DIFERIDAS[siguiente - 1]!.precargar().then(() => {
+    void precargar(siguiente).then(() => {
       if (!vigente) return;
       cuadro = requestAnimationFrame(() => {
-        tarea = setTimeout(() => startTransition(() => setCreadas((c) => conTab(c, siguiente))));
+        tarea = setTimeout(() => startTransition(() => setCreadas((c) => con(c, siguiente.id))));
       });
     });
     return () => {
@@ -87,38 +76,41 @@ export function PantallaPrincipal({ inicio }: { inicio?: InicioBuscar }) {
     };
   }, [crearResto, creadas]);
 
-  const tocar = (i: number) => {
-    setCreadas((c) => conTab(c, i));
-    setAbiertas((a) => conTab(a, i));
-    setEstado((e) => ({
-      indiceTab: i,
-      generacionFavoritos: i === FAVORITOS ? e.generacionFavoritos + 1 : e.generacionFavoritos,
-    }));
+  const tocar = (p: Pestana) => {
+    // A tab whose code failed to arrive fetches it again when it is opened again.
+    void precargar(p);
+    setCreadas((c) => con(c, p.id));
+    setAbiertas((a) => con(a, p.id));
+    setElegida(p.id);
+    if (p.recreadaAlTocar) setGeneraciones((g) => ({ ...g, [p.id]: (g[p.id] ?? 0) + 1 }));
   };
 
   // The same elements from one render to the next: a tap on the bar draws the bar and the
   // panels again, not the screens in them (the map's among them).
-  const tabs = useMemo(
-    () => [
-      <PantallaBuscar key="buscar" inicio={inicio} />,
-      <PantallaDirectorioDiferida key="directorio" />,
-      <PantallaOfertasDiferida key="ofertas" />,
-      <PantallaFavoritosDiferida key={`favoritos-${generacionFavoritos}`} />,
-    ],
-    [inicio, generacionFavoritos],
+  const pantallas = useMemo(
+    () =>
+      PESTANAS.map((p) => {
+        const key = `${p.id}-${generaciones[p.id] ?? 0}`;
+        return p.creacion === 'conElShell' ? (
+          <p.Pantalla key={key} inicio={inicio} />
+        ) : (
+          <p.Pantalla key={key} />
+        );
+      }),
+    [inicio, generaciones],
   );
 
   return (
     <ContextoArranque.Provider value={arranque}>
       <div className={estilos.shell}>
         <div className={estilos.paneles}>
-          {tabs.map((tab, i) => (
+          {PESTANAS.map((p, i) => (
             <div
-              key={pestanas[i]!.etiqueta}
+              key={p.id}
               role="tabpanel"
               id={`panel-${i}`}
-              aria-label={pestanas[i]!.etiqueta}
-              inert={i !== indiceTab}
+              aria-label={p.etiqueta}
+              inert={p.id !== elegida}
               className={estilos.panel}
               // Hidden tabs keep their layout size, so the map need not be measured again. The
               // open tab inherits, so it hides with the shell when a page is pushed over it. The
@@ -126,18 +118,18 @@ export function PantallaPrincipal({ inicio }: { inicio?: InicioBuscar }) {
               // created hidden at start-up, and what changes in them later, cost no frame's work
               // until they are shown, and a tab shown before keeps its layout for the next time.
               style={
-                i === indiceTab
+                p.id === elegida
                   ? { visibility: 'inherit' }
                   : { visibility: 'hidden', contentVisibility: 'hidden' }
               }
             >
-              <ContextoPestanaAbierta.Provider value={abiertas[i]!}>
-                {creadas[i] ? tab : null}
+              <ContextoPestanaAbierta.Provider value={abiertas.has(p.id)}>
+                {creadas.has(p.id) ? pantallas[i] : null}
               </ContextoPestanaAbierta.Provider>
             </div>
           ))}
         </div>
-        <BarraSecciones seleccionada={indiceTab} alTocar={tocar} />
+        <BarraSecciones elegida={elegida} alTocar={tocar} />
       </div>
     </ContextoArranque.Provider>
   );
@@ -147,17 +139,17 @@ export function PantallaPrincipal({ inicio }: { inicio?: InicioBuscar }) {
  * The bottom bar: one button per tab, icon over label, the selected one in the brand colour and
  * announced as the current page.
  */
-function BarraSecciones(props: { seleccionada: number; alTocar: (i: number) => void }) {
+function BarraSecciones(props: { elegida: string; alTocar: (p: Pestana) => void }) {
   return (
     <nav aria-label="Secciones" className={estilos.barra}>
-      {pestanas.map((p, i) => {
-        const elegida = i === props.seleccionada;
+      {PESTANAS.map((p, i) => {
+        const elegida = p.id === props.elegida;
         return (
           <button
-            key={p.etiqueta}
+            key={p.id}
             type="button"
             className={elegida ? `${estilos.accion} ${estilos.elegida}` : estilos.accion}
-            onClick={() => props.alTocar(i)}
+            onClick={() => props.alTocar(p)}
             aria-controls={`panel-${i}`}
             aria-current={elegida ? 'page' : undefined}
           >

@@ -1,6 +1,5 @@
-import { LIMITE_PRIMERA_POSICION_MS } from '../location/ubicacion';
 import { crearPlataformaFalsa } from '../platform/falsa';
-import { empezarSecuenciaInicio, ESPERA_CODIGO_MAPA_MS } from './secuenciaInicio';
+import { empezarSecuenciaInicio } from './secuenciaInicio';
 
 describe('empezarSecuenciaInicio', () => {
   const sinLista = { negociosCercanos: () => Promise.resolve([]) };
@@ -23,30 +22,6 @@ describe('empezarSecuenciaInicio', () => {
     await inicio!.cercanos;
     expect(falsa.estado.llamadas).toContain('ubicacion.comprobarPermiso');
     expect(pedidos).toEqual(['lista', 'mapa']);
-  });
-
-  it('a fix that takes its time holds the map code for a moment only, and asks for it once', async () => {
-    vi.useFakeTimers();
-    try {
-      const falsa = crearPlataformaFalsa();
-      falsa.estado.permisoUbicacion = 'concedidoEnUso';
-      falsa.estado.posicion = new Promise(() => {});
-      let mapas = 0;
-      const secuencia = empezarSecuenciaInicio(falsa.plataforma, sinLista, async () => {
-        mapas++;
-      });
-      await vi.advanceTimersByTimeAsync(0);
-      await secuencia;
-      await vi.advanceTimersByTimeAsync(ESPERA_CODIGO_MAPA_MS - 1);
-      expect(mapas).toBe(0);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(mapas).toBe(1);
-      // The fix gives up at its own limit: the list is asked for then, the code is not again.
-      await vi.advanceTimersByTimeAsync(LIMITE_PRIMERA_POSICION_MS);
-      expect(mapas).toBe(1);
-    } finally {
-      vi.useRealTimers();
-    }
   });
 
   it('a device that fails the check asks nothing more; one whose check cannot answer goes on', async () => {

@@ -5,17 +5,10 @@ import { empezarInicioBuscar, type InicioBuscar } from '../screens/search/inicio
 
 /**
  * The gate's sequence: one turn of the event loop, the device check, then (for a device that
- * passes) the first tab's fix, nearby list and map code. Settles with those opening requests,
+ * passes) the search tab's opening requests (`screens/search/inicioBuscar.ts`). Settles with those opening requests,
  * or null for a device that failed the check.
  */
 export type SecuenciaInicio = Promise<InicioBuscar | null>;
-
-/**
- * The map's code is run once the nearby list has been asked for: its evaluation is one long task,
- * and run before, it holds the location's answer and so the list's request behind it. A fix that
- * takes its time (a phone's first fix, a permission prompt) holds the code this long at most.
- */
-export const ESPERA_CODIGO_MAPA_MS = 300;
 
 /**
  * Starts the gate's sequence. `main` starts it before the first render, so the location and
@@ -35,18 +28,7 @@ export function empezarSecuenciaInicio(
       // A check that cannot answer does not lock the user out.
     }
     if (!confiable) return null;
-    const inicio = empezarInicioBuscar(plataforma.ubicacion, api);
-    let pedido = false;
-    const pedirCodigo = () => {
-      if (pedido) return;
-      pedido = true;
-      clearTimeout(limite);
-      void cargarMapa().catch(() => undefined);
-    };
-    const limite = setTimeout(pedirCodigo, ESPERA_CODIGO_MAPA_MS);
-    // Registered after the list's own request, so it runs once the list has been asked for.
-    void inicio.posicion.then(pedirCodigo, pedirCodigo);
-    return inicio;
+    return empezarInicioBuscar(plataforma.ubicacion, api, cargarMapa);
   })();
 }
 

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { negocioDePrueba } from '../pruebas/fabricas';
 import {
   estaAbierto,
@@ -275,8 +276,27 @@ describe('hours whose text names their days', () => {
     ['sabados y domingos', 'D.....S'],
     ['Todos los dias', 'DLMMJVS'],
     ['Diario', 'DLMMJVS'],
-    // Not recognised, so every day as before: another day named after the form, a form not on
-    // the list, abbreviations, the form anywhere but at the start, a longer word.
+    // Times and the words that join them after the form add nothing to it.
+    ['Lunes a viernes de 9:00 a 18:00 hrs.', '.LMMJV.'],
+    ['Lunes a sábado, de 8 a 14 y de 16 a 20 horas', '.LMMJVS'],
+    ['Lunes a viernes 9 a.m. a 6 p.m.', '.LMMJV.'],
+    ['Martes a domingo 9h-21h', 'D.MMJVS'],
+    ['Lunes a viernes 9–18', '.LMMJV.'],
+    // Any other word after the form says more than we read, so every day as before: another
+    // day in any spelling or language, a closure, an exception, a condition.
+    ['Lunes a viernes 9-18, Sa 9-14', 'DLMMJVS'],
+    ['Lunes a viernes 9-18, S 10-14', 'DLMMJVS'],
+    ['Lunes a viernes 9-18, sá 10-14', 'DLMMJVS'],
+    ['Lunes a viernes 9-18, Sat 10-14', 'DLMMJVS'],
+    ['Lunes a viernes 9-18, weekend 10-14', 'DLMMJVS'],
+    ['Lunes a sábado 8-20, Dgo 9-14', 'DLMMJVS'],
+    ['Lunes a sábado 8-20, Do 9-14', 'DLMMJVS'],
+    ['Lunes a viernes cerrado por remodelación', 'DLMMJVS'],
+    ['Lunes a viernes excepto festivos', 'DLMMJVS'],
+    ['Lunes a viernes, previa cita', 'DLMMJVS'],
+    ['Lunes a viernes (9 a 18)', 'DLMMJVS'],
+    // Not recognised either: another day named after the form, a form not on the list,
+    // abbreviations, the form anywhere but at the start, a longer word.
     ['Lunes a viernes de 9 a 18, sábados de 9 a 14', 'DLMMJVS'],
     ['Lunes a viernes; fines de semana con cita', 'DLMMJVS'],
     ['Martes a domingo, lunes cerrado', 'DLMMJVS'],
@@ -295,6 +315,91 @@ describe('hours whose text names their days', () => {
       return estaAbierto(n) === 'abierto' ? 'DLMMJVS'[i] : '.';
     });
     expect(abiertos.join('')).toBe(semana);
+  });
+});
+
+describe('hours whose text names their days, for any text', () => {
+  /** The words that may join times after a form, and say nothing more than the times. */
+  const UNIONES = ['a', 'de', 'las', 'y', 'hrs', 'h', 'am', 'pm', 'horas'];
+  const FORMAS = [
+    'Lunes a viernes',
+    'de lunes a sábado',
+    'Martes a domingo',
+    'VIERNES A DOMINGO',
+    'Sábados y domingos',
+    'Todos los días',
+    'Diario',
+  ];
+  const sinAcentos = (t: string) => t.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+  /** A time or a number: digits with ":", "." or "-" between them. */
+  const esHora = (t: string) => /^[\d:.-]+$/.test(t);
+  const esUnion = (palabra: string) => esHora(palabra) || UNIONES.includes(sinAcentos(palabra));
+
+  const hora = fc
+    .tuple(fc.integer({ min: 0, max: 23 }), fc.integer({ min: 0, max: 59 }))
+    .map(([h, m]) => `${h}:${String(m).padStart(2, '0')}`);
+  const palabra = fc.oneof(
+    fc.constantFrom(...UNIONES, 'DE', 'Hrs', 'á'),
+    hora,
+    fc.constantFrom('9-14', '10', '8.30'),
+    // What residents write after the days, and what a text may say that we do not read.
+    fc.constantFrom('Sa', 'S', 'sá', 'Sat', 'weekend', 'Dgo', 'Do', 'domingos', 'cerrado'),
+    fc.constantFrom('excepto', 'previa', 'cita', 'festivos', 'm', ';', '/', '(', '&'),
+    fc.stringMatching(/^[a-zA-ZáéíóúñÁÉÍÓÚÑ]{1,9}$/),
+  );
+  const texto = fc.record({
+    forma: fc.constantFrom(...FORMAS),
+    extras: fc.array(fc.tuple(fc.constantFrom(' ', ', ', '  ', ' , '), palabra), {
+      minLength: 1,
+      maxLength: 6,
+    }),
+  });
+  const negocioYMomento = fc.record({
+    texto,
+    apertura: hora,
+    cierre: hora,
+    dia: fc.integer({ min: 0, max: 6 }),
+    h: fc.integer({ min: 0, max: 23 }),
+    m: fc.integer({ min: 0, max: 59 }),
+  });
+  const conHorario = (horario: string | null, apertura: string, cierre: string) =>
+    negocioDePrueba({ horario, hora_apertura: apertura, hora_cierre: cierre });
+
+  it('never reads closed where the one pair of times reads open, unless only times follow the form', () => {
+    fc.assert(
+      fc.property(negocioYMomento, ({ texto: { forma, extras }, apertura, cierre, dia, h, m }) => {
+        fc.pre(!extras.every(([, p]) => esUnion(p)));
+        elDia(DIAS[dia]!, h, m);
+        const horario = forma + extras.map(([sep, p]) => sep + p).join('');
+        const leido = conHorario(horario, apertura, cierre);
+        const llano = conHorario(null, apertura, cierre);
+        if (estaAbierto(llano) === 'abierto') expect(estaAbierto(leido)).toBe('abierto');
+        // Indeed it reads as the plain rule in every way, the next change included.
+        expect(lineaEstado(leido)).toEqual(lineaEstado(llano));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('reads the days of the form alone when only times and joining words follow it', () => {
+    const soloUniones = fc.array(
+      fc.tuple(fc.constantFrom(' ', ', ', '  '), fc.oneof(fc.constantFrom(...UNIONES), hora)),
+      { maxLength: 6 },
+    );
+    fc.assert(
+      fc.property(
+        negocioYMomento,
+        soloUniones,
+        ({ texto: { forma }, apertura, cierre, dia, h, m }, extras) => {
+          elDia(DIAS[dia]!, h, m);
+          const horario = forma + extras.map(([sep, p]) => sep + p).join('');
+          expect(lineaEstado(conHorario(horario, apertura, cierre))).toEqual(
+            lineaEstado(conHorario(forma, apertura, cierre)),
+          );
+        },
+      ),
+      { numRuns: 300 },
+    );
   });
 });
 

@@ -57,20 +57,42 @@ const FORMA = new RegExp(
   'u',
 );
 
-/** Any other word that names a day; where one follows the form, the text says more than it. */
-const OTRO_DIA =
-  /(?<!\p{L})(?:lun|lunes|mar|martes|mie|mier|miercoles|jue|jueves|vie|viernes|sab|sabados?|dom|domingos?|diari[oa]s?|todos\s+los\s+dias|fin(?:es)?\s+de\s+semana)(?!\p{L})/u;
+/**
+ * The words that join times ("de 9:00 a 14:00 hrs", "9 a 14 y 16 a 20 horas"), written as
+ * `sinAcentos` leaves them. Only these, times and blanks may follow a recognised form: any
+ * other word ("Sa 9-14", "Dgo", "cerrado", "excepto", "previa cita") says more than we read.
+ */
+const PALABRAS_DE_HORAS: ReadonlySet<string> = new Set('a de las y hrs h am pm horas'.split(' '));
+
+/** What may stand between the words after a form: blanks, digits, ":", ".", ",", dashes. */
+const SIGNOS_DE_HORAS = /^[\s\d:.,\-\u2013\u2014]*$/u;
+
+/** "a.m." and "p.m." (also "a. m."), said the way "am" and "pm" are. */
+const AM_PM_CON_PUNTOS = /(?<!\p{L})([ap])\.\s*m(?:\.|(?!\p{L}))/gu;
+
+/** Only times and the words that join them: what follows the form adds nothing to it. */
+function soloHoras(resto: string): boolean {
+  const texto = resto.replace(AM_PM_CON_PUNTOS, '$1m');
+  const palabras = texto.match(/\p{L}+/gu) ?? [];
+  return (
+    palabras.every((p) => PALABRAS_DE_HORAS.has(p)) &&
+    SIGNOS_DE_HORAS.test(texto.replace(/\p{L}+/gu, ' '))
+  );
+}
+
+const sinAcentos = (texto: string) => texto.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 
 /**
  * The weekdays the business's own hours text names, when it starts with one of the forms we
- * recognise ("Lunes a sábado de 8:30 a 14:00") and names no other day after it; every day
- * otherwise, so a text we cannot read keeps the one pair of times for the whole week.
+ * recognise ("Lunes a sábado de 8:30 a 14:00") and says nothing more than times after it;
+ * every day otherwise, so a text we cannot read whole keeps the one pair of times for the
+ * whole week.
  */
 function diasNombrados(horario: string | null): ReadonlySet<number> {
   if (horario === null) return TODOS_LOS_DIAS;
-  const texto = horario.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+  const texto = sinAcentos(horario);
   const forma = FORMA.exec(texto);
-  if (!forma || OTRO_DIA.test(texto.slice(forma[0].length))) return TODOS_LOS_DIAS;
+  if (!forma || !soloHoras(texto.slice(forma[0].length))) return TODOS_LOS_DIAS;
   const leida = (forma[1] ?? '').replace(/\s+/g, ' ');
   const dias = FORMAS.find(([f]) => f === leida)?.[1];
   return dias ? new Set(dias) : TODOS_LOS_DIAS;

@@ -1,8 +1,14 @@
 import { http, HttpResponse } from 'msw';
 import { negocioJson } from '../pruebas/fabricas';
 import { servidor, URL_PRUEBAS } from '../pruebas/msw';
-import { ErrorFormato, ErrorNoEncontrado, ErrorTipo } from './errores';
-import { ServicioApi } from './ServicioApi';
+import {
+  ErrorFormato,
+  ErrorNoEncontrado,
+  ErrorTiempoAgotado,
+  ErrorTipo,
+  sinRespuesta,
+} from './errores';
+import { LIMITE_RESPUESTA_MS, ServicioApi } from './ServicioApi';
 
 const api = new ServicioApi(URL_PRUEBAS);
 
@@ -259,5 +265,60 @@ describe('reporting operations', () => {
     await expect(sinRed.registrarApertura()).resolves.toBeUndefined();
     await expect(sinRed.registrarTokenPush('t')).resolves.toBeUndefined();
     await expect(sinRed.consultarVersion()).resolves.toBeNull();
+  });
+});
+
+describe('the time a request is given', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => vi.useRealTimers());
+
+  /** A client whose exchanges stall where the test says; it keeps each request's signal. */
+  function atascado(donde: 'no answer' | 'a body that stops half-way') {
+    const senales: AbortSignal[] = [];
+    const cliente = new ServicioApi(URL_PRUEBAS, async (_url, opciones) => {
+      senales.push(opciones!.signal!);
+      // Neither of these ever ends by itself, and neither listens to the signal.
+      if (donde === 'no answer') return new Promise<Response>(() => {});
+      const cuerpo = new ReadableStream<Uint8Array>({
+        start: (c) => c.enqueue(new TextEncoder().encode('{"negocios":[')),
+      });
+      return new Response(cuerpo, { headers: { 'Content-Type': 'application/json' } });
+    });
+    return { cliente, senales };
+  }
+
+  it.each(['no answer', 'a body that stops half-way'] as const)(
+    'a request with %s fails after 30 s as one with no answer, and its signal aborts',
+    async (donde) => {
+      const { cliente, senales } = atascado(donde);
+      const resultados = [
+        cliente.obtenerCategorias(),
+        cliente.descargarGeoColonias(),
+        cliente.consultarVersion(),
+        cliente.registrarApertura(),
+      ].map((p) =>
+        p.then(
+          (valor) => ({ valor }),
+          (error: unknown) => ({ error }),
+        ),
+      );
+      await vi.advanceTimersByTimeAsync(LIMITE_RESPUESTA_MS - 1);
+      expect(senales.some((s) => s.aborted)).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(senales.map((s) => s.aborted)).toEqual([true, true, true, true]);
+      const [categorias, geo, version, apertura] = await Promise.all(resultados);
+      expect(categorias).toEqual({ error: expect.any(ErrorTiempoAgotado) });
+      expect(geo).toEqual({ error: expect.any(ErrorTiempoAgotado) });
+      expect(sinRespuesta((categorias as { error: unknown }).error)).toBe(true);
+      // The version check gives nothing and the report goes unnoticed, as on any failure.
+      expect(version).toEqual({ valor: null });
+      expect(apertura).toEqual({ valor: undefined });
+    },
+  );
+
+  it('an answer within the limit is read as usual, and leaves nothing running', async () => {
+    responder(() => HttpResponse.json({ categorias: [] }));
+    await expect(api.obtenerCategorias()).resolves.toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

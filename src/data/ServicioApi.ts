@@ -6,7 +6,7 @@ import {
   decodificarNegocio,
   decodificarOferta,
 } from './decodificadores';
-import { ErrorFormato, ErrorNoEncontrado, ErrorTipo } from './errores';
+import { ErrorFormato, ErrorNoEncontrado, ErrorTiempoAgotado, ErrorTipo } from './errores';
 import { codificarFormulario, textoDecimal } from './formato';
 import { esObjetoJson, leerJson } from './json';
 import type { AnuncioVersion, Categoria, Colonia, Negocio, Oferta } from './modelos';
@@ -20,6 +20,19 @@ const OPCIONES: RequestInit = {
   credentials: 'omit',
   referrerPolicy: 'no-referrer',
 };
+
+/**
+ * How long a request may take, its whole answer included. A connection that stalls (no answer,
+ * no error) would otherwise hold its screen's spinner for ever, and never be asked again.
+ */
+export const LIMITE_RESPUESTA_MS = 30_000;
+
+/** An answer read to its end. */
+interface Respuesta {
+  estado: number;
+  tipo: string | null;
+  bytes: Uint8Array;
+}
 
 /**
  * The one place that knows the backend: base URL, paths, query keys, bodies and envelopes.
@@ -82,9 +95,7 @@ export class ServicioApi {
 
   /** The colonia boundaries as a plain JSON document (ordinary numbers). */
   async descargarGeoColonias(): Promise<unknown> {
-    const texto = await this.obtenerTexto(
-      await this.pedir(this.url('/geo/rovederidov_colonias.geojson'), OPCIONES),
-    );
+    const texto = textoDe(await this.intercambiar(this.url('/geo/rovederidov_colonias.geojson')));
     try {
       return JSON.parse(texto) as unknown;
     } catch {
@@ -94,9 +105,9 @@ export class ServicioApi {
 
   async consultarVersion(): Promise<AnuncioVersion | null> {
     try {
-      const respuesta = await this.pedir(this.url('/api/version?app=usuario'), OPCIONES);
-      if (respuesta.status !== 200) return null;
-      const cuerpo = leerJson(await this.obtenerTexto(respuesta));
+      const respuesta = await this.intercambiar(this.url('/api/version?app=usuario'));
+      if (respuesta.estado !== 200) return null;
+      const cuerpo = leerJson(textoDe(respuesta));
       if (!esObjetoJson(cuerpo)) return null;
       const version = cuerpo.version ?? '';
       const apk_url = cuerpo.apk_url ?? '';
@@ -146,28 +157,49 @@ export class ServicioApi {
     ruta: string,
     consulta?: Consulta,
   ): Promise<{ estado: number; sobre: { readonly [clave: string]: unknown } }> {
-    const respuesta = await this.pedir(this.url(ruta, consulta), OPCIONES);
-    const cuerpo = leerJson(await this.obtenerTexto(respuesta));
+    const respuesta = await this.intercambiar(this.url(ruta, consulta));
+    const cuerpo = leerJson(textoDe(respuesta));
     if (!esObjetoJson(cuerpo)) throw new ErrorTipo(`${ruta}: the answer is not a JSON object`);
-    return { estado: respuesta.status, sobre: cuerpo };
+    return { estado: respuesta.estado, sobre: cuerpo };
   }
 
-  private async obtenerTexto(respuesta: Response): Promise<string> {
-    const bytes = new Uint8Array(await respuesta.arrayBuffer());
-    return textoDelCuerpo(respuesta.headers.get('Content-Type'), bytes);
+  /**
+   * One exchange, read to the end of its body within `LIMITE_RESPUESTA_MS`: past it, the
+   * request's signal aborts and the exchange fails with `ErrorTiempoAgotado`, whatever the
+   * client does with the signal.
+   */
+  private async intercambiar(url: string, opciones: RequestInit = {}): Promise<Respuesta> {
+    const control = new AbortController();
+    let rechazar!: (error: unknown) => void;
+    // Raced against each step too: a client may not listen to the signal (a native one).
+    const agotado = new Promise<never>((_, r) => (rechazar = r));
+    const limite = setTimeout(() => {
+      const error = new ErrorTiempoAgotado(`${url}: ${LIMITE_RESPUESTA_MS} ms`);
+      control.abort(error);
+      rechazar(error);
+    }, LIMITE_RESPUESTA_MS);
+    try {
+      const respuesta = await Promise.race([
+        this.pedir(url, { ...OPCIONES, ...opciones, signal: control.signal }),
+        agotado,
+      ]);
+      const bytes = new Uint8Array(await Promise.race([respuesta.arrayBuffer(), agotado]));
+      return { estado: respuesta.status, tipo: respuesta.headers.get('Content-Type'), bytes };
+    } finally {
+      clearTimeout(limite);
+    }
   }
 
   /** One POST whose answer nobody reads; nothing it meets may reach the caller. */
   private async informar(ruta: string, opciones: RequestInit): Promise<void> {
     try {
-      const respuesta = await this.pedir(this.url(ruta), {
-        ...OPCIONES,
-        method: 'POST',
-        ...opciones,
-      });
-      await respuesta.arrayBuffer();
+      await this.intercambiar(this.url(ruta), { method: 'POST', ...opciones });
     } catch {
       // statistics and token registration are best effort by design
     }
   }
+}
+
+function textoDe(respuesta: Respuesta): string {
+  return textoDelCuerpo(respuesta.tipo, respuesta.bytes);
 }

@@ -26,7 +26,18 @@ export class ErrorNoEncontrado extends ErrorTipo {
   override name = 'ErrorNoEncontrado';
 }
 
-/** No answer came at all (no network, a connection cut): not one of the decoding errors. */
+/**
+ * No complete answer came within the time a request is given: a stalled connection fails like
+ * a lost one.
+ */
+export class ErrorTiempoAgotado extends Error {
+  override name = 'ErrorTiempoAgotado';
+}
+
+/**
+ * No answer came at all (no network, a connection cut, no complete answer in time): not one of
+ * the decoding errors.
+ */
 export function sinRespuesta(error: unknown): boolean {
   return !(
     error instanceof ErrorFormato ||

@@ -36,7 +36,7 @@ vi.mock('@capacitor/push-notifications', () => ({
 }));
 vi.mock('@capacitor/app', () => ({ App: actual.plugin('App') }));
 vi.mock('@capgo/capacitor-is-root', () => ({ IsRoot: actual.plugin('IsRoot') }));
-vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: {} }));
+vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: actual.plugin('AppLauncher') }));
 vi.mock('@capacitor/filesystem', () => ({
   Directory: { Cache: 'CACHE' },
   Filesystem: actual.plugin('Filesystem'),
@@ -47,10 +47,13 @@ vi.mock('@capawesome-team/capacitor-file-opener', () => ({ FileOpener: {} }));
 let android: AndroidFalso;
 
 /** A phone with this Android version (API level), and the app started on it. */
-function telefono(sdk: number, opciones: { firebase?: boolean } = {}) {
-  android = crearAndroidFalso({ sdk, ...opciones });
+function telefono(
+  sdk: number,
+  opciones: { firebase?: boolean; distribucion?: 'directa' | 'play' } = {},
+) {
+  android = crearAndroidFalso({ sdk, firebase: opciones.firebase });
   actual.estado.android = android;
-  return crearPlataformaCapacitor();
+  return crearPlataformaCapacitor({ distribucion: opciones.distribucion });
 }
 
 async function dialogoAbierto(): Promise<Dialogo> {
@@ -424,6 +427,239 @@ describe('what the second reading of the plugins found', () => {
       android.recibirPush({ title: 'Otra oferta', body: 'Tortas a mitad de precio', data: {} });
       await vi.waitFor(() => expect(android.telefono.notificaciones).toHaveLength(1));
       expect(android.telefono.notificaciones[0]).toMatchObject({ title: 'Otra oferta' });
+    },
+  );
+});
+
+describe('what the third reading of the plugins found', () => {
+  const BACKEND = 'https://datos.tiendalia.example';
+  const PAQUETE = `${BACKEND}/descargas/tiendalia.apk`;
+  const ARCHIVO = 'file:///data/user/0/com.ovanti.usotiendalia/cache/actualizacion.apk';
+  const bytes = new Uint8Array(200_000).fill(3);
+
+  function paquete(plataforma: Plataforma) {
+    if (plataforma.actualizacion.forma !== 'paquete')
+      throw new Error('Android downloads a package');
+    return plataforma.actualizacion;
+  }
+
+  describe('the download cannot hang', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }));
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      [
+        'a server that stops in the middle of the body',
+        { detenerTras: 70_000 },
+        30_000,
+        'El servidor dejó de responder',
+      ],
+      [
+        'a server that never answers',
+        { falla: 'sinRespuesta' as const },
+        15_000,
+        'El servidor dejó de responder',
+      ],
+      [
+        'no connection at all',
+        { falla: 'sinConexion' as const },
+        0,
+        'No se pudo conectar con el servidor',
+      ],
+    ])('%s fails in Spanish within its time limit', async (_caso, averia, ms, texto) => {
+      const plataforma = telefono(33);
+      android.telefono.red.set(PAQUETE, {
+        status: 200,
+        headers: { 'content-length': String(bytes.length) },
+        cuerpo: bytes,
+        ...averia,
+      });
+      const fin = paquete(plataforma).descargar(PAQUETE, ARCHIVO, () => undefined);
+      const resultado = fin.then(
+        () => 'terminada',
+        (e: unknown) => e,
+      );
+      await vi.advanceTimersByTimeAsync(Math.max(0, ms - 1_000));
+      if (ms > 0)
+        expect(await Promise.race([resultado, Promise.resolve('esperando')])).toBe('esperando');
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(await resultado).toEqual(new ErrorDescarga(texto));
+    });
+
+    it('the dialog going away cancels a stalled download at once', async () => {
+      const plataforma = telefono(33);
+      android.telefono.red.set(PAQUETE, { status: 200, cuerpo: bytes, detenerTras: 70_000 });
+      const control = new AbortController();
+      const fin = paquete(plataforma).descargar(PAQUETE, ARCHIVO, () => undefined, control.signal);
+      await vi.advanceTimersByTimeAsync(1_000);
+      control.abort();
+      await expect(fin).rejects.toEqual(new ErrorDescarga('Descarga cancelada'));
+      expect(android.telefono.cancelaciones).toHaveLength(1);
+    });
+  });
+
+  describe('the install', () => {
+    async function descargado(sdk: number) {
+      const plataforma = telefono(sdk);
+      android.telefono.red.set(PAQUETE, { status: 200, cuerpo: bytes });
+      await paquete(plataforma).descargar(PAQUETE, ARCHIVO, () => undefined);
+      return paquete(plataforma);
+    }
+
+    it('on Android 7 goes into a session at once, which asks the user', async () => {
+      const p = await descargado(24);
+      android.telefono.instalacionPermitida = false;
+      expect(await p.instalar(ARCHIVO)).toBe('confirmacion');
+      expect(android.telefono.sesiones).toEqual([ARCHIVO]);
+      expect(android.telefono.mostrados).toEqual([]);
+    });
+
+    it.each([
+      ['comes back without allowing it', 'rechazar', 'sinPermiso', []],
+      ['allows it', 'permitir', 'confirmacion', [ARCHIVO]],
+    ] as const)(
+      'from Android 8 opens "Install unknown apps" first; the user %s',
+      async (_caso, respuesta, resultado, sesiones) => {
+        const p = await descargado(26);
+        android.telefono.instalacionPermitida = false;
+        const instalacion = p.instalar(ARCHIVO);
+        const ajuste = await dialogoAbierto();
+        expect(ajuste.origen).toBe('ajusteInstalarAppsDesconocidas');
+        ajuste.responder(respuesta);
+        expect(await instalacion).toBe(resultado);
+        expect(android.telefono.sesiones).toEqual(sesiones);
+      },
+    );
+
+    it.each([
+      ['PAQUETE_EN_CONFLICTO', 'El paquete no corresponde a la app instalada'],
+      ['SIN_ESPACIO', 'No hay espacio suficiente para instalar la actualización'],
+      ['PAQUETE_INCOMPATIBLE', 'La actualización no es compatible con este teléfono'],
+      ['OTRO', 'No se pudo instalar la actualización (OTRO)'],
+    ])('a session that fails with %s says so in Spanish', async (codigo, texto) => {
+      const p = await descargado(33);
+      android.telefono.finSesion = { codigo };
+      await expect(p.instalar(ARCHIVO)).rejects.toEqual(new ErrorDescarga(texto));
+    });
+
+    it('hears how the user ended the system dialog', async () => {
+      const p = await descargado(33);
+      const finales: unknown[] = [];
+      const dejar = p.alTerminarInstalacion((r) => finales.push(r));
+      await vi.waitFor(() => expect(finales).toEqual([]));
+      android.terminarSesion('cancelado');
+      android.terminarSesion({ codigo: 'PAQUETE_EN_CONFLICTO' });
+      await vi.waitFor(() =>
+        expect(finales).toEqual([
+          'cancelado',
+          new ErrorDescarga('El paquete no corresponde a la app instalada'),
+        ]),
+      );
+      dejar();
+    });
+  });
+
+  describe('location finds every phone', () => {
+    it.each([
+      [
+        'Android 13, approximate only, no network provider (no Google services)',
+        33,
+        ['COARSE'],
+        ['passive', 'gps', 'fused'],
+      ],
+      ['Android 12, precise, only the fused provider', 31, ['COARSE', 'FINE'], ['fused']],
+      ['Android 9, precise, GPS only', 28, ['COARSE', 'FINE'], ['passive', 'gps']],
+    ] as const)(
+      '%s: the first fix and the stream come',
+      async (_caso, sdk, concedidos, proveedores) => {
+        const plataforma = telefono(sdk);
+        android.concederEnAjustes(...concedidos);
+        android.telefono.proveedores = new Set(proveedores);
+        expect(await obtenerPosicionInicial(plataforma.ubicacion)).toEqual({
+          latitud: 20.7,
+          longitud: -103.4,
+        });
+        const posiciones: Posicion[] = [];
+        await seguirPosicion(plataforma.ubicacion, (p) => posiciones.push(p));
+        await vi.waitFor(() => expect(android.telefono.vigilancias.size).toBe(1));
+        android.moverA(20.71, -103.41);
+        expect(posiciones).toEqual([{ latitud: 20.71, longitud: -103.41 }]);
+      },
+    );
+
+    it('before Android 12 an approximate grant without a network provider has no fix, and fails at once', async () => {
+      const plataforma = telefono(30);
+      android.concederEnAjustes('COARSE');
+      android.telefono.proveedores = new Set(['passive', 'gps']);
+      await expect(plataforma.ubicacion.posicionActual({ limiteMs: 8_000 })).rejects.toMatchObject({
+        code: 'APAGADA',
+      });
+    });
+
+    it('a fix that never comes fails with TIEMPO at its limit; a recent last known one answers at once', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
+      try {
+        const plataforma = telefono(33);
+        android.concederEnAjustes('COARSE', 'FINE');
+        android.telefono.conSenal = false;
+        const fijo = plataforma.ubicacion.posicionActual({ limiteMs: 8_000 }).catch((e) => e);
+        await vi.advanceTimersByTimeAsync(8_000);
+        expect(await fijo).toMatchObject({ code: 'TIEMPO' });
+
+        android.telefono.ultimaConocida = { latitude: 20.63, longitude: -103.33, edadMs: 90_000 };
+        expect(await plataforma.ubicacion.posicionActual({ limiteMs: 8_000 })).toEqual({
+          latitud: 20.63,
+          longitud: -103.33,
+        });
+        android.telefono.ultimaConocida = { latitude: 20.63, longitude: -103.33, edadMs: 180_000 };
+        const viejo = plataforma.ubicacion.posicionActual({ limiteMs: 8_000 }).catch((e) => e);
+        await vi.advanceTimersByTimeAsync(8_000);
+        expect(await viejo).toMatchObject({ code: 'TIEMPO' });
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('a still user whose GPS and network fixes take turns stays on GPS until it is old', async () => {
+      const plataforma = telefono(30);
+      android.concederEnAjustes('COARSE', 'FINE');
+      const posiciones: Posicion[] = [];
+      await seguirPosicion(plataforma.ubicacion, (p) => posiciones.push(p));
+      await vi.waitFor(() => expect(android.telefono.vigilancias.size).toBe(1));
+      android.moverA(20.7, -103.4, { proveedor: 'gps', precisionM: 5, tiempoMs: 0 });
+      for (let s = 1; s < 60; s += 2) {
+        // The network places the user 300 m off, every other second.
+        android.moverA(20.703, -103.4, {
+          proveedor: 'network',
+          precisionM: 60,
+          tiempoMs: s * 1000,
+        });
+        android.moverA(20.7, -103.4, { proveedor: 'gps', precisionM: 5, tiempoMs: (s + 1) * 1000 });
+      }
+      expect(posiciones).toEqual([{ latitud: 20.7, longitud: -103.4 }]);
+      // Indoors the GPS falls silent: after a while the network's fix wins.
+      android.moverA(20.703, -103.4, { proveedor: 'network', precisionM: 60, tiempoMs: 200_000 });
+      expect(posiciones.at(-1)).toEqual({ latitud: 20.703, longitud: -103.4 });
+    });
+  });
+
+  it.each([
+    ['with the Play Store', true, ['market://details?id=com.ovanti.usotiendalia']],
+    [
+      'without it',
+      false,
+      ['https://play.google.com/store/apps/details?id=com.ovanti.usotiendalia'],
+    ],
+  ])(
+    'the Google Play build opens its store listing %s, and installs nothing',
+    async (_c, tienda, enlaces) => {
+      const plataforma = telefono(33, { distribucion: 'play' });
+      android.telefono.tiendaGoogle = tienda;
+      const { actualizacion } = plataforma;
+      if (actualizacion.forma !== 'tienda') throw new Error('a Google Play build has no package');
+      await actualizacion.abrirFicha();
+      expect(android.telefono.enlacesAbiertos).toEqual(enlaces);
+      expect(android.telefono.sesiones).toEqual([]);
     },
   );
 });

@@ -13,10 +13,17 @@ import { PushNotifications } from '@capacitor/push-notifications';
 import { Share } from '@capacitor/share';
 import { FileOpener } from '@capawesome-team/capacitor-file-opener';
 import { IsRoot } from '@capgo/capacitor-is-root';
-import { errorDeDescargaNativa } from './descargas';
+import { errorDeDescargaNativa } from './descargasNativas';
 import { compartirConPlugin } from './compartir';
 import { conFiltroDistancia } from './distancia';
-import type { EstadoPermisoUbicacion, MensajePush, Plataforma, Posicion } from './tipos';
+import type {
+  ActualizacionApp,
+  EstadoPermisoUbicacion,
+  MensajePush,
+  Plataforma,
+  Posicion,
+  ResultadoInstalacion,
+} from './tipos';
 
 /**
  * Our own small Android plugin: whether the developer options are switched on, and whether
@@ -34,12 +41,36 @@ const OpcionesDesarrollador = registerPlugin<{
 const NucleoPush = registerPlugin<{ configurado(): Promise<{ valor: boolean }> }>('NucleoPush');
 
 /**
- * Our own Android plugin that hands a package to the system installer. When this app may not
- * install packages yet, it first opens the system setting that allows it.
+ * Our own Android plugin that installs a package through a session of the system installer,
+ * which reports how it ended. When this app may not install packages yet (Android 8+), it
+ * first opens the system setting that allows it, and answers "sinPermiso" if the user came
+ * back without allowing it. What the user does in the system's dialog comes as "instalacion".
  */
-const InstaladorPaquetes = registerPlugin<{ instalar(opciones: { ruta: string }): Promise<void> }>(
-  'InstaladorPaquetes',
-);
+const InstaladorPaquetes = registerPlugin<{
+  instalar(opciones: { ruta: string }): Promise<{ resultado: string }>;
+  addListener(
+    evento: 'instalacion',
+    escucha: (aviso: { resultado?: string; codigo?: string }) => void,
+  ): Promise<PluginListenerHandle>;
+}>('InstaladorPaquetes');
+
+const RESULTADOS_INSTALACION: readonly string[] = [
+  'confirmacion',
+  'instalado',
+  'cancelado',
+  'sinPermiso',
+] satisfies ResultadoInstalacion[];
+
+function resultadoInstalacion(resultado: unknown): ResultadoInstalacion {
+  if (typeof resultado === 'string' && RESULTADOS_INSTALACION.includes(resultado)) {
+    return resultado as ResultadoInstalacion;
+  }
+  throw errorDeDescargaNativa({ code: 'INSTALACION' });
+}
+
+/** The store listing of this app, in the store app, or on the web when there is none. */
+const FICHA_TIENDA = 'market://details?id=com.ovanti.usotiendalia';
+const FICHA_TIENDA_WEB = 'https://play.google.com/store/apps/details?id=com.ovanti.usotiendalia';
 
 interface PermisosUbicacion {
   /** Precise and approximate location. */
@@ -73,6 +104,7 @@ const UbicacionSistema = registerPlugin<{
  */
 const DescargaPaquete = registerPlugin<{
   descargar(opciones: { url: string; ruta: string; id: string }): Promise<void>;
+  cancelar(opciones: { id: string }): Promise<void>;
   addListener(
     evento: 'progreso',
     escucha: (aviso: { id: string; recibidos: number; esperados: number }) => void,
@@ -100,7 +132,71 @@ function codigoDe(error: unknown): unknown {
 
 let siguienteDescarga = 0;
 
-export function crearPlataformaCapacitor(): Plataforma {
+/** A package downloaded and installed by the app itself: outside Google Play. */
+const actualizacionPorPaquete: ActualizacionApp = {
+  forma: 'paquete',
+  async descargar(url, ruta, alProgreso, senal) {
+    const id = `descarga-${++siguienteDescarga}`;
+    const escucha = await DescargaPaquete.addListener('progreso', (aviso) => {
+      if (aviso.id === id) alProgreso(aviso.recibidos, aviso.esperados);
+    });
+    const cancelar = () => void DescargaPaquete.cancelar({ id }).catch(() => undefined);
+    senal?.addEventListener('abort', cancelar, { once: true });
+    try {
+      if (senal?.aborted) throw errorDeDescargaNativa({ code: 'CANCELADA' });
+      await DescargaPaquete.descargar({ url, ruta, id });
+    } catch (error) {
+      throw errorDeDescargaNativa(error);
+    } finally {
+      senal?.removeEventListener('abort', cancelar);
+      await escucha.remove().catch(() => undefined);
+    }
+  },
+  async instalar(ruta) {
+    let respuesta: { resultado?: unknown };
+    try {
+      respuesta = await InstaladorPaquetes.instalar({ ruta });
+    } catch (error) {
+      throw errorDeDescargaNativa(error);
+    }
+    return resultadoInstalacion(respuesta?.resultado);
+  },
+  alTerminarInstalacion(escucha) {
+    const suscripcion = InstaladorPaquetes.addListener('instalacion', (aviso) => {
+      if (typeof aviso.codigo === 'string') {
+        escucha(errorDeDescargaNativa({ code: aviso.codigo }));
+        return;
+      }
+      try {
+        escucha(resultadoInstalacion(aviso.resultado));
+      } catch (error) {
+        escucha(error as Error);
+      }
+    });
+    return () => void suscripcion.then((s) => s.remove()).catch(() => undefined);
+  },
+};
+
+/** An app from Google Play: the store updates it; the app never installs a package itself. */
+const actualizacionPorTienda: ActualizacionApp = {
+  forma: 'tienda',
+  async abrirFicha() {
+    try {
+      await AppLauncher.openUrl({ url: FICHA_TIENDA });
+    } catch {
+      // No store app on this phone: its listing on the web.
+      await AppLauncher.openUrl({ url: FICHA_TIENDA_WEB });
+    }
+  },
+};
+
+/**
+ * The platform of the Android shell. `distribucion` is the build's: "play" for the build
+ * published in Google Play, which may not install packages itself.
+ */
+export function crearPlataformaCapacitor(
+  opciones: { distribucion?: 'directa' | 'play' } = {},
+): Plataforma {
   /** Whether the push service has a configured app; asked natively once per run. */
   let nucleoPush: Promise<boolean> | null = null;
   const pushConfigurado = () =>
@@ -111,6 +207,10 @@ export function crearPlataformaCapacitor(): Plataforma {
     })().catch(() => false));
   /** The notification dialog is the push service's permission too: it is shown once a run. */
   let notificacionesPreguntadas = false;
+  // In the background the web view may still run timers: the activity's own pause says so.
+  let enPausa = false;
+  void App.addListener('pause', () => (enPausa = true)).catch(() => undefined);
+  void App.addListener('resume', () => (enPausa = false)).catch(() => undefined);
 
   return {
     nativa: true,
@@ -289,29 +389,11 @@ export function crearPlataformaCapacitor(): Plataforma {
         return uri.replace(/\/$/, '');
       },
       async abrirConSistema(ruta) {
-        if (ruta.endsWith('.apk')) {
-          await InstaladorPaquetes.instalar({ ruta });
-          return;
-        }
         await FileOpener.openFile({ path: ruta });
       },
     },
-    actualizacion: {
-      forma: 'paquete',
-      async descargar(url, ruta, alProgreso) {
-        const id = `descarga-${++siguienteDescarga}`;
-        const escucha = await DescargaPaquete.addListener('progreso', (aviso) => {
-          if (aviso.id === id) alProgreso(aviso.recibidos, aviso.esperados);
-        });
-        try {
-          await DescargaPaquete.descargar({ url, ruta, id });
-        } catch (error) {
-          throw errorDeDescargaNativa(error);
-        } finally {
-          await escucha.remove().catch(() => undefined);
-        }
-      },
-    },
+    actualizacion:
+      opciones.distribucion === 'play' ? actualizacionPorTienda : actualizacionPorPaquete,
     integridad: {
       async esConfiable() {
         const [raiz, desarrollador] = await Promise.all([
@@ -339,6 +421,8 @@ export function crearPlataformaCapacitor(): Plataforma {
           void suscripcion.then((s) => s.remove());
         };
       },
+      conectado: () => navigator.onLine,
+      enPrimerPlano: () => !enPausa && document.visibilityState === 'visible',
       salir() {
         void App.exitApp();
       },

@@ -27,25 +27,3 @@ export async function pedirEnElOrigen(pedir: typeof fetch, url: string): Promise
   }
   return respuesta;
 }
-
-/** The texts of the native download's refusals, by their code. */
-const TEXTOS_NATIVOS: Record<string, string> = {
-  REDIRECCION_AJENA: TEXTO_REDIRECCION_AJENA,
-  REDIRECCIONES: 'Demasiadas redirecciones',
-  RED: 'No se pudo conectar con el servidor',
-  ARCHIVO: 'No se pudo guardar el paquete',
-};
-
-/**
- * The failure the dialog shows for a refusal of the native download: the status for ESTADO,
- * a text of ours for every other code (the native message is English and the system's).
- */
-export function errorDeDescargaNativa(error: unknown): Error {
-  const { code, data } = (error ?? {}) as { code?: unknown; data?: { estado?: unknown } };
-  if (code === 'ESTADO' && Number.isInteger(data?.estado)) {
-    return new ErrorDescarga(textoEstado(data!.estado as number));
-  }
-  const texto = typeof code === 'string' ? TEXTOS_NATIVOS[code] : undefined;
-  if (texto !== undefined) return new ErrorDescarga(texto);
-  return error instanceof Error ? error : new ErrorDescarga(String(error));
-}

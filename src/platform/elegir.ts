@@ -1,3 +1,4 @@
+import { distribucion } from '../config';
 import type { Plataforma } from './tipos';
 import { plataformaWeb } from './web';
 
@@ -9,7 +10,7 @@ export async function elegirPlataforma(): Promise<Plataforma> {
   const puente = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
   if (puente?.isNativePlatform?.() === true) {
     const { crearPlataformaCapacitor } = await import('./capacitor');
-    return crearPlataformaCapacitor();
+    return crearPlataformaCapacitor({ distribucion });
   }
   return plataformaWeb;
 }

@@ -1,4 +1,5 @@
 import { ErrorDescarga, pedirEnElOrigen, textoEstado } from './descargas';
+import { TEXTO_CANCELADA } from './descargasNativas';
 import type { ShareOptions } from '@capacitor/share';
 import { compartirConPlugin, compartirEnNavegador, type PluginCompartir } from './compartir';
 import type {
@@ -11,6 +12,7 @@ import type {
   NotificacionLocal,
   Plataforma,
   Posicion,
+  ResultadoInstalacion,
 } from './tipos';
 
 /**
@@ -41,16 +43,30 @@ export function crearPlataformaFalsa() {
     enlacesAbiertos: [] as { url: string; modo: ModoApertura }[],
     archivos: new Map<string, Uint8Array>(),
     abiertosConSistema: [] as string[],
-    /** A phone downloads the package; a browser loads the page again instead. */
+    /**
+     * A phone downloads the package (outside Google Play) or opens the store listing (from
+     * Google Play); a browser loads the page again instead.
+     */
     formaActualizacion: 'paquete' as ActualizacionApp['forma'],
+    /** What the system installer answers for a package handed to it. */
+    resultadoInstalacion: 'confirmacion' as ResultadoInstalacion,
+    /** Packages handed to the system installer, by path. */
+    instalados: [] as string[],
+    escuchasInstalacion: [] as ((r: ResultadoInstalacion | Error) => void)[],
+    fichasAbiertas: 0,
     recargas: 0,
     /** The version the last reload was for, as the web app notes it for its session. */
     recargadaPara: null as string | null,
     /** Package downloads that have come to their end, written whole. */
     descargasTerminadas: 0,
+    /** Package downloads cancelled by their signal. */
+    descargasCanceladas: 0,
     confiable: true,
     escuchasAtras: [] as (() => void)[],
     escuchasReanudar: [] as (() => void)[],
+    /** What the device reports: a network connection, and the app on screen. */
+    conectado: true,
+    enPrimerPlano: true,
     salidas: 0,
     /**
      * The share sheet: the user picks a target, closes it without a choice, never answers
@@ -93,9 +109,32 @@ export function crearPlataformaFalsa() {
    * `estado.archivos` chunk by chunk as the native download writes its file: nothing is
    * written for an answer other than 200, each chunk is reported before the next is read.
    */
-  async function descargarPaquete(url: string, ruta: string, alProgreso: AlProgresoDescarga) {
+  async function descargarPaquete(
+    url: string,
+    ruta: string,
+    alProgreso: AlProgresoDescarga,
+    senal?: AbortSignal,
+  ) {
     registrar('actualizacion.descargar');
-    const respuesta = await pedirEnElOrigen((...a) => fetch(...a), url);
+    try {
+      await escribirPaquete(url, ruta, alProgreso, senal);
+    } catch (error) {
+      // As the native download: a cancel reads as one, whatever the connection was doing.
+      if (senal?.aborted) {
+        estado.descargasCanceladas += 1;
+        throw new ErrorDescarga(TEXTO_CANCELADA);
+      }
+      throw error;
+    }
+  }
+
+  async function escribirPaquete(
+    url: string,
+    ruta: string,
+    alProgreso: AlProgresoDescarga,
+    senal?: AbortSignal,
+  ) {
+    const respuesta = await pedirEnElOrigen((u) => fetch(u, { signal: senal }), url);
     if (respuesta.status !== 200) {
       void respuesta.body?.cancel().catch(() => undefined);
       throw new ErrorDescarga(textoEstado(respuesta.status));
@@ -105,7 +144,13 @@ export function crearPlataformaFalsa() {
     registrar('actualizacion.escribirArchivo');
     estado.archivos.set(ruta, new Uint8Array());
     const lector = (respuesta.body ?? new Response(new Uint8Array()).body!).getReader();
-    for (let r = await lector.read(); !r.done; r = await lector.read()) {
+    // As the native download: a cancel ends a read that is waiting for the server.
+    const cancelada = new Promise<never>((_r, rechazar) =>
+      senal?.addEventListener('abort', () => rechazar(senal.reason as Error), { once: true }),
+    );
+    cancelada.catch(() => undefined);
+    const leer = () => Promise.race([lector.read(), cancelada]);
+    for (let r = await leer(); !r.done; r = await leer()) {
       const previo = estado.archivos.get(ruta) ?? new Uint8Array();
       const junto = new Uint8Array(previo.length + r.value.length);
       junto.set(previo);
@@ -114,6 +159,19 @@ export function crearPlataformaFalsa() {
       alProgreso(junto.length, esperados);
     }
     estado.descargasTerminadas += 1;
+  }
+
+  async function instalar(ruta: string) {
+    registrar('actualizacion.instalar');
+    estado.instalados.push(ruta);
+    return estado.resultadoInstalacion;
+  }
+
+  function alTerminarInstalacion(escucha: (r: ResultadoInstalacion | Error) => void) {
+    estado.escuchasInstalacion.push(escucha);
+    return () => {
+      estado.escuchasInstalacion = estado.escuchasInstalacion.filter((e) => e !== escucha);
+    };
   }
 
   async function recargar(version: string) {
@@ -227,13 +285,24 @@ export function crearPlataformaFalsa() {
       },
     },
     get actualizacion(): ActualizacionApp {
-      return estado.formaActualizacion === 'paquete'
-        ? { forma: 'paquete', descargar: descargarPaquete }
-        : {
+      switch (estado.formaActualizacion) {
+        case 'paquete':
+          return { forma: 'paquete', descargar: descargarPaquete, instalar, alTerminarInstalacion };
+        case 'tienda':
+          return {
+            forma: 'tienda',
+            abrirFicha: async () => {
+              registrar('actualizacion.abrirFicha');
+              estado.fichasAbiertas += 1;
+            },
+          };
+        case 'pagina':
+          return {
             forma: 'pagina',
             recargar,
             yaRecargadaPara: (version) => estado.recargadaPara === version,
           };
+      }
     },
     integridad: {
       async esConfiable() {
@@ -254,6 +323,8 @@ export function crearPlataformaFalsa() {
           estado.escuchasReanudar = estado.escuchasReanudar.filter((e) => e !== escucha);
         };
       },
+      conectado: () => estado.conectado,
+      enPrimerPlano: () => estado.enPrimerPlano,
       salir() {
         estado.salidas += 1;
       },
@@ -274,6 +345,10 @@ export function crearPlataformaFalsa() {
     /** Delivers a position through every open stream. */
     moverA(p: Posicion) {
       for (const e of estado.escuchasPosicion) e(p);
+    },
+    /** The user answered the system installer's dialog: how the install ended. */
+    terminarInstalacion(r: ResultadoInstalacion | Error) {
+      for (const e of estado.escuchasInstalacion) e(r);
     },
     recibirPush(m: MensajePush) {
       for (const e of estado.escuchasPush) e(m);

@@ -100,7 +100,7 @@ export interface LanzadorEnlaces {
 export interface ArchivosTemporales {
   /** Path of the app's temporary (cache) directory, without a trailing slash. */
   directorioTemporal(): Promise<string>;
-  /** Hands the file to the system (the package installer for an update package). */
+  /** Hands the file to the system, which opens it with the app that takes its type. */
   abrirConSistema(ruta: string): Promise<void>;
 }
 
@@ -108,9 +108,18 @@ export interface ArchivosTemporales {
 export type AlProgresoDescarga = (recibidos: number, esperados: number) => void;
 
 /**
- * How this shell takes the newer version the backend announces. On Android the new version
- * is a package: it is downloaded and handed to the system installer. In a browser the new
- * version is the page itself: no package is downloaded.
+ * How a package handed to the system installer came out: the system's own dialog asks the user
+ * ("confirmacion"; what the user does there comes later, see `alTerminarInstalacion`), it was
+ * installed, the user cancelled it, or the user has not allowed this app to install apps
+ * ("Install unknown apps", Android 8+), so nothing could be installed.
+ */
+export type ResultadoInstalacion = 'confirmacion' | 'instalado' | 'cancelado' | 'sinPermiso';
+
+/**
+ * How this shell takes the newer version the backend announces. On Android outside Google Play
+ * the new version is a package: it is downloaded and handed to the system installer. An app
+ * from Google Play is updated by the store: its listing is opened. In a browser the new version
+ * is the page itself: no package is downloaded.
  */
 export type ActualizacionApp =
   | {
@@ -118,11 +127,29 @@ export type ActualizacionApp =
       /**
        * Sends one GET for `url` and writes its body to the file at `ruta` as it arrives,
        * replacing any earlier content; memory does not grow with the package. Redirects are
-       * followed only within the origin of `url`. Fails with an `ErrorDescarga`: "No se pudo
-       * descargar (codigo N)" for a status other than 200 (and then writes nothing), or the
-       * text for a redirect to another origin.
+       * followed only within the origin of `url`. A connection that does not open, or stops
+       * delivering, fails within seconds rather than waiting for ever; `senal` cancels it.
+       * Fails with an `ErrorDescarga`: "No se pudo descargar (codigo N)" for a status other
+       * than 200 (and then writes nothing), or a Spanish text for every other failure.
        */
-      descargar(url: string, ruta: string, alProgreso: AlProgresoDescarga): Promise<void>;
+      descargar(
+        url: string,
+        ruta: string,
+        alProgreso: AlProgresoDescarga,
+        senal?: AbortSignal,
+      ): Promise<void>;
+      /** Hands the package at `ruta` to the system installer; fails with an `ErrorDescarga`. */
+      instalar(ruta: string): Promise<ResultadoInstalacion>;
+      /**
+       * Hears how an install the user was asked about ended: a result, or the failure as an
+       * `ErrorDescarga`. Returns the function that stops listening.
+       */
+      alTerminarInstalacion(escucha: (resultado: ResultadoInstalacion | Error) => void): () => void;
+    }
+  | {
+      forma: 'tienda';
+      /** Opens the app's listing in the store, which updates it. */
+      abrirFicha(): Promise<void>;
     }
   | {
       forma: 'pagina';
@@ -155,6 +182,13 @@ export interface Sistema {
    * the app returned to the foreground. Returns the unsubscribe function.
    */
   alReanudar(escucha: () => void): () => void;
+  /**
+   * The device reports a network connection. It says nothing of the server: with it, a request
+   * that got no answer means the server is out of reach, not the phone offline.
+   */
+  conectado(): boolean;
+  /** The app is on screen (not in the background, the page not hidden). */
+  enPrimerPlano(): boolean;
   salir(): void;
 }
 

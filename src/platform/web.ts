@@ -204,6 +204,8 @@ export const plataformaWeb = {
       return () => {};
     },
     alReanudar: (escucha) => alReanudarEnNavegador(window, document, escucha),
+    conectado: () => navigator.onLine,
+    enPrimerPlano: () => document.visibilityState === 'visible',
     salir() {},
   },
   compartir: {

@@ -13,8 +13,13 @@
  *   permission calls, no check of Google's services or settings (the phone's `serviciosGoogle`
  *   and `precisionGoogle` change nothing for it, as they changed everything for Google's
  *   location library, which showed a dialog of Google's before every fix and every stream
- *   and could keep a fix waiting on it); a fix fails at once while the location is off; a
- *   stream registered while it is off delivers once it is switched on.
+ *   and could keep a fix waiting on it). It listens to the system's "fused" provider from
+ *   Android 12 where the phone has one, else to GPS (precise grants only before Android 12) and
+ *   network: a phone without the provider a grant needs never gets a fix. A fix answers at
+ *   once from a last known position at most two minutes old, fails at once (APAGADA) while the
+ *   location is off or no provider is usable, and with TIEMPO past its limit when no provider
+ *   delivers (`conSenal` false). A stream registered while it is off delivers once it is
+ *   switched on, and only fixes better than the one it delivered last (ReglasUbicacion.java).
  * - App: "pause" when the app leaves the foreground (and when a system dialog covers it),
  *   "resume" only on coming back after a pause. The quick settings are pulled over the app
  *   without pausing it.
@@ -25,7 +30,14 @@
  *   the process.
  * - DescargaPaquete, the app's own download plugin: one GET per hop without following
  *   redirects, only within the first URL's origin; the body goes to the file in 64 KiB
- *   pieces and only small "progreso" events cross the bridge (`mensajesPuente`).
+ *   pieces and only small "progreso" events cross the bridge (`mensajesPuente`). A server
+ *   that does not answer fails after 15 s and one that stops sending after 30 s (TIEMPO), no
+ *   connection at all fails as RED, and "cancelar" ends a download at once (CANCELADA).
+ * - InstaladorPaquetes, the app's own install plugin: from Android 8, while "Install unknown
+ *   apps" is not allowed for the app, it opens that setting (a dialog the test answers) and
+ *   answers "sinPermiso" if the user comes back without allowing it; else the package goes
+ *   into a session, which asks the user ("confirmacion"), or fails with its code; what the
+ *   user then does in the system's dialog comes as an "instalacion" event (`terminarSesion`).
  *
  * A dialog stays open until the test answers it. Android 13 and later drop a permission
  * request made while another dialog is open: it is answered "refused" without a dialog.
@@ -48,11 +60,54 @@ export interface RespuestaHttp {
   status: number;
   headers?: Record<string, string>;
   cuerpo?: Uint8Array | string;
+  /** The server sends this many bytes of the body, then nothing more. */
+  detenerTras?: number;
+  /** The connection is never answered, or cannot be made at all. */
+  falla?: 'sinRespuesta' | 'sinConexion';
+}
+
+/** A fix as a provider gives it. */
+interface Fijo {
+  latitude: number;
+  longitude: number;
+  proveedor: string;
+  precisionM: number;
+  /** Elapsed real time, in milliseconds. */
+  tiempoMs: number;
+}
+
+/** How the install session ends, as PackageInstaller reports it. */
+export type FinSesion = 'confirmacion' | 'instalado' | 'cancelado' | { codigo: string };
+
+const ESPERA_CONEXION_MS = 15_000;
+const ESPERA_LECTURA_MS = 30_000;
+const MUCHO_TIEMPO_MS = 2 * 60_000;
+
+/** ReglasUbicacion.proveedores: the providers the plugin listens to. */
+function proveedoresUsables(sdk: number, precisa: boolean, existentes: Set<string>): string[] {
+  if (sdk >= 31 && existentes.has('fused')) return ['fused'];
+  return [
+    ...((precisa || sdk >= 31) && existentes.has('gps') ? ['gps'] : []),
+    ...(existentes.has('network') ? ['network'] : []),
+  ];
+}
+
+/** ReglasUbicacion.esMejor: whether a fix replaces the one delivered last. */
+function esMejor(nuevo: Fijo, actual: Fijo | null): boolean {
+  if (actual === null) return true;
+  const diferencia = nuevo.tiempoMs - actual.tiempoMs;
+  if (diferencia > MUCHO_TIEMPO_MS) return true;
+  if (diferencia < -MUCHO_TIEMPO_MS) return false;
+  const perdida = nuevo.precisionM - actual.precisionM;
+  if (perdida < 0) return true;
+  if (diferencia > 0 && perdida <= 0) return true;
+  return diferencia > 0 && nuevo.proveedor === actual.proveedor && perdida <= 200;
 }
 
 interface Vigilancia {
   opciones: { precisa: boolean; filtroDistanciaM?: number };
   escucha: (p: unknown, error?: unknown) => void;
+  ultimo: Fijo | null;
 }
 
 const ALIAS_UBICACION: Permiso[] = ['COARSE', 'FINE'];
@@ -99,6 +154,24 @@ export function crearAndroidFalso(opciones: { sdk: number; firebase?: boolean })
     vigilancias: new Map<string, Vigilancia>(),
     fijos: [] as { precisa: boolean }[],
     posicion: { latitude: 20.7, longitude: -103.4 },
+    /** The location providers the phone has (no "network" without Google's services). */
+    proveedores: new Set(['passive', 'gps', 'network', ...(opciones.sdk >= 31 ? ['fused'] : [])]),
+    /** Whether the providers find a position at all (false: indoors, nothing arrives). */
+    conSenal: true,
+    /** The last position the system knows, and how long ago it was taken. */
+    ultimaConocida: null as { latitude: number; longitude: number; edadMs: number } | null,
+    /** "Install unknown apps" allowed for the app (Android 8+; always before). */
+    instalacionPermitida: true,
+    /** How the next install session ends. */
+    finSesion: 'confirmacion' as FinSesion,
+    /** Packages that went into an install session, by path. */
+    sesiones: [] as string[],
+    /** Downloads cancelled through the plugin, by id. */
+    cancelaciones: [] as string[],
+    /** Whether the phone has the Play Store app (for market: links). */
+    tiendaGoogle: true,
+    /** Links the app handed to the system, in order. */
+    enlacesAbiertos: [] as string[],
     token: 'token-de-android',
     procesoTerminado: false,
     llamadasRegistro: 0,
@@ -130,6 +203,10 @@ export function crearAndroidFalso(opciones: { sdk: number; firebase?: boolean })
     }
     return resultado ?? 'granted';
   }
+
+  /** The providers the plugin listens to with the permission the app holds now. */
+  const usables = () =>
+    proveedoresUsables(telefono.sdk, telefono.concedidos.has('FINE'), telefono.proveedores);
 
   function emitir(evento: string, dato: unknown) {
     for (const e of telefono.escuchas.get(evento) ?? []) e(dato);
@@ -272,8 +349,28 @@ export function crearAndroidFalso(opciones: { sdk: number; firebase?: boolean })
     },
   };
 
+  /** The plugin's cancels, by download id: each ends the wait of a stalled connection. */
+  const alCancelar = new Map<string, () => void>();
+
+  /** A wait of the connection that ends by its time limit or by a cancel of the download. */
+  function esperar(id: string, ms: number, codigoAlVencer: string): Promise<never> {
+    return new Promise((_r, rechazar) => {
+      const reloj = setTimeout(() => rechazar(error('Tiempo agotado', codigoAlVencer)), ms);
+      alCancelar.set(id, () => {
+        clearTimeout(reloj);
+        rechazar(error('Descarga cancelada', 'CANCELADA'));
+      });
+    });
+  }
+
   function pedirHttp(url: string): RespuestaHttp {
     return telefono.red.get(url) ?? { status: 404, cuerpo: 'Not Found' };
+  }
+
+  /** A connection that cannot be made, or is never answered. */
+  async function fallarConexion(r: RespuestaHttp, id: string): Promise<void> {
+    if (r.falla === 'sinConexion') throw error('Connection refused', 'RED');
+    if (r.falla === 'sinRespuesta') await esperar(id, ESPERA_CONEXION_MS, 'TIEMPO');
   }
 
   /** The plugin's own listeners, by event. */
@@ -303,9 +400,19 @@ export function crearAndroidFalso(opciones: { sdk: number; firebase?: boolean })
       await pedirPermisos('UbicacionSistema.requestPermissions', permisos);
       return UbicacionSistema.checkPermissions();
     },
-    async posicion(_o: { limiteMs: number }) {
+    async posicion({ limiteMs }: { limiteMs: number }) {
       if (!telefono.concedidos.has('COARSE')) throw error('Sin permiso', 'SIN_PERMISO');
-      if (!telefono.ubicacionActivada) throw error('Ubicación apagada', 'APAGADA');
+      if (!telefono.ubicacionActivada || usables().length === 0) {
+        throw error('Ubicación apagada', 'APAGADA');
+      }
+      const conocida = telefono.ultimaConocida;
+      if (conocida && conocida.edadMs <= MUCHO_TIEMPO_MS) {
+        return alPuente({ latitud: conocida.latitude, longitud: conocida.longitude });
+      }
+      if (!telefono.conSenal) {
+        await new Promise((r) => setTimeout(r, limiteMs));
+        throw error('Sin posición a tiempo', 'TIEMPO');
+      }
       telefono.fijos.push({ precisa: telefono.concedidos.has('FINE') });
       const { latitude, longitude } = telefono.posicion;
       return alPuente({ latitud: latitude, longitud: longitude });
@@ -317,6 +424,7 @@ export function crearAndroidFalso(opciones: { sdk: number; firebase?: boolean })
       } else {
         const precisa = telefono.concedidos.has('FINE');
         telefono.vigilancias.set(id, {
+          ultimo: null,
           opciones: { precisa, filtroDistanciaM: o.filtroDistanciaM },
           // LocationManager gives the app's own record: latitud and longitud.
           escucha: (p, e) => {
@@ -337,10 +445,25 @@ export function crearAndroidFalso(opciones: { sdk: number; firebase?: boolean })
   const eventosDescarga = eventos();
   const DescargaPaquete = {
     addListener: eventosDescarga.addListener,
+    async cancelar({ id }: { id: string }) {
+      telefono.cancelaciones.push(id);
+      alCancelar.get(id)?.();
+    },
     async descargar(o: { url: string; ruta: string; id: string }) {
+      try {
+        await descargarPaquete(o);
+      } finally {
+        alCancelar.delete(o.id);
+      }
+    },
+  };
+
+  async function descargarPaquete(o: { url: string; ruta: string; id: string }) {
+    {
       const origen = origenDe(new URL(o.url));
       let actual = new URL(o.url);
       let r = pedirHttp(actual.href);
+      if (r.falla) await fallarConexion(r, o.id);
       for (let saltos = 0; r.status >= 300 && r.status < 400; saltos++) {
         telefono.peticionesHttp.push({ url: actual.href, disableRedirects: true });
         const destino = r.headers?.Location;
@@ -352,6 +475,7 @@ export function crearAndroidFalso(opciones: { sdk: number; firebase?: boolean })
         if (saltos >= 5) throw error('Demasiadas redirecciones', 'REDIRECCIONES');
         actual = siguiente;
         r = pedirHttp(actual.href);
+        if (r.falla) await fallarConexion(r, o.id);
       }
       telefono.peticionesHttp.push({ url: actual.href, disableRedirects: true });
       if (r.status !== 200) {
@@ -364,7 +488,8 @@ export function crearAndroidFalso(opciones: { sdk: number; firebase?: boolean })
         typeof r.cuerpo === 'string' ? new TextEncoder().encode(r.cuerpo) : (r.cuerpo ?? null);
       const declarado = Number(r.headers?.['content-length'] ?? r.headers?.['Content-Length']);
       const esperados = Number.isInteger(declarado) && declarado >= 0 ? declarado : 0;
-      const bytes = cuerpo ?? new Uint8Array();
+      const completo = cuerpo ?? new Uint8Array();
+      const bytes = completo.subarray(0, r.detenerTras ?? completo.length);
       telefono.archivos.set(o.ruta, new Uint8Array());
       // 64 KiB reads; a progress event now and then, and one at the end.
       const paso = 64 * 1024;
@@ -378,9 +503,29 @@ export function crearAndroidFalso(opciones: { sdk: number; firebase?: boolean })
         eventosDescarga.notificar('progreso', { id: o.id, recibidos: junto.length, esperados });
         await Promise.resolve();
       }
+      if (bytes.length < completo.length) await esperar(o.id, ESPERA_LECTURA_MS, 'TIEMPO');
       if (bytes.length === 0) {
         eventosDescarga.notificar('progreso', { id: o.id, recibidos: 0, esperados });
       }
+    }
+  }
+
+  // InstaladorPaquetesPlugin.java: the "Install unknown apps" setting first where it is not
+  // allowed yet, then a session of the system installer.
+  const eventosInstalacion = eventos();
+  const InstaladorPaquetes = {
+    addListener: eventosInstalacion.addListener,
+    async instalar({ ruta }: { ruta: string }) {
+      if (telefono.sdk >= 26 && !telefono.instalacionPermitida) {
+        const respuesta = await mostrar('ajusteInstalarAppsDesconocidas', []);
+        if (respuesta === 'permitir') telefono.instalacionPermitida = true;
+        else return alPuente({ resultado: 'sinPermiso' });
+      }
+      if (!telefono.archivos.has(ruta)) throw error('No existe el paquete', 'PAQUETE_INVALIDO');
+      telefono.sesiones.push(ruta);
+      const fin = telefono.finSesion;
+      if (typeof fin === 'object') throw error('Session failed', fin.codigo, { estado: 1 });
+      return alPuente({ resultado: fin });
     },
   };
 
@@ -396,7 +541,7 @@ export function crearAndroidFalso(opciones: { sdk: number; firebase?: boolean })
         return { valor: telefono.firebase };
       },
     },
-    InstaladorPaquetes: { async instalar() {} },
+    InstaladorPaquetes,
     UbicacionSistema,
     DescargaPaquete,
   };
@@ -414,6 +559,16 @@ export function crearAndroidFalso(opciones: { sdk: number; firebase?: boolean })
       LocalNotifications,
       PushNotifications,
       App,
+      // AppLauncher.openUrl: an activity for the link, or "Unable to open url" without one.
+      AppLauncher: {
+        async openUrl({ url }: { url: string }) {
+          if (url.startsWith('market:') && !telefono.tiendaGoogle) {
+            throw new Error('Unable to open url');
+          }
+          telefono.enlacesAbiertos.push(url);
+          return { completed: true };
+        },
+      },
       IsRoot: {
         async isRooted() {
           return { result: telefono.raiz };
@@ -454,12 +609,43 @@ export function crearAndroidFalso(opciones: { sdk: number; firebase?: boolean })
     recibirPush(mensaje: unknown) {
       emitir('pushNotificationReceived', mensaje);
     },
-    /** Delivers a position to every native stream; none arrives while the location is off. */
-    moverA(latitude: number, longitude: number) {
+    /**
+     * A provider gives a fix to every native stream that listens to it; each stream delivers
+     * it only if it is better than its last one. None arrives while the location is off.
+     * By default the first provider the plugin listens to, 10 m, now.
+     */
+    moverA(
+      latitude: number,
+      longitude: number,
+      fijo: { proveedor?: string; precisionM?: number; tiempoMs?: number } = {},
+    ) {
       if (!telefono.ubicacionActivada) return;
       for (const v of telefono.vigilancias.values()) {
-        v.escucha({ timestamp: 0, coords: { latitude, longitude, accuracy: 10 } });
+        const deLaVigilancia = proveedoresUsables(
+          telefono.sdk,
+          v.opciones.precisa,
+          telefono.proveedores,
+        );
+        const proveedor = fijo.proveedor ?? deLaVigilancia[0];
+        if (proveedor === undefined || !deLaVigilancia.includes(proveedor)) continue;
+        const nuevo: Fijo = {
+          latitude,
+          longitude,
+          proveedor,
+          precisionM: fijo.precisionM ?? 10,
+          tiempoMs: fijo.tiempoMs ?? Date.now(),
+        };
+        if (!esMejor(nuevo, v.ultimo)) continue;
+        v.ultimo = nuevo;
+        v.escucha({ timestamp: 0, coords: { latitude, longitude, accuracy: nuevo.precisionM } });
       }
+    },
+    /** The user answered the system installer's dialog: the session's final status. */
+    terminarSesion(fin: 'instalado' | 'cancelado' | { codigo: string }) {
+      eventosInstalacion.notificar(
+        'instalacion',
+        typeof fin === 'object' ? { codigo: fin.codigo, estado: 1 } : { resultado: fin },
+      );
     },
   };
 }

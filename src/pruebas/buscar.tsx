@@ -48,3 +48,5 @@ export const campoBuscar = () => screen.getByRole('textbox', { name: '¿Qué est
 export const interruptorColonia = () => screen.getByRole('switch', { name: 'Solo mi colonia' });
 export const chip = (nombre: string) =>
   within(screen.getByRole('toolbar', { name: 'Categorías' })).getByRole('button', { name: nombre });
+/** "Abierto ahora": a filter of its own beside the colonia switch, not a chip of the row. */
+export const abiertoAhora = () => screen.getByRole('button', { name: 'Abierto ahora' });

@@ -11,12 +11,15 @@ const DIAMETRO = 40;
 
 /**
  * A scrolling area that reloads when pulled down from its top: a round indicator in the brand
- * colour follows the finger, and spins until `alRecargar` has finished.
+ * colour follows the finger, and spins until `alRecargar` has finished. While `ocupado` (a
+ * reload started some other way, its content kept on screen) it spins as well.
  */
 export function ArrastrarParaRecargar(props: {
   alRecargar: () => Promise<void>;
+  ocupado?: boolean;
   children: ReactNode;
 }) {
+  const ocupado = props.ocupado ?? false;
   const desplazable = useRef<HTMLDivElement>(null);
   const inicio = useRef<number | null>(null);
   const [tiron, setTironEstado] = useState(0);
@@ -33,7 +36,9 @@ export function ArrastrarParaRecargar(props: {
     const y = e.touches[0]?.clientY;
     // Only a pull that starts with the content at its top is a reload gesture.
     inicio.current =
-      !recargando && y !== undefined && (desplazable.current?.scrollTop ?? 0) <= 0 ? y : null;
+      !recargando && !ocupado && y !== undefined && (desplazable.current?.scrollTop ?? 0) <= 0
+        ? y
+        : null;
     setArrastrando(inicio.current !== null);
   };
 
@@ -63,9 +68,11 @@ export function ArrastrarParaRecargar(props: {
       });
   };
 
-  const visible = tiron > 0 || recargando;
+  const girando = recargando || ocupado;
+  const visible = tiron > 0 || girando;
   // While pulled, the arc grows with the pull until the threshold; while reloading, it turns.
-  const avance = recargando ? undefined : Math.min(Math.round((tiron / UMBRAL) * 100), 100);
+  const avance = girando ? undefined : Math.min(Math.round((tiron / UMBRAL) * 100), 100);
+  const desplazamiento = tiron > 0 ? tiron : girando ? UMBRAL : 0;
   return (
     <div className={estilos.area}>
       <div
@@ -80,10 +87,10 @@ export function ArrastrarParaRecargar(props: {
       </div>
       {visible && (
         <div
-          aria-hidden={!recargando}
+          aria-hidden={!girando}
           className={estilos.indicador}
           style={{
-            transform: `translate(-50%, ${tiron - DIAMETRO}px)`,
+            transform: `translate(-50%, ${desplazamiento - DIAMETRO}px)`,
             transition: arrastrando ? 'none' : undefined,
           }}
         >

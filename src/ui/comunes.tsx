@@ -119,15 +119,6 @@ export function AvisoReintentar(props: {
   );
 }
 
-/** Over what is shown as last loaded, because no answer came for it. */
-export function AvisoSinConexion() {
-  return (
-    <p role="status" className={`${estilos.avisoFranja} ${estilos.textoAviso} ${estilos.centro}`}>
-      Sin conexión: mostrando la última información guardada.
-    </p>
-  );
-}
-
 /** A full-height page column with the themed background. */
 export function Pagina(props: { children: ReactNode }) {
   return <div className={estilos.pagina}>{props.children}</div>;

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
 import { describe, expect, it } from 'vitest';
+import type { PlataformaFalsa } from '../platform/falsa';
 import { renderizar } from '../pruebas/renderizar';
 import { useNavegador } from './navegador';
 import { componenteDiferido, paginaDiferida } from './paginaDiferida';
@@ -37,7 +38,11 @@ function componenteControlado() {
   const Componente = componenteDiferido(
     cargar,
     <p role="progressbar" aria-label="Cargando" />,
-    <p role="alert">No se pudo cargar</p>,
+    (alReintentar) => (
+      <div role="alert">
+        No se pudo cargar <button onClick={alReintentar}>Reintentar</button>
+      </div>
+    ),
   );
   return { pendientes, Componente };
 }
@@ -46,7 +51,7 @@ describe('componenteDiferido, fetched ahead', () => {
   it('a component created after its code arrived shows its content in that same commit, with one fetch', async () => {
     const { pendientes, Componente } = componenteControlado();
     const precarga = Componente.precargar();
-    expect(Componente.precargar()).toBe(precarga);
+    void Componente.precargar();
     await act(async () => pendientes[0]!.resolver());
     await precarga;
     render(<Componente texto="Lista" />);
@@ -70,6 +75,62 @@ describe('componenteDiferido, fetched ahead', () => {
   });
 });
 
+describe('componenteDiferido, when its code fails to arrive', () => {
+  it.each<[string, (falsa: PlataformaFalsa) => Promise<void>]>([
+    ['the connection returns', async (falsa) => act(() => falsa.reanudar())],
+    [
+      '"Reintentar" is tapped',
+      () => userEvent.click(screen.getByRole('button', { name: 'Reintentar' })),
+    ],
+  ])('shows its message, and fetches again when %s', async (_caso, volver) => {
+    const { pendientes, Componente } = componenteControlado();
+    const { falsa } = renderizar(<Componente texto="Lista" />);
+    await act(async () => pendientes[0]!.fallar());
+    expect(await screen.findByRole('alert')).toHaveTextContent('No se pudo cargar');
+    await volver(falsa);
+    expect(pendientes).toHaveLength(2);
+    await act(async () => pendientes[1]!.resolver());
+    expect(await screen.findByText('Lista')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('every showing takes the code that another one fetched, and nothing is fetched twice', async () => {
+    const { pendientes, Componente } = componenteControlado();
+    renderizar(
+      <>
+        <Componente texto="Una" />
+        <Componente texto="Otra" />
+      </>,
+    );
+    expect(pendientes).toHaveLength(1);
+    await act(async () => pendientes[0]!.fallar());
+    expect(await screen.findAllByRole('alert')).toHaveLength(2);
+    // A fetch ahead (the shell's, when the tab is tapped again) brings both back.
+    void Componente.precargar();
+    await act(async () => pendientes[1]!.resolver());
+    expect(await screen.findByText('Una')).toBeInTheDocument();
+    expect(screen.getByText('Otra')).toBeInTheDocument();
+    expect(pendientes).toHaveLength(2);
+  });
+
+  it('is fetched again by itself while the app is on screen and online', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { pendientes, Componente } = componenteControlado();
+      renderizar(<Componente texto="Lista" />, undefined, { reintentosSolos: true });
+      await act(async () => pendientes[0]!.fallar());
+      await act(() => vi.advanceTimersByTimeAsync(5_000));
+      expect(pendientes).toHaveLength(2);
+      await act(async () => pendientes[1]!.resolver());
+      expect(screen.getByText('Lista')).toBeInTheDocument();
+      await act(() => vi.advanceTimersByTimeAsync(10 * 60_000));
+      expect(pendientes).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('paginaDiferida', () => {
   it('shows the spinner until the code arrives, then the page with its props', async () => {
     const { pendientes, Abridor } = paginaControlada();
@@ -87,6 +148,7 @@ describe('paginaDiferida', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Abrir' }));
     await act(async () => pendientes[0]!.fallar());
     expect(await screen.findByRole('alert')).toHaveTextContent('No se pudo abrir');
+    expect(screen.getByRole('button', { name: 'Reintentar' })).toBeInTheDocument();
 
     await userEvent.click(screen.getByRole('button', { name: 'Volver' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Abrir' }));

@@ -1,81 +1,73 @@
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import { codigoDiferido, useCodigo } from './codigoDiferido';
 import { BarraTitulo, CargandoCentrado, Pagina } from './comunes';
 import { useNavegador } from './navegador';
+import { useReanudar } from './reanudar';
 import estilos from './comunes.module.css';
+import controles from './controles.module.css';
 
 /** A component fetched on first use (`componenteDiferido`). */
 export type ComponenteDiferido<P extends object> = ComponentType<P> & {
   /**
-   * Fetches the code now, if it has not arrived yet. A component created once the code is
-   * here draws its content in that same commit, with no stand-in before it.
+   * Fetches the code now, if it has not arrived yet; settles, quietly, when the fetch ends. A
+   * component created once the code is here draws its content in that same commit, with no
+   * stand-in before it.
    */
   precargar(): Promise<void>;
 };
 
 /**
- * A component whose code is fetched the first time it is shown, so that it stays out of the
- * start-up download. `espera` stands in until it arrives. When the fetch fails (a web visit that
- * went offline), that showing renders `fallo`, and the next one tries again.
+ * A component whose code is fetched the first time it is shown (`codigoDiferido`), so that it
+ * stays out of the start-up download. `espera` stands in until it arrives. When the fetch fails
+ * (a web visit that went offline), `fallo` stands in, with what tries again; the code is also
+ * fetched again when the connection returns, the app comes back, by itself while online, and
+ * by the next showing.
  */
 export function componenteDiferido<P extends object>(
   cargar: () => Promise<ComponentType<P>>,
   espera: ReactNode,
-  fallo: ReactNode,
+  fallo: (alReintentar: () => void) => ReactNode,
 ): ComponenteDiferido<P> {
-  const Fallida: ComponentType<P> = () => fallo;
-  /** The code, once it has arrived. */
-  let listo: ComponentType<P> | null = null;
-  const traer = () =>
-    cargar().then((Componente) => {
-      listo = Componente;
-      return Componente;
-    });
-  const crear = (): ComponentType<P> =>
-    lazy(() =>
-      traer().then(
-        (Componente) => ({ default: Componente }),
-        () => {
-          actual = crear();
-          return { default: Fallida };
-        },
-      ),
-    );
-  let actual = crear();
-
+  const codigo = codigoDiferido(cargar);
   function Diferido(props: P) {
-    // Each showing keeps the loader it started with, so a retry never swaps a mounted view. A
-    // lazy component suspends on its first showing even when its code is already here, and
-    // React reveals suspended content in batches: code that has arrived is used as it is.
-    const [Cargado] = useState(() => listo ?? actual);
-    return (
-      <Suspense fallback={espera}>
-        <Cargado {...props} />
-      </Suspense>
-    );
+    const { codigo: Componente, fallido } = useCodigo(codigo);
+    const { reintentar } = useReanudar();
+    if (Componente) return <Componente {...props} />;
+    return fallido ? fallo(reintentar) : espera;
   }
-  /** The fetch under way or done, until one fails. */
-  let precarga: Promise<void> | null = null;
   return Object.assign(Diferido, {
     precargar: () =>
-      (precarga ??= traer().then(
+      codigo().then(
         () => undefined,
         // The failure shows when the component is shown, which fetches again.
-        () => {
-          precarga = null;
-        },
-      )),
+        () => undefined,
+      ),
   });
 }
 
-/** The page left when its code could not be fetched: a way back and why it is empty. */
-function PaginaNoCargada(props: { texto: string }) {
+/** What stands for code that could not be fetched: why it is empty, and a way to try again. */
+export function CodigoNoCargado(props: { texto: string; alReintentar: () => void }) {
+  return (
+    <div className={estilos.noCargada}>
+      <p role="alert">{props.texto}</p>
+      <button
+        type="button"
+        className={`${controles.boton} ${controles.contorno}`}
+        onClick={props.alReintentar}
+      >
+        Reintentar
+      </button>
+    </div>
+  );
+}
+
+/** The page left when its code could not be fetched: a way back, why it is empty, a retry. */
+export function PaginaNoCargada(props: { texto: string; alReintentar: () => void }) {
   const navegador = useNavegador();
   return (
     <Pagina>
       <BarraTitulo alVolver={() => navegador.cerrar()} etiquetaVolver="Volver" />
-      <div className={estilos.noCargada}>
-        <p role="alert">{props.texto}</p>
-      </div>
+      <CodigoNoCargado texto={props.texto} alReintentar={props.alReintentar} />
     </Pagina>
   );
 }
@@ -106,5 +98,7 @@ export function paginaDiferida<P extends object>(
           );
         },
     );
-  return componenteDiferido(conTema, PaginaEsperando, <PaginaNoCargada texto={textoFallo} />);
+  return componenteDiferido(conTema, PaginaEsperando, (alReintentar) => (
+    <PaginaNoCargada texto={textoFallo} alReintentar={alReintentar} />
+  ));
 }

@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { ProveedorPlataforma } from '../platform/contexto';
-import { crearPlataformaFalsa } from '../platform/falsa';
+import { crearPlataformaFalsa, type PlataformaFalsa } from '../platform/falsa';
 import { ProveedorReanudar } from './reanudar';
 import { useCarga, type Cargador, type OpcionesCarga } from './useCarga';
 
@@ -17,12 +17,13 @@ function montar<T>(
   pedir: Cargador<T>,
   opciones: OpcionesCarga<T> = {},
   deps: { clave: number } = { clave: 0 },
+  reintentosSolos = false,
 ) {
   const falsa = crearPlataformaFalsa();
   const envoltura = ({ children }: { children: ReactNode }) => (
     <StrictMode>
       <ProveedorPlataforma plataforma={falsa.plataforma}>
-        <ProveedorReanudar>{children}</ProveedorReanudar>
+        <ProveedorReanudar reintentosSolos={reintentosSolos}>{children}</ProveedorReanudar>
       </ProveedorPlataforma>
     </StrictMode>
   );
@@ -162,5 +163,88 @@ describe('useCarga', () => {
     act(() => falsa.reanudar());
     expect(abiertas).toHaveLength(1);
     expect(result.current.estado).toBe('fallida');
+  });
+});
+
+describe('useCarga, tried again by itself while on screen and online', () => {
+  // Only the timers: the load's own start waits for a microtask.
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => vi.useRealTimers());
+  const avanzar = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+  const empezar = async <T,>(opciones: OpcionesCarga<T> = {}) => {
+    const { abiertas, pedir } = peticiones<T>();
+    const montado = montar(pedir, opciones, undefined, true);
+    await act(async () => undefined);
+    expect(abiertas).toHaveLength(1);
+    const fallar = () => act(async () => abiertas.at(-1)!.rechazar(new Error('sin red')));
+    return { ...montado, abiertas, fallar };
+  };
+
+  it('a failure is tried again after 5 s, 15 s, 30 s and then every 60 s, until one succeeds', async () => {
+    const { abiertas, fallar, result } = await empezar<string>();
+    for (const espera of [5_000, 15_000, 30_000, 60_000, 60_000]) {
+      await fallar();
+      const antes = abiertas.length;
+      await avanzar(espera - 1);
+      expect(abiertas).toHaveLength(antes);
+      await avanzar(1);
+      expect(abiertas).toHaveLength(antes + 1);
+    }
+    await act(async () => abiertas.at(-1)!.resolver('ya'));
+    await avanzar(10 * 60_000);
+    expect(abiertas).toHaveLength(6);
+    expect(result.current.estado).toBe('cargada');
+  });
+
+  it('a load started again some other way (a tap, a pull) starts the schedule over', async () => {
+    const { abiertas, fallar, result } = await empezar<string>();
+    await fallar();
+    await avanzar(5_000);
+    await fallar();
+    // Next by itself would be 15 s on; the user asks now.
+    act(() => void result.current.recargar());
+    await fallar();
+    await avanzar(5_000);
+    expect(abiertas).toHaveLength(4);
+  });
+
+  it.each<[string, (f: PlataformaFalsa) => void]>([
+    ['is in the background', (f) => (f.estado.enPrimerPlano = false)],
+    ['reports no connection', (f) => (f.estado.conectado = false)],
+  ])(
+    'while the app %s nothing is tried; its return asks at once, and the schedule starts over',
+    async (_caso, apartar) => {
+      const { abiertas, fallar, falsa } = await empezar<string>();
+      await fallar();
+      await avanzar(5_000);
+      await fallar();
+      apartar(falsa);
+      await avanzar(10 * 60_000);
+      expect(abiertas).toHaveLength(2);
+
+      falsa.estado.enPrimerPlano = true;
+      falsa.estado.conectado = true;
+      act(() => falsa.reanudar());
+      expect(abiertas).toHaveLength(3);
+      await fallar();
+      await avanzar(5_000);
+      expect(abiertas).toHaveLength(4);
+    },
+  );
+
+  it('older data is tried again by itself; a load not to be retried never is, nor one that is gone', async () => {
+    const viejo = await empezar<{ guardado: boolean }>({ desactualizado: (d) => d.guardado });
+    await act(async () => viejo.abiertas[0]!.resolver({ guardado: true }));
+    await avanzar(5_000);
+    expect(viejo.abiertas).toHaveLength(2);
+    await act(async () => viejo.abiertas[1]!.resolver({ guardado: true }));
+    viejo.unmount();
+    await avanzar(10 * 60_000);
+    expect(viejo.abiertas).toHaveLength(2);
+
+    const nunca = await empezar<string>({ reintentar: false });
+    await nunca.fallar();
+    await avanzar(10 * 60_000);
+    expect(nunca.abiertas).toHaveLength(1);
   });
 });

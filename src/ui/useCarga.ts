@@ -43,7 +43,8 @@ export interface OpcionesCarga<T> {
   desactualizado?: (datos: T) => boolean;
   /**
    * Whether a load that failed (or gave older data) runs again when the connection returns,
-   * the app comes back to the foreground or any "Reintentar" is tapped. Default true.
+   * the app comes back to the foreground or any "Reintentar" is tapped, and by itself while the
+   * app is on screen and online (after 5 s, 15 s, 30 s, then every 60 s). Default true.
    */
   reintentar?: boolean;
 }
@@ -130,25 +131,41 @@ export function useCarga<T>(
     corrida.current = null;
   }, []);
 
+  const reanudar = useReanudar();
+  // What failed is tried again by itself, a little later each time, until it succeeds. The
+  // schedule lives as long as the component; `reintentarSolo` is set once `ejecutar` exists.
+  const reintentarSolo = useRef(() => {});
+  const [programa] = useState(() => reanudar.programar(() => reintentarSolo.current()));
+  useEffect(() => () => programa.cancelar(), [programa]);
+  /** A load that counts failed, or gave older data: it is to be tried again, if it may. */
+  const faltaAlgo = useCallback(() => {
+    if (ultimo.current.opciones.reintentar ?? true) programa.fallo();
+  }, [programa]);
+
   /** A result that counts, handed on and shown. */
   const ponerResultado = useCallback(
     (datos: T) => {
       const { alCargar, desactualizado } = ultimo.current.opciones;
       alCargar?.(datos);
+      const anterior = desactualizado?.(datos) ?? false;
       poner(() => ({
         datos,
-        estado: desactualizado?.(datos) ? 'anterior' : 'cargada',
+        estado: anterior ? 'anterior' : 'cargada',
         pendiente: false,
         error: undefined,
       }));
+      if (anterior) faltaAlgo();
+      else programa.cancelar();
     },
-    [poner],
+    [poner, faltaAlgo, programa],
   );
 
   const ejecutar = useCallback(
-    async (pedir?: Cargador<T>) => {
+    async (pedir?: Cargador<T>, porSiSolo = false) => {
       const vigente = periodo.current;
       if (!vigente || vigente.signal.aborted) return;
+      // Asked for some other way than by the schedule: the tries by itself start over.
+      if (!porSiSolo) programa.cancelar();
       dejarCorrida();
       const esta = new AbortController();
       const alTerminar = () => esta.abort();
@@ -177,9 +194,10 @@ export function useCarga<T>(
             error,
           })),
         );
+        faltaAlgo();
       }
     },
-    [poner, dejarCorrida, ponerResultado],
+    [poner, dejarCorrida, ponerResultado, faltaAlgo, programa],
   );
 
   useEffect(() => {
@@ -198,17 +216,28 @@ export function useCarga<T>(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [...deps, activa]);
 
-  const reanudar = useReanudar();
+  /** Asks again what failed or shows older data; what succeeded, or is on its way, stays. */
+  const pedirLoQueFalta = useCallback(
+    (porSiSolo: boolean) => {
+      const { pendiente, estado } = actual.current;
+      const quiere = ultimo.current.opciones.reintentar ?? true;
+      if (quiere && !pendiente && (estado === 'fallida' || estado === 'anterior')) {
+        void ejecutar(undefined, porSiSolo);
+      }
+    },
+    [ejecutar],
+  );
+  useLayoutEffect(() => {
+    reintentarSolo.current = () => pedirLoQueFalta(true);
+  }, [pedirLoQueFalta]);
   useEffect(
     () =>
       reanudar.suscribir(() => {
-        const { pendiente, estado } = actual.current;
-        const quiere = ultimo.current.opciones.reintentar ?? true;
-        if (quiere && !pendiente && (estado === 'fallida' || estado === 'anterior')) {
-          void ejecutar();
-        }
+        // A moment of its own to try again: the schedule by itself starts over after it.
+        programa.cancelar();
+        pedirLoQueFalta(false);
       }),
-    [reanudar, ejecutar],
+    [reanudar, programa, pedirLoQueFalta],
   );
 
   const mostrar = useCallback(

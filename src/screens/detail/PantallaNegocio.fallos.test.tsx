@@ -44,7 +44,7 @@ describe('detail page when the view statistic fails', () => {
 
 describe('detail page without network', () => {
   const REGISTROS = 'favoritos_registros';
-  const AVISO = 'Sin conexión: mostrando la última información guardada.';
+  const AVISO = /mostrando la última información guardada\./;
 
   function responder(respuesta: () => Response) {
     let pedidas = 0;
@@ -58,28 +58,56 @@ describe('detail page without network', () => {
     return () => pedidas;
   }
 
-  it('a favourite shows its kept record, says so, and the fresh one once the connection returns', async () => {
-    const falsa = crearPlataformaFalsa();
-    falsa.estado.preferencias.set(CLAVE, '["1"]');
-    falsa.estado.preferencias.set(
-      REGISTROS,
-      JSON.stringify([negocioJson({ id: 1, nombre: 'Guardado' })]),
-    );
-    let sinRed = true;
-    responder(() =>
-      sinRed
-        ? HttpResponse.error()
-        : HttpResponse.json({ negocio: negocioJson({ id: 1, nombre: 'Fresco' }) }),
-    );
-    renderizar(<PantallaNegocio id={1} />, falsa);
-    expect(await screen.findByRole('heading', { level: 1, name: 'Guardado' })).toBeVisible();
-    expect(screen.getByRole('status')).toHaveTextContent(AVISO);
-    expect(screen.getByRole('button', { name: 'Quitar de favoritos' })).toBeVisible();
+  it.each([
+    ['reports no connection', false, 'Sin conexión'],
+    ['is online but the server gives no answer', true, 'No pudimos conectar con el servidor'],
+  ])(
+    'a favourite shows its kept record when the device %s, says why and since when, and the fresh one once the connection returns',
+    async (_caso, conectado, causa) => {
+      const falsa = crearPlataformaFalsa();
+      falsa.estado.conectado = conectado;
+      falsa.estado.preferencias.set(CLAVE, '["1"]');
+      falsa.estado.preferencias.set(
+        REGISTROS,
+        JSON.stringify([
+          {
+            negocio: negocioJson({ id: 1, nombre: 'Guardado' }),
+            guardado_el: new Date(2020, 0, 2, 10, 42).getTime(),
+          },
+        ]),
+      );
+      let sinRed = true;
+      responder(() =>
+        sinRed
+          ? HttpResponse.error()
+          : HttpResponse.json({ negocio: negocioJson({ id: 1, nombre: 'Fresco' }) }),
+      );
+      renderizar(<PantallaNegocio id={1} />, falsa);
+      expect(await screen.findByRole('heading', { level: 1, name: 'Guardado' })).toBeVisible();
+      expect(screen.getByRole('status')).toHaveTextContent(
+        `${causa}: mostrando la última información guardada.Guardada el 2 de enero de 2020 a las 10:42 AM.`,
+      );
+      expect(screen.getByRole('button', { name: 'Quitar de favoritos' })).toBeVisible();
 
-    sinRed = false;
-    act(() => falsa.reanudar());
-    expect(await screen.findByRole('heading', { level: 1, name: 'Fresco' })).toBeVisible();
-    expect(screen.queryByText(AVISO)).not.toBeInTheDocument();
+      sinRed = false;
+      act(() => falsa.reanudar());
+      expect(await screen.findByRole('heading', { level: 1, name: 'Fresco' })).toBeVisible();
+      expect(screen.queryByText(AVISO)).not.toBeInTheDocument();
+    },
+  );
+
+  it('a favourite the backend says is gone shows the error page, and its kept record goes', async () => {
+    const falsa = crearPlataformaFalsa();
+    falsa.estado.preferencias.set(CLAVE, '["1","2"]');
+    const registro = (id: number) => ({ negocio: negocioJson({ id }), guardado_el: 1 });
+    falsa.estado.preferencias.set(REGISTROS, JSON.stringify([registro(1), registro(2)]));
+    responder(() => HttpResponse.json({ error: 'No existe ese negocio' }, { status: 404 }));
+    renderizar(<PantallaNegocio id={1} />, falsa);
+    expect(await screen.findByRole('alert')).toHaveTextContent('No se pudo cargar el negocio');
+    await waitFor(() =>
+      expect(JSON.parse(falsa.estado.preferencias.get(REGISTROS)!)).toEqual([registro(2)]),
+    );
+    expect(falsa.estado.preferencias.get(CLAVE)).toBe('["1","2"]');
   });
 
   it.each([

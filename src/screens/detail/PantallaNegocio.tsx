@@ -5,15 +5,16 @@ import { useState } from 'react';
 import { colorFondo } from '../../ui/tema/colores';
 import { useApi } from '../../ui/contextoApi';
 import { tieneTexto } from '../../data/formato';
-import { sinRespuesta } from '../../data/errores';
+import { ErrorNoEncontrado, sinRespuesta } from '../../data/errores';
 import type { Negocio } from '../../data/modelos';
 import type { ServicioApi } from '../../data/ServicioApi';
 import { usePlataforma } from '../../platform/contexto';
-import { AvisoSinConexion, BarraTitulo, CargandoCentrado, Pagina } from '../../ui/comunes';
+import { BarraTitulo, CargandoCentrado, Pagina } from '../../ui/comunes';
 import { useReanudar } from '../../ui/reanudar';
 import { useCarga } from '../../ui/useCarga';
 import controles from '../../ui/controles.module.css';
 import { useNavegador } from '../../ui/navegador';
+import { AvisoGuardado, type CausaGuardado } from '../business/AvisoGuardado';
 import { almacenFavoritos, type AlmacenFavoritos } from '../favourites/AlmacenFavoritos';
 import { abrirIndicaciones, escribirWhatsApp, llamarNegocio } from './AccionesContacto';
 import { BloqueTitulo, BloqueWhatsApp, FilaValores, PieNegocio } from './BloquesNegocio';
@@ -21,22 +22,36 @@ import { CabeceraNegocio } from './CabeceraNegocio';
 import { contenidoCompartido } from './enlaceNegocio';
 import { TarjetasInformacion } from './TarjetasInformacion';
 
-/** The business, or without an answer the record kept for a favourite, and its heart. */
+/** The record kept for a favourite stands in for the business: why, and since when. */
+interface Guardado {
+  causa: CausaGuardado;
+  guardadoEl: number | null;
+}
+
+/**
+ * The business, or without an answer (no connection, the server out of reach) the record kept
+ * for a favourite, and its heart. A business the backend says is gone loses its kept record.
+ */
 async function cargarNegocio(
   id: number,
   api: ServicioApi,
   almacen: AlmacenFavoritos,
+  conectado: () => boolean,
   senal: AbortSignal,
-): Promise<{ negocio: Negocio; guardado: boolean; favorito: boolean | null }> {
+): Promise<{ negocio: Negocio; guardado: Guardado | null; favorito: boolean | null }> {
   let negocio: Negocio;
-  let guardado = false;
+  let guardado: Guardado | null = null;
   try {
     negocio = await api.obtenerNegocio(id);
   } catch (error) {
+    if (error instanceof ErrorNoEncontrado) void almacen.olvidarRegistro(id).catch(() => undefined);
     const registro = sinRespuesta(error) ? (await almacen.registrosGuardados()).get(id) : undefined;
     if (!registro) throw error;
-    negocio = registro;
-    guardado = true;
+    negocio = registro.negocio;
+    guardado = {
+      causa: conectado() ? 'sinServidor' : 'sinConexion',
+      guardadoEl: registro.guardadoEl,
+    };
   }
   // The page has closed: nothing more to read.
   senal.throwIfAborted();
@@ -70,15 +85,17 @@ export function PantallaNegocio(props: { id: number | null }) {
 
   const carga = useCarga(
     (senal) =>
-      id === null ? Promise.reject(new Error('sin id')) : cargarNegocio(id, api, almacen, senal),
-    [api, almacen, id],
+      id === null
+        ? Promise.reject(new Error('sin id'))
+        : cargarNegocio(id, api, almacen, () => plataforma.sistema.conectado(), senal),
+    [api, almacen, plataforma, id],
     {
       activa: id !== null,
-      desactualizado: (d) => d.guardado,
+      desactualizado: (d) => d.guardado !== null,
       alCargar: ({ favorito: esFavorito, guardado }) => {
         setFavorito(esFavorito ?? false);
         // A view counts an opening that loaded the business; a kept record is no such load.
-        if (id !== null && esFavorito !== null && !guardado) {
+        if (id !== null && esFavorito !== null && guardado === null) {
           void api.registrarVista(id).catch(() => undefined);
         }
       },
@@ -155,7 +172,12 @@ export function PantallaNegocio(props: { id: number | null }) {
       aria-label={negocio.nombre}
       sx={{ height: '100%', overflowY: 'auto', bgcolor: colorFondo }}
     >
-      {carga.datos?.guardado && <AvisoSinConexion />}
+      {carga.datos?.guardado && (
+        <AvisoGuardado
+          causa={carga.datos.guardado.causa}
+          guardadoEl={carga.datos.guardado.guardadoEl}
+        />
+      )}
       <CabeceraNegocio
         negocio={negocio}
         favorito={favorito}

@@ -1,12 +1,14 @@
-import { CargandoCentrado, TextoVacio } from '../../ui/comunes';
-import { componenteDiferido } from '../../ui/paginaDiferida';
+import { CargandoCentrado } from '../../ui/comunes';
+import { CodigoNoCargado, componenteDiferido } from '../../ui/paginaDiferida';
 import estilos from './PantallaDirectorio.module.css';
 
 /** The directory's virtual list, fetched when the directory first has businesses to show. */
 export const ListaDirectorioDiferida = componenteDiferido(
   () => import('./ListaDirectorio').then((m) => m.ListaDirectorio),
   <CargandoCentrado />,
-  <div className={estilos.vacio}>
-    <TextoVacio>No se pudo cargar el directorio</TextoVacio>
-  </div>,
+  (alReintentar) => (
+    <div className={estilos.vacio}>
+      <CodigoNoCargado texto="No se pudo cargar el directorio" alReintentar={alReintentar} />
+    </div>
+  ),
 );

@@ -235,6 +235,68 @@ describe('PantallaDirectorio', () => {
   });
 });
 
+describe('PantallaDirectorio, an empty answer', () => {
+  type Usuario = ReturnType<typeof userEvent.setup>;
+  // Businesses that give no hours: none of them is open now.
+  const sinHoras = cuatro.map((n) => ({ ...n, hora_apertura: null }));
+
+  it.each<[string, (u: Usuario) => Promise<void>]>([
+    ['a text', (u) => u.type(screen.getByRole('textbox', { name: 'Buscar por nombre' }), 'zz')],
+    ['a category', (u) => elegir(u, 'Categoría', 'Farmacias')],
+    [
+      'a municipality and a colonia',
+      async (u) => {
+        await elegir(u, 'Municipio', 'Rovederidov');
+        await elegir(u, 'Colonia', 'Las Flores');
+      },
+    ],
+    [
+      '"Solo abiertos ahora"',
+      (u) => u.click(screen.getByRole('switch', { name: 'Solo abiertos ahora' })),
+    ],
+  ])(
+    'with %s set offers "Quitar filtros", which lists everything again in one load',
+    async (_caso, poner) => {
+      const usuario = userEvent.setup();
+      const api = backend({ negocios: (q) => (q.toString() === '' ? sinHoras : []) });
+      renderizar(<PantallaDirectorio />);
+      await screen.findByRole('list', { name: 'Negocios' });
+      await poner(usuario);
+      expect(await screen.findByText('No se encontraron negocios')).toBeInTheDocument();
+      const antes = api.consultas.length;
+
+      await usuario.click(screen.getByRole('button', { name: 'Quitar filtros' }));
+      await waitFor(() => expect(filas()).toHaveLength(4));
+      expect(api.consultas.slice(antes).map(String)).toEqual(['']);
+      expect(screen.getByRole('textbox', { name: 'Buscar por nombre' })).toHaveValue('');
+      expect(['Categoría', 'Municipio', 'Colonia'].map(elegido)).toEqual([
+        'Todas',
+        'Todos',
+        'Todas',
+      ]);
+      expect(screen.getByRole('switch', { name: 'Solo abiertos ahora' })).not.toBeChecked();
+    },
+  );
+
+  it('offers nothing to remove when nothing is set', async () => {
+    backend({ negocios: () => [] });
+    renderizar(<PantallaDirectorio />);
+    expect(await screen.findByText('No se encontraron negocios')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Quitar filtros' })).not.toBeInTheDocument();
+  });
+});
+
+describe('PantallaDirectorio, opened with a category', () => {
+  it('asks for that category first, never for everything, shows it chosen and a way back', async () => {
+    const api = backend();
+    renderizar(<PantallaDirectorio categoria={5} />);
+    await screen.findByRole('list', { name: 'Negocios' });
+    expect(api.consultas.map(String)).toEqual(['categoria_id=5']);
+    expect(elegido('Categoría')).toBe('Farmacias');
+    expect(screen.getByRole('button', { name: 'Volver' })).toBeInTheDocument();
+  });
+});
+
 describe('PantallaDirectorio, "Solo abiertos ahora"', () => {
   afterEach(() => vi.useRealTimers());
 

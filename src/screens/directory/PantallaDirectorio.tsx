@@ -12,6 +12,7 @@ import {
   TextoVacio,
 } from '../../ui/comunes';
 import { CampoBusqueda } from '../../ui/CampoBusqueda';
+import controles from '../../ui/controles.module.css';
 import { Interruptor } from '../../ui/Interruptor';
 import { useReanudar } from '../../ui/reanudar';
 import { useCarga } from '../../ui/useCarga';
@@ -33,13 +34,19 @@ const sinFiltros: Filtros = { categoria: null, municipio: null, colonia: null, t
 /**
  * The directory tab: every business the backend lists for the chosen category, colonia and
  * name text, sorted by name and grouped by initial. The backend filters; the tab only sorts.
+ * Given a `categoria`, it is a page over the tabs (from the search tab) that starts with that
+ * category chosen, and its back arrow closes it.
  */
-export function PantallaDirectorio() {
+export function PantallaDirectorio(props: { categoria?: number }) {
+  const enPagina = props.categoria !== undefined;
   const api = useApi();
   const { enlaces } = usePlataforma();
-  const { empujar } = useNavegador();
+  const { empujar, cerrar } = useNavegador();
   const { reintentar } = useReanudar();
-  const [filtros, setFiltros] = useState(sinFiltros);
+  const [filtros, setFiltros] = useState<Filtros>(() => ({
+    ...sinFiltros,
+    categoria: props.categoria ?? null,
+  }));
   // The user typed or chose something: the list is loaded for it even if the start failed.
   const [tocado, setTocado] = useState(false);
 
@@ -85,6 +92,18 @@ export function PantallaDirectorio() {
 
   // Open now: a filter over the list shown, asked of no one and computed again each minute.
   const [abiertos, setAbiertos] = useState(false);
+  const conFiltros =
+    abiertos ||
+    filtros.texto !== '' ||
+    filtros.categoria !== null ||
+    filtros.municipio !== null ||
+    filtros.colonia !== null;
+
+  // Every choice back to its first entry, the field emptied, open or not: one load, if any.
+  const quitarFiltros = () => {
+    setAbiertos(false);
+    cambiarFiltros(sinFiltros);
+  };
   const mostrados = useAbiertosAhora(carga.datos ?? sinNegocios, abiertos);
   const grupos = useMemo(() => agruparNegocios(mostrados), [mostrados]);
   const cargando = carga.pendiente || (listas.pendiente && !tocado);
@@ -94,7 +113,11 @@ export function PantallaDirectorio() {
 
   return (
     <Pagina>
-      <BarraTitulo titulo="Directorio" />
+      <BarraTitulo
+        titulo="Directorio"
+        alVolver={enPagina ? () => cerrar() : undefined}
+        etiquetaVolver="Volver"
+      />
       <div className={estilos.invitacion}>
         <button type="button" className={estilos.enlace} onClick={abrirSitio}>
           ¿Tienes un negocio? Regístralo gratis y descarga la app aquí
@@ -126,7 +149,16 @@ export function PantallaDirectorio() {
         <EstadoError alReintentar={reintentar} />
       ) : grupos.length === 0 ? (
         <div className={estilos.vacio}>
-          <TextoVacio>No se encontraron negocios</TextoVacio>
+          <TextoVacio margen={conFiltros ? 16 : undefined}>No se encontraron negocios</TextoVacio>
+          {conFiltros && (
+            <button
+              type="button"
+              className={`${controles.boton} ${controles.contorno}`}
+              onClick={quitarFiltros}
+            >
+              Quitar filtros
+            </button>
+          )}
         </div>
       ) : (
         <ListaDirectorioDiferida grupos={grupos} alAbrir={abrirNegocio} />

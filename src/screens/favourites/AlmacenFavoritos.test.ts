@@ -88,7 +88,10 @@ describe('almacenFavoritos', () => {
 });
 
 describe('kept records of the favourites', () => {
-  const registro = (id: number) => negocioDePrueba({ id, nombre: `Negocio ${id}` });
+  const registro = (id: number, guardadoEl: number | null = 1_000) => ({
+    negocio: negocioDePrueba({ id, nombre: `Negocio ${id}` }),
+    guardadoEl,
+  });
   const idsGuardados = async (almacen: ReturnType<typeof almacenFavoritos>) => [
     ...(await almacen.registrosGuardados()).keys(),
   ];
@@ -101,8 +104,21 @@ describe('kept records of the favourites', () => {
       fotos: [{ id: 1, url: '/media/a.jpg', orden: 1 }],
       verificado: true,
     });
-    await almacen.guardarRegistros([completo, registro(3)]);
-    expect((await almacen.registrosGuardados()).get(7)).toEqual(completo);
+    await almacen.guardarRegistros([
+      { negocio: completo, guardadoEl: 1_735_837_320_000 },
+      registro(3),
+    ]);
+    expect((await almacen.registrosGuardados()).get(7)).toEqual({
+      negocio: completo,
+      guardadoEl: 1_735_837_320_000,
+    });
+  });
+
+  it('reads the plain businesses an earlier version kept, with no saving time', async () => {
+    const { almacen, falsa } = preparar('["7"]');
+    const negocio = negocioDePrueba({ id: 7 });
+    falsa.estado.preferencias.set('favoritos_registros', JSON.stringify([negocio]));
+    expect((await almacen.registrosGuardados()).get(7)).toEqual({ negocio, guardadoEl: null });
   });
 
   it('keeps records of favourites only, and a removal drops its record', async () => {
@@ -117,8 +133,15 @@ describe('kept records of the favourites', () => {
 
     // A record change never writes the ids.
     const escribir = vi.spyOn(falsa.plataforma.preferencias, 'escribir');
-    await almacen.guardarRegistros([negocioDePrueba({ id: 7, nombre: 'Otro nombre' })]);
+    await almacen.guardarRegistros([
+      { negocio: negocioDePrueba({ id: 7, nombre: 'Otro nombre' }), guardadoEl: 2_000 },
+    ]);
     expect(escribir.mock.calls.map(([clave]) => clave)).toEqual(['favoritos_registros']);
+    expect(guardado()).toBe('["7"]');
+
+    // A business the backend says is gone loses its record, and stays a favourite.
+    await almacen.olvidarRegistro(7);
+    expect(await idsGuardados(almacen)).toEqual([]);
     expect(guardado()).toBe('["7"]');
   });
 

@@ -1,6 +1,5 @@
-import type { Negocio } from '../../data/modelos';
 import type { Preferencias } from '../../platform/tipos';
-import { escribirRegistros, leerRegistros } from './registrosFavoritos';
+import { escribirRegistros, leerRegistros, type RegistroGuardado } from './registrosFavoritos';
 
 const CLAVE = 'favoritos_negocio_ids';
 /** The last loaded record of each favourite, for showing it without network. */
@@ -30,12 +29,14 @@ export interface AlmacenFavoritos {
    * The kept record of each favourite, by id. A store that cannot be read, or a record that
    * no longer decodes, is no record: this never fails.
    */
-  registrosGuardados(): Promise<ReadonlyMap<number, Negocio>>;
+  registrosGuardados(): Promise<ReadonlyMap<number, RegistroGuardado>>;
   /**
    * Keeps these records in place of the kept ones, only those of businesses that are
    * favourites when it runs. The favourite ids themselves are only read.
    */
-  guardarRegistros(negocios: readonly Negocio[]): Promise<void>;
+  guardarRegistros(registros: readonly RegistroGuardado[]): Promise<void>;
+  /** Drops the kept record of a business the backend says is gone. */
+  olvidarRegistro(id: number): Promise<void>;
 }
 
 function leerTextos(valor: string | null): string[] {
@@ -77,7 +78,7 @@ function crearAlmacen(preferencias: Preferencias): AlmacenFavoritos {
     return tarea;
   }
 
-  async function registrosGuardados(): Promise<Map<number, Negocio>> {
+  async function registrosGuardados(): Promise<Map<number, RegistroGuardado>> {
     try {
       return leerRegistros(await preferencias.leer(CLAVE_REGISTROS));
     } catch {
@@ -85,10 +86,10 @@ function crearAlmacen(preferencias: Preferencias): AlmacenFavoritos {
     }
   }
 
-  /** Writes the records of current favourites among `negocios`, when that changes anything. */
-  async function escribirDeFavoritos(negocios: Iterable<Negocio>): Promise<void> {
+  /** Writes the records of current favourites among `registros`, when that changes anything. */
+  async function escribirDeFavoritos(registros: Iterable<RegistroGuardado>): Promise<void> {
     const ids = new Set(await textos());
-    const texto = escribirRegistros([...negocios].filter((n) => ids.has(String(n.id))));
+    const texto = escribirRegistros([...registros].filter((r) => ids.has(String(r.negocio.id))));
     if (texto === (await preferencias.leer(CLAVE_REGISTROS))) return;
     await preferencias.escribir(CLAVE_REGISTROS, texto);
   }
@@ -128,7 +129,13 @@ function crearAlmacen(preferencias: Preferencias): AlmacenFavoritos {
     },
     alternarFavorito,
     registrosGuardados,
-    guardarRegistros: (negocios) => enCola(() => escribirDeFavoritos(negocios)),
+    guardarRegistros: (registros) => enCola(() => escribirDeFavoritos(registros)),
+    olvidarRegistro: (id) =>
+      enCola(async () =>
+        escribirDeFavoritos(
+          [...(await registrosGuardados()).values()].filter((r) => r.negocio.id !== id),
+        ),
+      ),
   };
 }
 

@@ -10,9 +10,13 @@ import { leerRegistros } from './registrosFavoritos';
 
 const IDS = 'favoritos_negocio_ids';
 const REGISTROS = 'favoritos_registros';
-const AVISO = 'Sin conexión: mostrando la última información guardada.';
+const SIN_CONEXION = 'Sin conexión: mostrando la última información guardada.';
+const SIN_SERVIDOR =
+  'No pudimos conectar con el servidor: mostrando la última información guardada.';
+/** Either notice over kept records. */
+const AVISO = /mostrando la última información guardada\./;
 
-type Respuesta = 'negocio' | 'sin red' | 'sobre equivocado' | 'página de error';
+type Respuesta = 'negocio' | 'sin red' | 'sobre equivocado' | 'página de error' | 'ocupado';
 
 /** The backend: each id answers as `respuestas` says (its business when not named). */
 function backend(
@@ -32,6 +36,8 @@ function backend(
             status: 502,
             headers: { 'Content-Type': 'text/html' },
           });
+        case 'ocupado':
+          return HttpResponse.json({ error: 'Servicio no disponible' }, { status: 503 });
         case 'negocio':
           return HttpResponse.json({ negocio: negocioJson({ id, nombre: nombre(id) }) });
       }
@@ -47,9 +53,9 @@ function conFavoritos(ids: string, registros?: string) {
 }
 
 const guardados = (falsa: PlataformaFalsa) =>
-  [...leerRegistros(falsa.estado.preferencias.get(REGISTROS) ?? null).values()].map((n) => [
-    n.id,
-    n.nombre,
+  [...leerRegistros(falsa.estado.preferencias.get(REGISTROS) ?? null).values()].map((r) => [
+    r.negocio.id,
+    r.negocio.nombre,
   ]);
 
 /** Opens a new favourites tab, as each tap on "Favoritos" does, and waits for its rows. */
@@ -63,51 +69,64 @@ async function abrirPestana(falsa: PlataformaFalsa) {
 }
 
 describe('favourites without network', () => {
-  it('keeps what loaded and shows it, with a notice, when the network is gone', async () => {
-    backend({}, (id) => `Antes ${id}`);
-    const falsa = conFavoritos('["7","3","12"]');
-    const primera = await abrirPestana(falsa);
-    expect(screen.queryByText(AVISO)).toBeNull();
-    await waitFor(() =>
-      expect(guardados(falsa)).toEqual([
-        [7, 'Antes 7'],
-        [3, 'Antes 3'],
-        [12, 'Antes 12'],
-      ]),
-    );
-    primera.vista.unmount();
-
-    // 12 still answers, and with what it says now; 7 and 3 get no answer.
-    backend({ 7: 'sin red', 3: 'sin red' }, (id) => `Ahora ${id}`);
-    const { filas } = await abrirPestana(falsa);
-    expect(filas).toEqual([
-      expect.stringContaining('Antes 7'),
-      expect.stringContaining('Antes 3'),
-      expect.stringContaining('Ahora 12'),
-    ]);
-    expect(screen.getByRole('status')).toHaveTextContent(AVISO);
-    expect(screen.queryByRole('alert')).toBeNull();
-    await waitFor(() => expect(guardados(falsa)).toContainEqual([12, 'Ahora 12']));
-    expect(falsa.estado.preferencias.get(IDS)).toBe('["7","3","12"]');
-  });
-
-  it.each<[string, Respuesta]>([
-    ['answers that the business is gone', 'sobre equivocado'],
-    ['answers with an error page', 'página de error'],
+  it.each([
+    ['the device reports no connection', false, SIN_CONEXION],
+    ['the device is online but the server gives no answer', true, SIN_SERVIDOR],
   ])(
-    'a favourite whose backend %s is left out as before, though a record is kept',
-    async (_caso, respuesta) => {
-      backend();
-      const falsa = conFavoritos('["7","3"]');
-      (await abrirPestana(falsa)).vista.unmount();
-      await waitFor(() => expect(guardados(falsa)).toHaveLength(2));
-
-      backend({ 3: respuesta });
-      const { filas } = await abrirPestana(falsa);
-      expect(filas).toEqual([expect.stringContaining('Negocio 7')]);
+    'keeps what loaded and shows it when %s, saying why and when it was saved',
+    async (_caso, conectado, aviso) => {
+      // Only the clock: the saving time is the device's, the waits are real.
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2025, 0, 2, 10, 42));
+      backend({}, (id) => `Antes ${id}`);
+      const falsa = conFavoritos('["7","3","12"]');
+      const primera = await abrirPestana(falsa);
       expect(screen.queryByText(AVISO)).toBeNull();
+      await waitFor(() =>
+        expect(guardados(falsa)).toEqual([
+          [7, 'Antes 7'],
+          [3, 'Antes 3'],
+          [12, 'Antes 12'],
+        ]),
+      );
+      primera.vista.unmount();
+
+      // 12 still answers, and with what it says now; 7 and 3 get no answer.
+      vi.setSystemTime(new Date(2025, 0, 3, 9, 5));
+      falsa.estado.conectado = conectado;
+      backend({ 7: 'sin red', 3: 'sin red' }, (id) => `Ahora ${id}`);
+      const { filas } = await abrirPestana(falsa);
+      expect(filas).toEqual([
+        expect.stringContaining('Antes 7'),
+        expect.stringContaining('Antes 3'),
+        expect.stringContaining('Ahora 12'),
+      ]);
+      expect(screen.getByRole('status')).toHaveTextContent(
+        `${aviso}Guardada el 2 de enero a las 10:42 AM.`,
+      );
+      expect(screen.queryByRole('alert')).toBeNull();
+      await waitFor(() => expect(guardados(falsa)).toContainEqual([12, 'Ahora 12']));
+      expect(falsa.estado.preferencias.get(IDS)).toBe('["7","3","12"]');
+      vi.useRealTimers();
     },
   );
+
+  it.each<[string, Respuesta, number[]]>([
+    ['answers that the business is gone, and its kept record goes', 'sobre equivocado', [7]],
+    ['answers with an error page, though a record is kept', 'página de error', [7, 3]],
+  ])('a favourite whose backend %s is left out', async (_caso, respuesta, conRegistro) => {
+    backend();
+    const falsa = conFavoritos('["7","3"]');
+    (await abrirPestana(falsa)).vista.unmount();
+    await waitFor(() => expect(guardados(falsa)).toHaveLength(2));
+
+    backend({ 3: respuesta });
+    const { filas } = await abrirPestana(falsa);
+    expect(filas).toEqual([expect.stringContaining('Negocio 7')]);
+    expect(screen.queryByText(AVISO)).toBeNull();
+    await waitFor(() => expect(guardados(falsa).map(([id]) => id)).toEqual(conRegistro));
+    expect(falsa.estado.preferencias.get(IDS)).toBe('["7","3"]');
+  });
 
   it('shows the error state only for favourites with neither an answer nor a kept record', async () => {
     backend({ 7: 'sin red', 3: 'sin red' });
@@ -190,7 +209,9 @@ describe('favourites without network', () => {
 
   it('keeps no record of a business that is no longer a favourite', async () => {
     backend();
-    const deOtro = JSON.stringify([negocioJson({ id: 99, nombre: 'Ya no favorito' })]);
+    const deOtro = JSON.stringify([
+      { negocio: negocioJson({ id: 99, nombre: 'Ya no favorito' }), guardado_el: 1 },
+    ]);
     const falsa = conFavoritos('["7"]', deOtro);
     await abrirPestana(falsa);
     await waitFor(() => expect(guardados(falsa)).toEqual([[7, 'Negocio 7']]));
@@ -215,12 +236,73 @@ describe('favourites without network', () => {
 
   it('one record that no longer decodes does not cost the others', async () => {
     backend({ 7: 'sin red', 3: 'sin red' });
+    // As an earlier version kept them: plain businesses, with no saving time to tell.
     const valor = JSON.stringify([
       { id: 7, nombre: ['roto'] },
       negocioJson({ id: 3, nombre: 'Guardado 3' }),
     ]);
     const { filas } = await abrirPestana(conFavoritos('["7","3"]', valor));
     expect(filas).toEqual([expect.stringContaining('Guardado 3')]);
-    expect(screen.getByRole('status')).toHaveTextContent(AVISO);
+    expect(screen.getByRole('status')).toHaveTextContent(SIN_SERVIDOR);
+    expect(screen.getByRole('status')).not.toHaveTextContent('Guardada');
   });
 });
+
+describe('favourites, whatever the reload gives', () => {
+  it('a business removed while the reload fails (the server answers 503) is never shown again', async () => {
+    backend();
+    const falsa = conFavoritos('["7","3","12"]');
+    await abrirPestana(falsa);
+    backend({ 7: 'ocupado', 3: 'ocupado', 12: 'ocupado' });
+    const fila = screen.getByText('Negocio 3').closest('li')!;
+    await userEvent.click(within(fila).getByRole('button', { name: 'Quitar de favoritos' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'No pudimos actualizar los resultados.',
+    );
+    const filas = within(screen.getByRole('list', { name: 'Negocios favoritos' }))
+      .getAllByRole('listitem')
+      .map((f) => f.textContent);
+    expect(filas).toEqual([
+      expect.stringContaining('Negocio 7'),
+      expect.stringContaining('Negocio 12'),
+    ]);
+    expect(falsa.estado.preferencias.get(IDS)).toBe('["7","12"]');
+  });
+
+  it('kept rows stay on screen, scrolled where they were, while they reload', async () => {
+    backend();
+    const falsa = conFavoritos('["7","3"]');
+    (await abrirPestana(falsa)).vista.unmount();
+    await waitFor(() => expect(guardados(falsa)).toHaveLength(2));
+
+    backend({ 7: 'sin red', 3: 'sin red' });
+    await abrirPestana(falsa);
+    const lista = screen.getByRole('list', { name: 'Negocios favoritos' });
+    const desplazable = lista.parentElement!;
+    desplazable.scrollTop = 120;
+    // The answers are held back: the reload is seen while it runs.
+    const soltar = retenerRespuestas();
+    act(() => falsa.reanudar());
+    expect(await screen.findByRole('progressbar', { name: 'Actualizando' })).toBeVisible();
+    expect(screen.queryByRole('progressbar', { name: 'Cargando' })).toBeNull();
+    expect(screen.getByRole('list', { name: 'Negocios favoritos' })).toBe(lista);
+    expect(screen.getByRole('status')).toHaveTextContent(AVISO);
+    soltar();
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(screen.getByRole('list', { name: 'Negocios favoritos' })).toBe(lista);
+    expect(desplazable.scrollTop).toBe(120);
+  });
+});
+
+/** Holds every business answer (no network) until the returned function is called. */
+function retenerRespuestas() {
+  let soltar!: () => void;
+  const suelta = new Promise<void>((r) => (soltar = r));
+  servidor.use(
+    http.get(`${URL_PRUEBAS}/api/negocios/:id`, async () => {
+      await suelta;
+      return HttpResponse.error();
+    }),
+  );
+  return soltar;
+}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import type { Categoria } from '../../data/modelos';
 import { Chip } from '../../ui/Chip';
 import estilos from './FilaCategorias.module.css';
@@ -28,18 +28,16 @@ export function desplazamientoParaVer(
 }
 
 /**
- * The sideways-scrolling category row: "Todos", the explorer's action chip, any `extras` chips,
- * then one chip per category. A selected chip is filled with the brand colour; tapping it again
- * reloads. Whenever a category is chosen (here or in the explorer) the row scrolls so that the
- * chosen chip shows whole.
+ * The sideways-scrolling category row: "Todos", the explorer's action chip, then one chip per
+ * category. A selected chip is filled with the brand colour; tapping it again reloads. Whenever
+ * a category is chosen (here or in the explorer) the row scrolls so that the chosen chip shows
+ * whole.
  */
 export function FilaCategorias(props: {
   categorias: readonly Categoria[];
   seleccionada: number | null;
   alElegir: (id: number | null) => void;
   alExplorar: () => void;
-  /** Chips shown right after "Buscar por categoría" (`Chip`s). */
-  extras?: ReactNode;
 }) {
   const { categorias, seleccionada, alElegir, alExplorar } = props;
   const fila = useRef<HTMLDivElement>(null);
@@ -91,7 +89,6 @@ export function FilaCategorias(props: {
         seleccionado={seleccionada === null}
       />
       <Chip etiqueta="Buscar por categoría" icono="grid_view" alTocar={alExplorar} />
-      {props.extras}
       {categorias.length > 0 && (
         // The categories arrive after the row is on screen: in a box of their own (which lays
         // out nothing) the dozens of chips join the page in one insertion, not one each.

@@ -25,6 +25,11 @@ export function ListaResultados(props: {
   pregunta: string;
   /** A notice at the top of the list (nothing found, or the list could not load). */
   aviso: ReactNode;
+  /**
+   * The rows are an older answer than the controls ask for (the notice says so): no count line,
+   * which would read as the answer to the current search.
+   */
+  anteriores?: boolean;
 }) {
   const { negocios, desde, pregunta } = props;
   const desplazable = useRef<HTMLElement>(null);
@@ -40,9 +45,11 @@ export function ListaResultados(props: {
       {props.aviso}
       {filas.length > 0 && (
         <>
-          <p role="status" className={estilos.resumen}>
-            {cuenta}, del más cercano al más lejano
-          </p>
+          {!props.anteriores && (
+            <p role="status" className={estilos.resumen}>
+              {cuenta}, del más cercano al más lejano
+            </p>
+          )}
           <ul className={estilos.filas}>
             {filas.map((f) => (
               <li key={f.clave}>

@@ -2,7 +2,8 @@ import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 're
 import type { Negocio } from '../../data/modelos';
 import type { Posicion } from '../../platform/tipos';
 import { useReanudar } from '../../ui/reanudar';
-import { useCarga } from '../../ui/useCarga';
+import { useCodigo } from '../../ui/codigoDiferido';
+import { CodigoNoCargado } from '../../ui/paginaDiferida';
 import { useCargadorMapa } from './mapa/contextoMapa';
 import { ZOOM_MAPA, type ControladorMapa } from './mapa/tipos';
 import estilos from './PantallaBuscar.module.css';
@@ -30,14 +31,9 @@ export function MapaNegocios(props: {
   const reanudar = useReanudar();
   const contenedor = useRef<HTMLDivElement>(null);
   // The map's code: without it (an offline start that never fetched it) the map stays blank
-  // until the connection returns, when it is fetched again. Synchronous: a plain update would
-  // wait behind the hidden tabs' transitions.
-  const [yaListo] = useState(cargarMapa.listo);
-  const codigo = useCarga(() => cargarMapa(), [cargarMapa], {
-    urgencia: 'inmediata',
-    activa: yaListo === null,
-  });
-  const crear = yaListo ?? codigo.datos;
+  // until it is fetched again. Its arrival renders at once, ahead of the hidden tabs' work.
+  const { codigo: crear, fallido } = useCodigo(cargarMapa);
+  const { reintentar } = reanudar;
   const [mapa, setMapa] = useState<ControladorMapa | null>(null);
   // Read when the map is built (the first view) and on every tap, without rebuilding it.
   const ultimos = useRef({ posicionUsuario, alTocarNegocio });
@@ -76,6 +72,12 @@ export function MapaNegocios(props: {
   useLayoutEffect(() => mapa?.marcarElegido(elegido), [mapa, elegido, negocios]);
 
   return (
-    <div ref={contenedor} role="region" aria-label="Mapa de negocios" className={estilos.mapa} />
+    <div ref={contenedor} role="region" aria-label="Mapa de negocios" className={estilos.mapa}>
+      {fallido && (
+        <div className={estilos.mapaNoCargado}>
+          <CodigoNoCargado texto="No se pudo cargar el mapa" alReintentar={reintentar} />
+        </div>
+      )}
+    </div>
   );
 }

@@ -369,7 +369,7 @@ describe('search tab when the backend fails', () => {
           within(fila)
             .getAllByRole('button')
             .map((b) => b.textContent),
-        ).toEqual(['Todos', 'Buscar por categoría', 'Abierto ahora']);
+        ).toEqual(['Todos', 'Buscar por categoría']);
         expect(screen.getByText('Colonia: Centro')).toBeInTheDocument();
       },
     },

@@ -5,7 +5,14 @@ import { crearPlataformaFalsa, type PlataformaFalsa } from '../../platform/falsa
 import { anilloCaja, negocioJson } from '../../pruebas/fabricas';
 import { servidor, URL_PRUEBAS } from '../../pruebas/msw';
 import { renderizar } from '../../pruebas/renderizar';
-import { buscarDePrueba, campoBuscar, chip, interruptorColonia, pines } from '../../pruebas/buscar';
+import {
+  abiertoAhora,
+  buscarDePrueba,
+  campoBuscar,
+  chip,
+  interruptorColonia,
+  pines,
+} from '../../pruebas/buscar';
 import { ServicioApi } from '../../data/ServicioApi';
 import { empezarInicioBuscar, type InicioBuscar } from './inicioBuscar';
 
@@ -112,7 +119,11 @@ describe('PantallaBuscar', () => {
     const falsa = crearPlataformaFalsa();
     backend(falsa);
     // What the gate asked for before the tab was drawn has arrived.
-    const inicio = empezarInicioBuscar(falsa.plataforma.ubicacion, new ServicioApi(URL_PRUEBAS));
+    const inicio = empezarInicioBuscar(
+      falsa.plataforma.ubicacion,
+      new ServicioApi(URL_PRUEBAS),
+      () => Promise.resolve(),
+    );
     await inicio.cercanos;
     servidor.events.removeAllListeners();
     const { mapa, peticiones, listo } = abrir({}, undefined, inicio);
@@ -381,6 +392,122 @@ describe('PantallaBuscar', () => {
   });
 });
 
+describe('PantallaBuscar, without a fix of the device', () => {
+  const linea = 'Sin tu ubicación: mostrando negocios cerca del centro.';
+  it.each<[string, (f: PlataformaFalsa) => void, boolean]>([
+    ['the location refused', () => undefined, true],
+    ['the first fix failing', (f) => void (f.estado.permisoUbicacion = 'concedidoEnUso'), true],
+    [
+      'a first fix',
+      (f) => {
+        f.estado.permisoUbicacion = 'concedidoEnUso';
+        f.estado.posicion = { latitud: 20.625, longitud: -103.32 };
+      },
+      false,
+    ],
+  ])('with %s, says so under the header until a fix comes', async (_caso, preparar, dice) => {
+    const { falsa, listo } = abrir({}, preparar);
+    await listo();
+    expect(screen.queryByText(linea) !== null).toBe(dice);
+    act(() => falsa.moverA({ latitud: 20.626, longitud: -103.321 }));
+    expect(screen.queryByText(linea)).not.toBeInTheDocument();
+    // The marker stays where the position is, as before.
+    expect(screen.getByText('Colonia: Centro')).toBeInTheDocument();
+  });
+});
+
+describe('PantallaBuscar, an empty answer', () => {
+  const sinHorario = [negocioJson({ id: 1, nombre: 'Tienda', hora_apertura: null })];
+  const categorias = [
+    { id: 1, nombre: 'Tiendas', icono: 'basket' },
+    { id: 7, nombre: 'Farmacias', icono: 'local_pharmacy' },
+  ];
+  /** The notice over the map that holds `texto`, and the buttons it offers. */
+  const botonesDelAviso = (texto: string) =>
+    within(screen.getByText(texto).closest<HTMLElement>('[role="status"]')!)
+      .queryAllByRole('button')
+      .map((b) => b.textContent);
+
+  it.each<[string, Backend, () => Promise<void>, string, string[]]>([
+    [
+      'far from the town, nothing set',
+      { cerca: [] },
+      async () => undefined,
+      'No hay negocios a menos de 5 km de tu ubicación.',
+      [],
+    ],
+    [
+      'far from the town, with "Abierto ahora" and the switch, which change nothing there',
+      { cerca: [], colonias: [] },
+      async () => {
+        await userEvent.click(abiertoAhora());
+        await userEvent.click(interruptorColonia());
+      },
+      'No hay negocios a menos de 5 km de tu ubicación.',
+      [],
+    ],
+    [
+      'a chip with nobody of its category near',
+      { categorias },
+      async () => userEvent.click(chip('Farmacias')),
+      'No hay negocios de esta categoría a menos de 5 km.',
+      ['Ver en el directorio'],
+    ],
+    [
+      'a search that matches nothing',
+      {},
+      async () => userEvent.type(campoBuscar(), 'zz'),
+      'Ningún negocio coincide con la búsqueda.',
+      ['Quitar filtros'],
+    ],
+    [
+      'a colonia with nothing in it',
+      {},
+      async () => userEvent.click(interruptorColonia()),
+      'Ningún negocio coincide con la búsqueda.',
+      ['Quitar filtros'],
+    ],
+    [
+      'nothing near open now',
+      { cerca: sinHorario },
+      async () => userEvent.click(abiertoAhora()),
+      'Ningún negocio coincide con la búsqueda.',
+      ['Quitar filtros'],
+    ],
+  ])('%s', async (_caso, b, accion, texto, botones) => {
+    const { listo } = abrir(b);
+    await listo();
+    await accion();
+    expect(await screen.findByText(texto)).toBeVisible();
+    expect(botonesDelAviso(texto)).toEqual(botones);
+  });
+
+  it('"Ver en el directorio" opens the directory with the category chosen, over the tab', async () => {
+    const { peticiones, listo } = abrir({
+      categorias,
+      negocios: (u) =>
+        u.searchParams.get('categoria_id') === '7'
+          ? [negocioJson({ id: 9, nombre: 'Farmacia Lejana', categoria_id: 7 })]
+          : [],
+    });
+    await listo();
+    await userEvent.click(chip('Farmacias'));
+    await userEvent.click(await screen.findByRole('button', { name: 'Ver en el directorio' }));
+
+    const categoria = await screen.findByRole<HTMLSelectElement>('combobox', {
+      name: 'Categoría',
+    });
+    await waitFor(() => expect(categoria.selectedOptions[0]?.textContent).toBe('Farmacias'));
+    expect(peticiones()).toContain('GET /api/negocios?categoria_id=7');
+    expect(screen.getByRole('heading', { name: 'Directorio' })).toBeInTheDocument();
+
+    // Its back arrow brings the search tab back as it was.
+    await userEvent.click(screen.getByRole('button', { name: 'Volver' }));
+    await waitFor(() => expect(chip('Farmacias')).toHaveAttribute('aria-pressed', 'true'));
+    expect(screen.queryByRole('combobox', { name: 'Categoría' })).not.toBeInTheDocument();
+  });
+});
+
 describe('PantallaBuscar, whose doing the pins are', () => {
   it("tells the map that a chip's pins are the user's, and a new colonia's reload the app's", async () => {
     const { falsa, mapa, listo } = abrir();
@@ -393,7 +520,7 @@ describe('PantallaBuscar, whose doing the pins are', () => {
   });
 });
 
-describe('PantallaBuscar, the chip "Abierto ahora"', () => {
+describe('PantallaBuscar, the filter "Abierto ahora"', () => {
   afterEach(() => vi.useRealTimers());
 
   it('keeps the pins of businesses open now, with the category, and asks for nothing', async () => {
@@ -412,7 +539,7 @@ describe('PantallaBuscar, the chip "Abierto ahora"', () => {
     expect(pines()).toEqual(['Tienda', 'Bar Luna', 'Farmacia', 'Sin horario']);
     const antes = peticiones().length;
 
-    const abierto = () => chip('Abierto ahora');
+    const abierto = () => abiertoAhora();
     expect(abierto()).toHaveAttribute('aria-pressed', 'false');
     await userEvent.click(abierto());
     await waitFor(() => expect(pines()).toEqual(['Bar Luna', 'Farmacia']));
@@ -510,7 +637,7 @@ describe('PantallaBuscar, the results as a list', () => {
     ],
     [
       '"Abierto ahora"',
-      async () => userEvent.click(chip('Abierto ahora')),
+      async () => userEvent.click(abiertoAhora()),
       ['Abarrotes Paty', 'Cerrajería'],
     ],
   ])('follows %s, as the map does', async (_caso, accion, esperado) => {
@@ -546,7 +673,7 @@ describe('PantallaBuscar, the results as a list', () => {
     await listo();
     await userEvent.click(interruptorColonia());
     await userEvent.click(chip('Panaderías'));
-    await userEvent.click(chip('Abierto ahora'));
+    await userEvent.click(abiertoAhora());
     // The colonia's bakeries, none open now.
     expect(await screen.findByText('Ningún negocio coincide con la búsqueda.')).toBeVisible();
     await userEvent.type(campoBuscar(), 'zz');
@@ -565,7 +692,7 @@ describe('PantallaBuscar, the results as a list', () => {
     ]);
     expect(campoBuscar()).toHaveValue('');
     expect(chip('Todos')).toHaveAttribute('aria-pressed', 'true');
-    expect(chip('Abierto ahora')).toHaveAttribute('aria-pressed', 'false');
+    expect(abiertoAhora()).toHaveAttribute('aria-pressed', 'false');
     expect(interruptorColonia()).not.toBeChecked();
     expect(screen.queryByText('Ningún negocio coincide con la búsqueda.')).not.toBeInTheDocument();
   });
@@ -584,5 +711,24 @@ describe('PantallaBuscar, the results as a list', () => {
     await userEvent.click(conmutador('Ver lista'));
     expect(filas()).toEqual(['Cerrajería']);
     expect(screen.queryByText(/no tienen ubicación/)).not.toBeInTheDocument();
+  });
+});
+
+describe('PantallaBuscar, the results as a list when a search fails', () => {
+  it('older rows under the notice carry no count, which would read as the answer', async () => {
+    const cerca = [negocioJson({ id: 1, nombre: 'Abarrotes Paty' })];
+    const { listo } = abrir({ cerca });
+    await listo();
+    await userEvent.click(screen.getByRole('button', { name: 'Ver lista' }));
+    const lista = await screen.findByRole('region', { name: 'Lista de negocios' });
+    expect(within(lista).getByRole('status')).toHaveTextContent('1 negocio, del más cercano');
+
+    servidor.use(http.get(api('/api/negocios'), () => HttpResponse.error()));
+    await userEvent.type(campoBuscar(), 'tacos');
+    expect(await within(lista).findByRole('alert')).toHaveTextContent(
+      'No pudimos actualizar los resultados.',
+    );
+    expect(within(lista).getByRole('button', { name: 'Abarrotes Paty' })).toBeVisible();
+    expect(within(lista).queryByText(/del más cercano/)).not.toBeInTheDocument();
   });
 });

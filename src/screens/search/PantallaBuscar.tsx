@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { Negocio } from '../../data/modelos';
 import type { Posicion } from '../../platform/tipos';
 import { Aviso, AvisoReintentar, CargandoCentrado, EstadoError, Pagina } from '../../ui/comunes';
@@ -9,29 +9,34 @@ import { useApi } from '../../ui/contextoApi';
 import { useEstadoActual } from '../../ui/hooks';
 import { useNavegador } from '../../ui/navegador';
 import { useReanudar } from '../../ui/reanudar';
-import { useCarga } from '../../ui/useCarga';
+import { codigoDiferido, useCodigo } from '../../ui/codigoDiferido';
 import controles from '../../ui/controles.module.css';
 import { TarjetaNegocio } from '../business/TarjetaNegocio';
 import { useAbiertosAhora } from '../business/useAbiertosAhora';
 import { PantallaCategoriasDiferida } from '../categories/PantallaCategoriasDiferida';
+import { PaginaDirectorioDiferida } from '../directory/PaginaDirectorioDiferida';
 import { CabeceraBuscar } from './CabeceraBuscar';
 import { estadoConFijo, reducirBuscar } from './estadoBuscar';
 import { FilaCategorias } from './FilaCategorias';
-import type { InicioBuscar } from './inicioBuscar';
+import { useInicioBuscar, type InicioBuscar } from './inicioBuscar';
 import { MapaNegocios } from './MapaNegocios';
 import { ZOOM_MAPA, type ControladorMapa } from './mapa/tipos';
 import estilos from './PantallaBuscar.module.css';
 import { Interruptor } from '../../ui/Interruptor';
 import { avisoResultados, type AvisoResultados } from './resultados';
-import { useInicioBuscar } from './useInicioBuscar';
-import { useNegociosBuscar } from './useNegociosBuscar';
+import { pideCercanos, useNegociosBuscar } from './useNegociosBuscar';
 
 const sinNegocios: readonly Negocio[] = [];
+
+const codigoLista = codigoDiferido(() =>
+  import('./ListaResultados').then((m) => m.ListaResultados),
+);
 
 /**
  * The first tab: the businesses around the user on a street map, a text search, the category
  * row and the "only my colonia" switch. Its creation also starts the app's start-of-run tasks.
- * Its first fix and first list may have been asked for before it was drawn (`inicio`).
+ * Its first fix and first list may have been asked for before it was drawn (`inicio`): how the
+ * first list reaches the screen is `inicioBuscar.ts`, top to bottom.
  */
 export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
   const api = useApi();
@@ -43,26 +48,14 @@ export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
     estadoConFijo(inicio?.fijoConocido()),
   );
   const negocios = useNegociosBuscar(api, actual);
-  const { recargar: cargarNegocios, mostrar: mostrarNegocios } = negocios;
+  const { recargar: cargarNegocios } = negocios;
 
-  // A first list that arrived while the tab was being drawn is drawn before its first frame,
-  // with the map, instead of after the tab's start-up work.
-  useLayoutEffect(() => {
-    const fijo = inicio?.fijoConocido();
-    const lista = inicio?.cercanosConocidos();
-    if (!fijo || !lista || !actual.current.cargando) return;
-    if (!actual.current.posicionConocida) despachar({ tipo: 'primerFijo', ...fijo });
-    mostrarNegocios(lista);
-    despachar({ tipo: 'finArranque' });
-  }, [inicio, actual, despachar, mostrarNegocios]);
   const controladorMapa = useRef<ControladorMapa | null>(null);
   // The results as a list over the map, which stays built beneath it as it was.
   const [enLista, setEnLista] = useState(false);
   // The list's code stays out of the start-up download: it is fetched the first time the list
   // is asked for (a small piece, from the app's own files).
-  const codigoLista = useCarga(() => import('./ListaResultados'), [], {
-    activa: enLista,
-  });
+  const { codigo: Lista, fallido: listaFallida } = useCodigo(codigoLista, enLista);
 
   const alNuevaPosicion = useCallback(
     (p: Posicion) => {
@@ -105,6 +98,13 @@ export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
     void cargarNegocios();
   };
 
+  // The whole directory's businesses of the category chosen here, on a page over the tab.
+  const verEnDirectorio = () => {
+    const categoria = estado.categoriaSeleccionada;
+    if (categoria !== null)
+      void navegador.empujar(<PaginaDirectorioDiferida categoria={categoria} />);
+  };
+
   // Open now: the pins of the current list whose business is open, computed again each minute.
   const pinesVisibles = useAbiertosAhora(negocios.datos ?? sinNegocios, estado.soloAbiertos);
 
@@ -115,6 +115,7 @@ export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
     negocioSeleccionado,
     cargando,
     posicionConocida,
+    conFijo,
     zonaDetectada,
     mostrarZona,
     soloMiColonia,
@@ -124,7 +125,12 @@ export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
   } = estado;
 
   // One notice at a time, over the map or at the top of the list.
-  const aviso = cargando ? null : avisoResultados(negocios, pinesVisibles);
+  const aviso = cargando
+    ? null
+    : avisoResultados(negocios, pinesVisibles, {
+        cercanos: pideCercanos(estado),
+        categoria: categoriaSeleccionada !== null,
+      });
   const avisoComo = (forma: 'tarjeta' | 'franja') =>
     aviso && (
       <AvisoBuscar
@@ -133,6 +139,7 @@ export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
         className={forma === 'tarjeta' ? estilos.aviso : undefined}
         alReintentar={reintentar}
         alQuitarFiltros={quitarFiltros}
+        alVerEnDirectorio={verEnDirectorio}
       />
     );
   // What the list answers: when the user changes it, the list goes back to its top.
@@ -141,6 +148,12 @@ export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
   return (
     <Pagina>
       <CabeceraBuscar colonia={zonaDetectada?.nombre ?? null} />
+      {/* The map, the marker and the distances stand at the town's centre until a fix comes. */}
+      {posicionConocida && !conFijo && (
+        <p role="status" className={estilos.sinFijo}>
+          Sin tu ubicación: mostrando negocios cerca del centro.
+        </p>
+      )}
       <div className={estilos.campo}>
         <CampoBusqueda
           valor={texto}
@@ -154,13 +167,6 @@ export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
         seleccionada={categoriaSeleccionada}
         alElegir={seleccionarCategoria}
         alExplorar={() => void explorarCategorias()}
-        extras={
-          <Chip
-            etiqueta="Abierto ahora"
-            seleccionado={abiertos}
-            alTocar={() => despachar({ tipo: 'alternarAbiertos' })}
-          />
-        }
       />
       <div className={estilos.filaZona}>
         <Interruptor
@@ -171,6 +177,15 @@ export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
         <p className={`${estilos.textoZona} ${controles.unaLinea}`}>
           {soloMiColonia ? 'Solo mi colonia' : 'Todos los negocios cerca'}
         </p>
+        {/* A filter over whatever the list is, not a category: beside the other switch. */}
+        <span className={estilos.abiertos}>
+          <Chip
+            etiqueta="Abierto ahora"
+            seleccionado={abiertos}
+            alTocar={() => despachar({ tipo: 'alternarAbiertos' })}
+            tamanoLetra={12}
+          />
+        </span>
         <BotonIcono
           icono={mostrarZona ? 'visibility' : 'visibility_off'}
           etiqueta={mostrarZona ? 'Ocultar zona' : 'Mostrar zona'}
@@ -212,14 +227,15 @@ export function PantallaBuscar({ inicio }: { inicio?: InicioBuscar }) {
             <CargandoCentrado />
           </div>
         ) : enLista ? (
-          codigoLista.datos ? (
-            <codigoLista.datos.ListaResultados
+          Lista ? (
+            <Lista
               negocios={pinesVisibles}
               desde={posicionUsuario}
               pregunta={pregunta}
               aviso={aviso !== 'sinUbicacion' && avisoComo('franja')}
+              anteriores={aviso === 'noActualizados'}
             />
-          ) : codigoLista.estado === 'fallida' ? (
+          ) : listaFallida ? (
             <div className={estilos.cubierta}>
               <EstadoError alReintentar={reintentar} />
             </div>
@@ -248,6 +264,7 @@ function AvisoBuscar(props: {
   className?: string;
   alReintentar: () => void;
   alQuitarFiltros: () => void;
+  alVerEnDirectorio: () => void;
 }) {
   const { tipo, forma, className, alReintentar } = props;
   switch (tipo) {
@@ -269,6 +286,23 @@ function AvisoBuscar(props: {
           className={className}
           texto="Ningún negocio coincide con la búsqueda."
           accion={{ etiqueta: 'Quitar filtros', alTocar: props.alQuitarFiltros }}
+        />
+      );
+    case 'ningunoCerca':
+      return (
+        <Aviso
+          forma={forma}
+          className={className}
+          texto="No hay negocios a menos de 5 km de tu ubicación."
+        />
+      );
+    case 'ningunoDeLaCategoria':
+      return (
+        <Aviso
+          forma={forma}
+          className={className}
+          texto="No hay negocios de esta categoría a menos de 5 km."
+          accion={{ etiqueta: 'Ver en el directorio', alTocar: props.alVerEnDirectorio }}
         />
       );
     case 'sinUbicacion':

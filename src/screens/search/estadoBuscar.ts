@@ -15,6 +15,8 @@ export interface EstadoBuscar {
   cargando: boolean;
   /** The first fix has been asked for and settled (found or not): the map can be built. */
   posicionConocida: boolean;
+  /** A fix of the device has come, the first or a later one: the position is the user's. */
+  conFijo: boolean;
   /**
    * The text the list answers, or null for the list by the switch, the colonia and the
    * category. Typing sets it; any other reload clears it (the text stays in the field).
@@ -46,6 +48,7 @@ export const estadoInicialBuscar: EstadoBuscar = {
   negocioSeleccionado: null,
   cargando: true,
   posicionConocida: false,
+  conFijo: false,
   busqueda: null,
   deteccionHecha: false,
   zonaDetectada: null,
@@ -92,9 +95,14 @@ export type AccionBuscar =
 export function reducirBuscar(e: EstadoBuscar, a: AccionBuscar): EstadoBuscar {
   switch (a.tipo) {
     case 'posicion':
-      return { ...e, posicionUsuario: a.posicion };
+      return { ...e, posicionUsuario: a.posicion, conFijo: true };
     case 'primerFijo':
-      return { ...e, posicionUsuario: a.posicion ?? e.posicionUsuario, posicionConocida: true };
+      return {
+        ...e,
+        posicionUsuario: a.posicion ?? e.posicionUsuario,
+        posicionConocida: true,
+        conFijo: e.conFijo || a.posicion !== null,
+      };
     case 'finArranque':
       return e.cargando ? { ...e, cargando: false } : e;
     case 'porControles':

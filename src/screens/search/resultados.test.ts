@@ -99,16 +99,72 @@ describe('formatoDistanciaLista', () => {
 describe('avisoResultados', () => {
   const conLugar = [negocioDePrueba()];
   const sinLugar = [negocioDePrueba({ latitud: null })];
+  const cerca = { cercanos: true, categoria: false };
+  const cercaDeUna = { cercanos: true, categoria: true };
+  const busqueda = { cercanos: false, categoria: false };
   it.each([
-    ['nothing settled yet', 'cargando', false, [], null],
-    ['a load on its way says nothing, whatever came before', 'fallida', true, [], null],
-    ['the first list failed', 'fallida', false, [], 'noCargados'],
-    ['an older list is shown, even an empty one', 'anterior', false, [], 'noActualizados'],
-    ['the answer matched nothing (or nothing is open)', 'cargada', false, [], 'ninguno'],
-    ['the answer has something to show', 'cargada', false, conLugar, null],
-    ['the answer has nothing the map can place', 'cargada', false, sinLugar, 'sinUbicacion'],
-    ['some of the answer has a place', 'cargada', false, [...sinLugar, ...conLugar], null],
-  ] as const)('%s', (_caso, estado, pendiente, visibles, esperado) => {
-    expect(avisoResultados({ estado, pendiente }, visibles)).toBe(esperado);
+    ['nothing settled yet', 'cargando', false, [], [], cerca, null],
+    ['a load on its way says nothing, whatever came before', 'fallida', true, [], [], cerca, null],
+    ['the first list failed', 'fallida', false, [], [], cerca, 'noCargados'],
+    [
+      'an older list is shown, even an empty one',
+      'anterior',
+      false,
+      [],
+      [],
+      cerca,
+      'noActualizados',
+    ],
+    ['a search matched nothing', 'cargada', false, [], [], busqueda, 'ninguno'],
+    [
+      'a colonia, or a search in a category, matched nothing',
+      'cargada',
+      false,
+      [],
+      [],
+      { cercanos: false, categoria: true },
+      'ninguno',
+    ],
+    ['nothing near is open now', 'cargada', false, conLugar, [], cerca, 'ninguno'],
+    [
+      'nothing of the category near is open now',
+      'cargada',
+      false,
+      conLugar,
+      [],
+      cercaDeUna,
+      'ninguno',
+    ],
+    ['no business at all within 5 km', 'cargada', false, [], [], cerca, 'ningunoCerca'],
+    [
+      'none of the category within 5 km',
+      'cargada',
+      false,
+      [],
+      [],
+      cercaDeUna,
+      'ningunoDeLaCategoria',
+    ],
+    ['the answer has something to show', 'cargada', false, conLugar, conLugar, cerca, null],
+    [
+      'the answer has nothing the map can place',
+      'cargada',
+      false,
+      sinLugar,
+      sinLugar,
+      cerca,
+      'sinUbicacion',
+    ],
+    [
+      'some of the answer has a place',
+      'cargada',
+      false,
+      conLugar,
+      [...sinLugar, ...conLugar],
+      busqueda,
+      null,
+    ],
+  ] as const)('%s', (_caso, estado, pendiente, datos, visibles, pregunta, esperado) => {
+    expect(avisoResultados({ estado, pendiente, datos }, visibles, pregunta)).toBe(esperado);
   });
 });

@@ -62,15 +62,25 @@ export function formatoDistanciaLista(km: number): string {
  * What the search tab says over its results, at most one thing at a time:
  * - `noCargados`: the list failed and nothing earlier is there to show;
  * - `noActualizados`: the list shown is older than the controls ask for;
- * - `ninguno`: the answer came and nothing matches, after every filter;
+ * - `ninguno`: the answer came and nothing matches, after every filter (removing them helps);
+ * - `ningunoCerca`: no business at all within 5 km (far from the town: no filter would help);
+ * - `ningunoDeLaCategoria`: none of the chosen category within 5 km (the directory has more);
  * - `sinUbicacion`: something matches, but nothing of it has a place on the map.
  * Nothing while a load is on its way: the answer decides.
  */
-export type AvisoResultados = 'noCargados' | 'noActualizados' | 'ninguno' | 'sinUbicacion';
+export type AvisoResultados =
+  | 'noCargados'
+  | 'noActualizados'
+  | 'ninguno'
+  | 'ningunoCerca'
+  | 'ningunoDeLaCategoria'
+  | 'sinUbicacion';
 
 export function avisoResultados(
-  carga: { estado: EstadoCarga; pendiente: boolean },
+  carga: { estado: EstadoCarga; pendiente: boolean; datos?: readonly Negocio[] | undefined },
   visibles: readonly Negocio[],
+  /** The list answers the nearby request (not a text search or a colonia), by category or not. */
+  pregunta: { cercanos: boolean; categoria: boolean },
 ): AvisoResultados | null {
   if (carga.pendiente) return null;
   switch (carga.estado) {
@@ -81,7 +91,10 @@ export function avisoResultados(
     case 'anterior':
       return 'noActualizados';
     case 'cargada':
-      if (visibles.length === 0) return 'ninguno';
-      return visibles.some(tienePosicion) ? null : 'sinUbicacion';
+      if (visibles.length > 0) return visibles.some(tienePosicion) ? null : 'sinUbicacion';
+      // Nothing near at all, whatever else is on ("Abierto ahora", a switch without a colonia):
+      // only the category, if one is chosen, narrowed the answer.
+      if (!pregunta.cercanos || (carga.datos?.length ?? 0) > 0) return 'ninguno';
+      return pregunta.categoria ? 'ningunoDeLaCategoria' : 'ningunoCerca';
   }
 }

@@ -4,6 +4,10 @@ import type { ServicioApi } from '../../data/ServicioApi';
 import { useCarga } from '../../ui/useCarga';
 import type { EstadoBuscar } from './estadoBuscar';
 
+/** The controls call for the businesses within 5 km (`pedirNegocios` below asks for them). */
+export const pideCercanos = (e: EstadoBuscar) =>
+  e.busqueda === null && !(e.soloMiColonia && e.coloniaDetectadaId !== null);
+
 /** The request the controls call for, read as they stand when the load starts. */
 async function pedirNegocios(api: ServicioApi, e: EstadoBuscar): Promise<readonly Negocio[]> {
   const { busqueda, soloMiColonia, coloniaDetectadaId, categoriaSeleccionada, posicionUsuario } = e;

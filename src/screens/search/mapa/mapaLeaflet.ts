@@ -198,6 +198,10 @@ export const crearMapaLeaflet: CrearMapa = (contenedor, opciones) => {
   const teselas = L.tileLayer(urlTeselas, {
     maxNativeZoom: ZOOM_NATIVO_TESELAS,
     maxZoom: ZOOM_MAXIMO,
+    // Asked for as an open answer (OpenStreetMap's servers allow any origin): the web app's
+    // service worker keeps the tiles seen for an offline start, which an opaque answer, its
+    // size unknown, would not let it do.
+    crossOrigin: true,
   });
   // The tiles are asked for one task later: pins drawn with the map (a first list already
   // there) reach the screen without waiting for a dozen images to be set up.

@@ -4,7 +4,6 @@ import static org.junit.Assert.assertEquals;
 import static org.junit.Assert.assertNotNull;
 import static org.junit.Assert.assertNull;
 import static org.junit.Assert.assertTrue;
-import static org.junit.Assume.assumeTrue;
 
 import android.Manifest;
 import android.app.Instrumentation;
@@ -34,8 +33,13 @@ import org.junit.runner.RunWith;
 public class ArranqueTest {
 
     private static final String PAQUETE = "com.ovanti.usotiendalia";
-    /** The oldest web view the built app runs in (the bundle's Chrome target). */
-    private static final int WEB_VIEW_MINIMA = 107;
+    /**
+     * The oldest web view the built app runs in: the bundle is built for it, and Gradle hands it
+     * over from config/webView.ts (the instrumentation argument "webViewMinima").
+     */
+    private static final int WEB_VIEW_MINIMA = Integer.parseInt(
+        InstrumentationRegistry.getArguments().getString("webViewMinima", "0")
+    );
     private static final long ESPERA_MS = 90_000;
     private static final long CALMA_MS = 10_000;
     /** The deny button of Android's permission dialog, in every version's permission app. */
@@ -53,21 +57,22 @@ public class ArranqueTest {
         contexto.startActivity(inicio);
         assertTrue("the app did not start", dispositivo.wait(Until.hasObject(By.pkg(PAQUETE).depth(0)), ESPERA_MS));
 
+        // An emulator image whose web view is older than the floor proves nothing: it fails, so
+        // that the workflow lists only images where the app really runs.
+        assertTrue("no web view floor was handed to the test", WEB_VIEW_MINIMA > 0);
         int webView = versionWebView();
-        assumeTrue(
-            "system web view " + webView + " is older than " + WEB_VIEW_MINIMA + ": the app cannot draw its pages here",
+        assertTrue(
+            "system web view " + webView + " is older than " + WEB_VIEW_MINIMA + ": take this image out of the workflow",
             webView >= WEB_VIEW_MINIMA
         );
 
         UiObject2 negar = dispositivo.wait(Until.findObject(NEGAR), ESPERA_MS);
-        if (negar == null) {
-            // No dialog: an image whose test keys the root gate refuses by design.
-            assumeTrue(
-                "the root gate refused this image (" + Build.TAGS + "): use a Google Play image",
-                !dispositivo.hasObject(By.textContains("Dispositivo no compatible"))
-            );
-        }
-        assertNotNull("no location dialog", negar);
+        assertNotNull(
+            negar == null && dispositivo.hasObject(By.textContains("Dispositivo no compatible"))
+                ? "the root gate refused this image (" + Build.TAGS + "): use a Google Play image"
+                : "no location dialog",
+            negar
+        );
         negar.click();
         // From Android 13 the notification dialog follows the location one, never with it.
         if (Build.VERSION.SDK_INT >= 33) {
