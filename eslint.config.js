@@ -16,6 +16,20 @@ const controlesPropios = {
   message:
     'The app has one chip, one switch and one round icon button: src/ui/Chip, Interruptor, BotonIcono.',
 };
+const sinUi = {
+  group: ['**/ui/*', '**/ui/**'],
+  message: 'Records, decoders and the API client know nothing of the screens they feed.',
+};
+/**
+ * A screen reaches another screen's folder only to open its page (the `Pantalla…Diferida` or
+ * `Pagina…Diferida` entry); what several screens use lives in `screens/shared/`. `arriba` is the
+ * way from the importing file up to `src/screens/`.
+ */
+const otraPantalla = (arriba) => ({
+  regex: `^${arriba}(?!shared/)[^./][^/]*/(?!(?:Pantalla|Pagina)\\w*Diferida$)`,
+  message:
+    "Another screen's folder is reached only to open its page (its …Diferida entry); shared pieces and stores live in screens/shared/.",
+});
 const sinReact = {
   group: ['react', 'react-dom', 'react-dom/*', '@mui/*', '@emotion/*'],
   message: 'Records, decoders and the API client stay free of React.',
@@ -62,7 +76,10 @@ export default tseslint.config(
     files: ['src/data/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [soloPlataforma, haciaArriba, sinReact] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [soloPlataforma, haciaArriba, sinUi, sinReact] },
+      ],
     },
   },
   {
@@ -74,8 +91,12 @@ export default tseslint.config(
     files: ['src/platform/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
   },
-  {
-    files: ['src/screens/**/*.{ts,tsx}'],
+  ...[
+    // A screen's own files, then those one folder deeper (the search tab's map).
+    ['src/screens/*/*.{ts,tsx}', '\\.\\./'],
+    ['src/screens/*/*/**/*.{ts,tsx}', '\\.\\./\\.\\./'],
+  ].map(([files, arriba]) => ({
+    files: [files],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
@@ -85,11 +106,12 @@ export default tseslint.config(
             soloPlataforma,
             controlesPropios,
             { group: ['**/app/*'], message: 'Screens take what the app lends them by context.' },
+            otraPantalla(arriba),
           ],
         },
       ],
     },
-  },
+  })),
   // Type-aware checks: a promise is awaited, handled or marked `void`, and never passed where
   // a plain callback is due.
   {

@@ -97,7 +97,7 @@ export default defineConfig(({ mode }) => {
         'bench/*.test.ts',
         'config/*.test.ts',
       ],
-      setupFiles: ['src/pruebas/preparar.ts'],
+      setupFiles: ['src/testing/preparar.ts'],
       server: { deps: { inline: ['@material/material-color-utilities'] } },
       restoreMocks: true,
       // Screens driven through MUI menus are slow in jsdom on a busy machine; this is a safety

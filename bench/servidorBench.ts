@@ -7,7 +7,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { build } from 'vite';
 
 export const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -170,6 +170,30 @@ export async function contextoNuevo(navegador: Browser): Promise<BrowserContext>
 
 /** A pin of a business on either map: Leaflet's keyboard-reachable marker. */
 export const SELECTOR_PIN = '.leaflet-marker-icon[role="button"]';
+
+/**
+ * Where a finger would tap a pin of the app's map: the topmost pin nearest the middle, a little
+ * away from the user's own marker there.
+ */
+export async function puntoDeUnPin(pagina: Page): Promise<{ x: number; y: number }> {
+  await pagina.locator(SELECTOR_PIN).first().waitFor({ state: 'attached' });
+  const punto = await pagina.getByRole('region', { name: 'Mapa de negocios' }).evaluate((mapa) => {
+    const caja = mapa.getBoundingClientRect();
+    const medio = { x: caja.left + caja.width / 2, y: caja.top + caja.height / 2 };
+    let mejor: { x: number; y: number; d: number } | null = null;
+    for (const pin of mapa.querySelectorAll<HTMLElement>('.pin-negocio')) {
+      const r = pin.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      if (document.elementFromPoint(x, y)?.closest('.pin-negocio') !== pin) continue;
+      const d = Math.hypot(x - medio.x, y - medio.y) || 1;
+      if (d > 40 && (!mejor || d < mejor.d)) mejor = { x, y, d };
+    }
+    return mejor;
+  });
+  if (!punto) throw new Error('no pin to tap on the map');
+  return { x: punto.x, y: punto.y };
+}
 
 /**
  * Installed before any script of the page: records, in the first frame that has a business pin,

@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite';
-import { colorFondo } from '../src/ui/tema/colores.ts';
-import { hojaDeTokens } from '../src/ui/tema/propiedadesCss.ts';
+import { colorFondo } from '../src/ui/theme/colores.ts';
+import { hojaDeTokens } from '../src/ui/theme/propiedadesCss.ts';
 
 const ID = 'virtual:tokens.css';
 // The id ends in .css, so Vite's CSS pipeline (bundling, minifying) takes the sheet as any other.

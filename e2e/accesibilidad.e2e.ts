@@ -68,9 +68,14 @@ for (const movimiento of ['no-preference', 'reduce'] as const) {
       await abrirBuscar(page);
       await sinHallazgos(page, 'search tab');
 
-      const pin = pinesDelMapa(page).first();
+      // A pin reached as the keyboard reaches them: the map, then its walk.
+      await mapa(page).focus();
+      // The map says how its walk goes once the walk is there.
+      await expect(mapa(page)).toHaveAccessibleDescription(/flechas/i);
+      await page.keyboard.press('ArrowDown');
+      const pin = mapa(page).locator('.pin-negocio:focus');
+      await expect(pin).toHaveCount(1);
       const nombre = (await pin.getAttribute('aria-label'))!;
-      await pin.focus();
       await page.keyboard.press('Enter');
       await expect(page.getByRole('article', { name: nombre })).toBeVisible();
       await sinHallazgos(page, 'search tab with a business card');
@@ -206,10 +211,16 @@ interface Enfocado {
   nombre: string;
   pin: boolean;
   enMapa: boolean;
+  enFila: boolean;
   arriba: number;
+  /**
+   * The ring that shows where the focus is: on the element, or on the box drawn around it (a
+   * field, a switch, whose own element cannot show one); null when nothing shows it.
+   */
+  anillo: { ancho: number; color: string } | null;
 }
 
-/** Describes an element as the keyboard user meets it: its name, and where it is. */
+/** Describes an element as the keyboard user meets it: its name, where it is, its ring. */
 function describir(e: HTMLElement): Enfocado {
   const etiquetadoPor = e.getAttribute('aria-labelledby');
   const nombre =
@@ -217,11 +228,23 @@ function describir(e: HTMLElement): Enfocado {
     (etiquetadoPor ? document.getElementById(etiquetadoPor)?.textContent : null) ??
     e.textContent ??
     '';
+  const conAnillo = [e, e.parentElement, e.parentElement?.parentElement].find((x) => {
+    if (!x) return false;
+    const estilo = getComputedStyle(x);
+    return (
+      estilo.opacity !== '0' &&
+      estilo.outlineStyle !== 'none' &&
+      parseFloat(estilo.outlineWidth) > 0
+    );
+  });
+  const estilo = conAnillo ? getComputedStyle(conAnillo) : null;
   return {
     nombre: nombre.trim(),
     pin: e.matches('.leaflet-marker-icon'),
     enMapa: e.closest('[aria-label="Mapa de negocios"]') !== null,
+    enFila: e.closest('[role="toolbar"]') !== null,
     arriba: e.getBoundingClientRect().top,
+    anillo: estilo ? { ancho: parseFloat(estilo.outlineWidth), color: estilo.outlineColor } : null,
   };
 }
 
@@ -235,52 +258,192 @@ async function registrarFoco(page: Page) {
   return () => page.evaluate(() => (window as unknown as { enfocados: Enfocado[] }).enfocados);
 }
 
+/** The contrast ratio of an rgb() colour against the cream page (WCAG's formula). */
+function contrasteConFondo(color: string): number {
+  const canal = (v: number) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const luz = ([r, g, b]: number[]) => 0.2126 * canal(r!) + 0.7152 * canal(g!) + 0.0722 * canal(b!);
+  const [a, b] = [luz(color.match(/\d+(\.\d+)?/g)!.map(Number)), luz([0xfb, 0xf3, 0xea])];
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+}
+
+/** Every stop showed a ring at least 2 px wide and of 3:1 against the cream page. */
+function conAnillos(recorrido: Enfocado[]) {
+  const sinAnillo = recorrido
+    .filter((f) => !f.anillo || f.anillo.ancho < 2 || contrasteConFondo(f.anillo.color) < 3)
+    .map((f) => `${f.nombre}: ${JSON.stringify(f.anillo)}`);
+  expect(sinAnillo).toEqual([]);
+}
+
+/** Presses Tab until `objetivo` takes the focus (at most `veces` times); gives the presses. */
+async function tabHasta(page: Page, objetivo: Locator, veces = 12) {
+  for (let i = 0; i < veces; i++) {
+    await page.keyboard.press('Tab');
+    if (await objetivo.evaluate((e) => e === document.activeElement)) return i + 1;
+  }
+  throw new Error(`not reached in ${veces} presses of Tab`);
+}
+
+const enfocadoAhora = (page: Page) =>
+  page.evaluate(() => {
+    const e = document.activeElement as HTMLElement | null;
+    return e?.getAttribute('aria-label') ?? e?.textContent?.trim() ?? '';
+  });
+
 test.describe('keyboard', () => {
-  test('Tab follows the search tab from top to bottom and ends on the bottom bar', async ({
+  for (const { forma, viewport } of [
+    { forma: 'upright', viewport: { width: 412, height: 860 } },
+    { forma: 'sideways', viewport: { width: 800, height: 360 } },
+  ]) {
+    test(`Tab walks the search tab held ${forma} in reading order, the chip row and the map one stop each, and every stop shows its ring`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await abrirBuscar(page);
+      await expect(
+        page.getByRole('toolbar', { name: 'Categorías' }).getByRole('button').nth(10),
+      ).toBeAttached();
+      const enfocados = await registrarFoco(page);
+      for (let i = 0; i < 30 && (await enfocadoAhora(page)) !== 'Favoritos'; i++) {
+        await page.keyboard.press('Tab');
+      }
+      const recorrido = await enfocados();
+      const nombres = recorrido.map((f) => f.nombre);
+      const orden = [
+        '¿Qué estás buscando?',
+        'Todos',
+        'Solo mi colonia',
+        'Abierto ahora',
+        'Ocultar zona',
+        'Ver lista',
+        'Mapa de negocios',
+        'Buscar',
+        'Directorio',
+        'Ofertas',
+        'Favoritos',
+      ].map((n) => nombres.indexOf(n));
+      expect(
+        orden.every((i) => i >= 0),
+        `focus order: ${nombres.join(' → ')}`,
+      ).toBe(true);
+      expect(orden).toEqual([...orden].sort((a, b) => a - b));
+      // One stop for the row of chips, none for the pins: the map's own stop leads to them.
+      expect(recorrido.filter((f) => f.enFila)).toHaveLength(1);
+      expect(recorrido.filter((f) => f.pin)).toEqual([]);
+      conAnillos(recorrido);
+      // Upright, outside the map the focus never climbs back up the screen (controls of one
+      // row may sit a few pixels apart); sideways, the map's column comes after the controls'.
+      if (forma === 'upright') {
+        const fuera = recorrido.filter((f) => !f.enMapa);
+        const subidas = fuera.filter((f, i) => i > 0 && f.arriba < fuera[i - 1]!.arriba - FILA);
+        expect(subidas.map((f) => f.nombre)).toEqual([]);
+      }
+    });
+  }
+
+  test('the chip row: the arrow keys, Home and End walk its chips, Enter chooses one, and Tab comes back to the chip focused last', async ({
     page,
   }) => {
-    // A walk through every chip and every pin of the demo data.
-    test.slow();
     await abrirBuscar(page);
-    const pines = await pinesDelMapa(page).count();
-    const chips = await page
-      .getByRole('toolbar', { name: 'Categorías' })
-      .getByRole('button')
-      .count();
-    const enfocados = await registrarFoco(page);
-    // Everything the tab offers, then the four items of the bar.
-    for (let i = 0; i < chips + pines + 30; i++) await page.keyboard.press('Tab');
-    const todos = await enfocados();
-    const recorrido = todos.slice(0, todos.findIndex((f) => f.nombre === 'Favoritos') + 1);
-    const nombres = recorrido.map((f) => f.nombre);
-    const orden = [
-      '¿Qué estás buscando?',
-      'Todos',
-      'Buscar por categoría',
-      'Solo mi colonia',
-      'Abierto ahora',
-      'Ocultar zona',
-      'Ver lista',
-      'Buscar',
-      'Directorio',
-      'Ofertas',
-      'Favoritos',
-    ].map((n) => nombres.indexOf(n));
-    expect(
-      orden.every((i) => i >= 0),
-      `focus order: ${nombres.join(' → ')}`,
-    ).toBe(true);
-    expect(orden).toEqual([...orden].sort((a, b) => a - b));
-    // Every pin is reached, between the controls above the map and the bar below it.
-    const visitados = recorrido.map((f, i) => ({ ...f, i })).filter((f) => f.pin);
-    expect(visitados).toHaveLength(pines);
-    expect(visitados[0]!.i).toBeGreaterThan(orden[6]!);
-    expect(visitados.at(-1)!.i).toBeLessThan(orden[7]!);
-    // Outside the map the focus never climbs back up the screen (controls of one row may sit
-    // a few pixels apart).
-    const fuera = recorrido.filter((f) => !f.enMapa);
-    const subidas = fuera.filter((f, i) => i > 0 && f.arriba < fuera[i - 1]!.arriba - FILA);
-    expect(subidas.map((f) => f.nombre)).toEqual([]);
+    const fila = page.getByRole('toolbar', { name: 'Categorías' });
+    const chips = fila.getByRole('button');
+    await expect(chips.nth(10)).toBeAttached();
+    const paradas = () => fila.locator('button[tabindex="0"]');
+
+    await page.getByRole('textbox', { name: '¿Qué estás buscando?' }).focus();
+    await page.keyboard.press('Tab');
+    await expect(chips.first()).toBeFocused();
+    await expect(chips.first()).toHaveAccessibleName('Todos');
+    await page.keyboard.press('ArrowLeft');
+    await expect(chips.first()).toBeFocused();
+    await page.keyboard.press('ArrowRight');
+    await expect(fila.getByRole('button', { name: 'Buscar por categoría' })).toBeFocused();
+    await page.keyboard.press('End');
+    const ultimo = chips.last();
+    await expect(ultimo).toBeFocused();
+    await page.keyboard.press('ArrowRight');
+    await expect(ultimo).toBeFocused();
+    await page.keyboard.press('Home');
+    await expect(chips.first()).toBeFocused();
+    await page.keyboard.press('End');
+
+    const antes = await mapa(page).locator('.pin-negocio').count();
+    await page.keyboard.press('Enter');
+    await expect(ultimo).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => mapa(page).locator('.pin-negocio').count()).not.toBe(antes);
+    await expect(paradas()).toHaveCount(1);
+
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('switch', { name: 'Solo mi colonia' })).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(ultimo).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(page.getByRole('textbox', { name: '¿Qué estás buscando?' })).toBeFocused();
+  });
+
+  test('the map is one stop whose arrows walk the pins nearest first; Enter shows the card, its "Ver" is a few Tabs on, and the business page takes the focus and gives it back', async ({
+    page,
+  }) => {
+    await abrirBuscar(page);
+    const region = mapa(page);
+    await page.getByRole('button', { name: 'Ver lista' }).focus();
+    await page.keyboard.press('Tab');
+    await expect(region).toBeFocused();
+    await expect(region).toHaveAccessibleDescription(/flechas/i);
+
+    /** How far each pin stands from the middle of the map, in pixels, by name. */
+    const distancias = () =>
+      region.evaluate((m) => {
+        const caja = m.getBoundingClientRect();
+        const [x, y] = [caja.left + caja.width / 2, caja.top + caja.height / 2];
+        return Object.fromEntries(
+          [...m.querySelectorAll('.pin-negocio')].map((p) => {
+            const r = p.getBoundingClientRect();
+            const d = Math.hypot(r.left + r.width / 2 - x, r.top + r.height / 2 - y);
+            return [p.getAttribute('aria-label')!, d];
+          }),
+        );
+      });
+    const desde = await distancias();
+    const masCerca = Math.min(...Object.values(desde));
+    await page.keyboard.press('ArrowDown');
+    await expect(region.locator('.pin-negocio:focus')).toHaveCount(1);
+    const primero = await enfocadoAhora(page);
+    // Pins a pixel apart may come either way.
+    expect(desde[primero]).toBeLessThanOrEqual(masCerca + 1);
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => enfocadoAhora(page)).not.toBe(primero);
+    const segundo = await enfocadoAhora(page);
+    expect(desde[segundo]).toBeGreaterThanOrEqual(desde[primero]! - 1);
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(() => enfocadoAhora(page)).toBe(primero);
+    await page.keyboard.press('Escape');
+    await expect(region).toBeFocused();
+
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    const tarjeta = page.getByRole('article', { name: primero });
+    await expect(tarjeta).toBeVisible();
+    const ver = tarjeta.getByRole('button', { name: 'Ver' });
+    expect(await tabHasta(page, ver, 6)).toBeLessThanOrEqual(6);
+    await page.keyboard.press('Enter');
+    const detalle = page.getByRole('main', { name: primero });
+    await expect(detalle.getByRole('heading', { level: 1, name: primero })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(detalle).toHaveCount(0);
+    await expect(ver).toBeFocused();
+
+    // The categories explorer too: its heading takes the focus, Escape gives it back.
+    const explorar = page.getByRole('button', { name: 'Buscar por categoría' });
+    await explorar.focus();
+    await page.keyboard.press('Enter');
+    await expect(
+      page.getByRole('heading', { level: 1, name: 'Explora por categoría' }),
+    ).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(explorar).toBeFocused();
   });
 
   test('Enter and Space on the bar switch tabs, and the open tab is announced', async ({
@@ -307,23 +470,50 @@ test.describe('keyboard', () => {
     await expect(actuales()).toHaveAccessibleName('Ofertas');
   });
 
-  test('a pin is reached with Tab and Enter shows its card', async ({ page }) => {
+  test('the directory and the favourites by keyboard alone: a filter chosen, a row opened and Escape back to it; each heart names its business', async ({
+    page,
+    request,
+  }) => {
+    const [a, b] = await Promise.all(
+      [DEMO.favoritoA, DEMO.favoritoB].map((id) => negocioDemo(request, id)),
+    );
+    await conFavoritosGuardados(page, [a!.id, b!.id]);
     await abrirBuscar(page);
     const enfocados = await registrarFoco(page);
-    let f: Enfocado | undefined;
-    for (let i = 0; i < 300 && !f?.pin; i++) {
-      await page.keyboard.press('Tab');
-      f = (await enfocados()).at(-1);
-    }
-    expect(f?.pin, 'a pin took the focus').toBe(true);
+
+    await barra(page).getByRole('button', { name: 'Directorio' }).focus();
     await page.keyboard.press('Enter');
-    await expect(page.getByRole('article', { name: f!.nombre })).toBeVisible();
-    // The card's "Ver" is reached from the keyboard as well, and opens the business.
-    await page
-      .getByRole('article', { name: f!.nombre })
-      .getByRole('button', { name: 'Ver' })
-      .focus();
+    const directorio = page.getByRole('tabpanel', { name: 'Directorio' });
+    const categoria = directorio.getByRole('combobox', { name: 'Categoría' });
+    await tabHasta(page, categoria, 30);
+    // A closed drop-down takes the first letters of its entry.
+    await page.keyboard.type('Taquer');
+    await expect(categoria).toHaveValue(/\d+/);
+    const elegida = await categoria.evaluate((s: HTMLSelectElement) => s.selectedOptions[0]!.text);
+    expect(elegida).toMatch(/^Taquer/);
+    const fila = directorio.getByRole('list', { name: 'Negocios' }).getByRole('button').first();
+    await expect(fila).toBeVisible();
+    await tabHasta(page, fila);
     await page.keyboard.press('Enter');
-    await expect(page.getByRole('main', { name: f!.nombre })).toBeVisible();
+    await expect(page.getByRole('main').getByRole('heading', { level: 1 })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(fila).toBeFocused();
+
+    await barra(page).getByRole('button', { name: 'Favoritos' }).focus();
+    await page.keyboard.press('Enter');
+    const favoritos = page.getByRole('tabpanel', { name: 'Favoritos' });
+    const corazones = favoritos.getByRole('button', { name: 'Quitar de favoritos' });
+    await expect(corazones).toHaveCount(2);
+    await expect(corazones.nth(0)).toHaveAccessibleDescription(a!.nombre);
+    await expect(corazones.nth(1)).toHaveAccessibleDescription(b!.nombre);
+    const filaB = favoritos.getByRole('button', { name: b!.nombre, exact: true });
+    await tabHasta(page, filaB);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { level: 1, name: b!.nombre })).toBeFocused();
+    await page.keyboard.press('Escape');
+    // The list is loaded again on the way back; the row takes the focus back all the same.
+    await expect(filaB).toBeFocused();
+
+    conAnillos(await enfocados());
   });
 });

@@ -233,11 +233,16 @@ test.describe('search tab', () => {
     await expect(page.getByRole('heading', { name: punto!.nombre!, level: 1 })).toBeVisible();
   });
 
-  test('a pin is a button that the keyboard reaches and presses', async ({ page }) => {
+  test('a pin is a button that the keyboard reaches, through the map, and presses', async ({
+    page,
+  }) => {
     await abrir(page);
-    const pin = mapa(page).getByRole('button').first();
+    await mapa(page).focus();
+    await expect(mapa(page)).toHaveAccessibleDescription(/flechas/i);
+    await page.keyboard.press('ArrowDown');
+    const pin = mapa(page).locator('.pin-negocio:focus');
+    await expect(pin).toHaveRole('button');
     const nombre = (await pin.getAttribute('aria-label'))!;
-    await pin.focus();
     await page.keyboard.press('Enter');
     await expect(page.getByRole('article', { name: nombre })).toBeVisible();
   });

@@ -1,5 +1,5 @@
 // Screenshots of every screen and of the update dialog with the demo data, at a phone's
-// 412 × 860, into docs/capturas/. `npm run capturas` builds the web app and starts the reference
+// 412 × 860, and of the tabs on a phone held sideways (800 × 360), into docs/capturas/. `npm run capturas` builds the web app and starts the reference
 // backend on a free port with a fresh database, as the benchmarks do; nothing leaves the machine.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -47,7 +47,13 @@ async function capturar(pagina: Page, nombre: string) {
   console.log(`docs/capturas/${nombre}.png`);
 }
 
-async function paginaNueva(preparar?: (p: Page) => Promise<unknown>): Promise<Page> {
+/** A phone held sideways. */
+const APAISADO = { width: 800, height: 360 };
+
+async function paginaNueva(
+  preparar?: (p: Page) => Promise<unknown>,
+  vista?: { width: number; height: number },
+): Promise<Page> {
   const contexto = await contextoNuevo(navegador);
   await contexto.addInitScript(
     `localStorage.setItem('CapacitorStorage.favoritos_negocio_ids', ${JSON.stringify(
@@ -55,6 +61,7 @@ async function paginaNueva(preparar?: (p: Page) => Promise<unknown>): Promise<Pa
     )});`,
   );
   const pagina = await contexto.newPage();
+  if (vista) await pagina.setViewportSize(vista);
   await preparar?.(pagina);
   await pagina.goto(`${servidor.origen}/`);
   await pagina.getByRole('navigation', { name: 'Secciones' }).waitFor();
@@ -162,6 +169,32 @@ try {
   );
   await pagina.getByRole('dialog', { name: 'Actualizacion disponible' }).waitFor();
   await capturar(pagina, '09-actualizacion');
+  await pagina.context().close();
+
+  // Sideways: the controls in a column beside the map, the list or the directory's rows.
+  pagina = await paginaNueva(undefined, APAISADO);
+  await tocarUnPin(pagina);
+  await capturar(pagina, '10-buscar-apaisado');
+  await pagina.getByRole('button', { name: 'Ver lista' }).click();
+  await pagina
+    .getByRole('region', { name: 'Lista de negocios' })
+    .getByRole('listitem')
+    .first()
+    .waitFor();
+  await capturar(pagina, '11-lista-apaisado');
+  await pestana(pagina, 'Directorio');
+  await pagina
+    .getByRole('tabpanel', { name: 'Directorio' })
+    .getByRole('listitem')
+    .first()
+    .waitFor();
+  await capturar(pagina, '12-directorio-apaisado');
+  await pestana(pagina, 'Favoritos');
+  await pagina
+    .getByRole('tabpanel', { name: 'Favoritos' })
+    .getByRole('list', { name: 'Negocios favoritos' })
+    .waitFor();
+  await capturar(pagina, '13-favoritos-apaisado');
   await pagina.context().close();
 } finally {
   await navegador.close();

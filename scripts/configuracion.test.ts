@@ -334,7 +334,7 @@ describe('Android', () => {
   });
 
   it('draws the bars in the page colour with dark icons in light and dark mode', () => {
-    const token = /colorFondo = '(#[0-9A-F]{6})'/i.exec(leer('src/ui/tema/colores.ts'))?.[1];
+    const token = /colorFondo = '(#[0-9A-F]{6})'/i.exec(leer('src/ui/theme/colores.ts'))?.[1];
     const textoFondo = readFileSync(
       path.join(ANDROID, 'main/res/values/ic_launcher_background.xml'),
       'utf8',

@@ -11,7 +11,7 @@ import { empezarSecuenciaInicio } from './app/secuenciaInicio';
 import { urlBase } from './config';
 import { ServicioApi } from './data/ServicioApi';
 import { cargadorLeaflet } from './screens/search/mapa/contextoMapa';
-import { cargarFuentesIniciales } from './ui/tema/fuentesIniciales';
+import { cargarFuentesIniciales } from './ui/theme/fuentesIniciales';
 import { elegirPlataforma } from './platform/elegir';
 import type { MensajePush, Plataforma } from './platform/tipos';
 

@@ -10,7 +10,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { crearTema } from '../../src/ui/tema/tema';
+import { crearTema } from '../../src/ui/theme/tema';
 import { ServicioApi } from '../../src/data/ServicioApi';
 import { agruparNegocios } from '../../src/screens/directory/agrupar';
 import {

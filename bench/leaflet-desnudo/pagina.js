@@ -4,7 +4,7 @@
 // same backend and draws one keyboard-reachable pin per business with the same glyph and colour.
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { colorCategoria } from '../../src/screens/business/CatalogoCategorias.ts';
+import { colorCategoria } from '../../src/screens/shared/CatalogoCategorias.ts';
 import { trazoLocationOn } from '../../src/screens/search/mapa/glifos.ts';
 
 const CENTRO = { latitud: 20.625, longitud: -103.32 };

@@ -3,7 +3,7 @@
 // glyph, added the way Leaflet's own examples do.
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { colorCategoria } from '../../src/screens/business/CatalogoCategorias.ts';
+import { colorCategoria } from '../../src/screens/shared/CatalogoCategorias.ts';
 import { trazoLocationOn } from '../../src/screens/search/mapa/glifos.ts';
 import { CENTRO, listaNegocios, trasPintar } from './lista.ts';
 

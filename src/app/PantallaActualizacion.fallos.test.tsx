@@ -2,9 +2,9 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { PantallaActualizacion } from './PantallaActualizacion';
-import { servidor, URL_PRUEBAS } from '../pruebas/msw';
-import { renderizar } from '../pruebas/renderizar';
-import { respuestaAveriada, vigilarConsola } from '../pruebas/averias';
+import { servidor, URL_PRUEBAS } from '../testing/msw';
+import { renderizar } from '../testing/renderizar';
+import { respuestaAveriada, vigilarConsola } from '../testing/averias';
 
 const RUTA_PAQUETE = '/descargas/tiendalia.apk';
 

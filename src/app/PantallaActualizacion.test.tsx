@@ -2,8 +2,8 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { crearPlataformaFalsa } from '../platform/falsa';
-import { servidor, URL_PRUEBAS } from '../pruebas/msw';
-import { renderizar } from '../pruebas/renderizar';
+import { servidor, URL_PRUEBAS } from '../testing/msw';
+import { renderizar } from '../testing/renderizar';
 import { ErrorDescarga } from '../platform/descargas';
 import { PantallaActualizacion, TEXTO_SIN_PERMISO_INSTALAR } from './PantallaActualizacion';
 

@@ -12,7 +12,7 @@ import { usePlataforma } from '../platform/contexto';
 import { ErrorDescarga } from '../platform/descargas';
 import type { ResultadoInstalacion } from '../platform/tipos';
 import { useCarga } from '../ui/useCarga';
-import { blanco, grisCerrado, rojoActualizacion, rojoError } from '../ui/tema/colores';
+import { blanco, grisCerrado, rojoActualizacion, rojoError } from '../ui/theme/colores';
 import { urlPaquete } from './version';
 
 export interface PropsPantallaActualizacion {

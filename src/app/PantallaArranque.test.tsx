@@ -2,8 +2,8 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { crearPlataformaFalsa } from '../platform/falsa';
-import { servidor } from '../pruebas/msw';
-import { renderizar } from '../pruebas/renderizar';
+import { servidor } from '../testing/msw';
+import { renderizar } from '../testing/renderizar';
 import { PantallaArranque } from './PantallaArranque';
 import { ESPERA_MAXIMA_OTRAS_PESTANAS_MS } from './PantallaPrincipal';
 

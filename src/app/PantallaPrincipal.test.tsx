@@ -2,8 +2,8 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import type { ReactNode } from 'react';
-import { servidor } from '../pruebas/msw';
-import { renderizar } from '../pruebas/renderizar';
+import { servidor } from '../testing/msw';
+import { renderizar } from '../testing/renderizar';
 import { usePestanaAbierta } from '../ui/pestanaAbierta';
 import { PantallaPrincipal } from './PantallaPrincipal';
 

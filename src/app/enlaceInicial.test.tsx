@@ -1,9 +1,9 @@
 import { screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { crearPlataformaFalsa } from '../platform/falsa';
-import { negocioJson } from '../pruebas/fabricas';
-import { servidor } from '../pruebas/msw';
-import { renderizar } from '../pruebas/renderizar';
+import { negocioJson } from '../testing/fabricas';
+import { servidor } from '../testing/msw';
+import { renderizar } from '../testing/renderizar';
 import { PantallaArranque } from './PantallaArranque';
 
 const rutas: string[] = [];

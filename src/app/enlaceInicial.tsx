@@ -1,5 +1,5 @@
-import { idDeRuta } from '../screens/detail/enlaceNegocio';
-import { PantallaNegocioDiferida } from '../screens/detail/PantallaNegocioDiferida';
+import { idDeRuta } from '../screens/businessPage/enlaceNegocio';
+import { PantallaNegocioDiferida } from '../screens/businessPage/PantallaNegocioDiferida';
 import type { Navegador } from '../ui/navegador';
 
 /**

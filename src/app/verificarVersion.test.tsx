@@ -3,8 +3,8 @@ import { http, HttpResponse } from 'msw';
 import { useApi } from '../ui/contextoApi';
 import type { ServicioApi } from '../data/ServicioApi';
 import { crearPlataformaFalsa } from '../platform/falsa';
-import { servidor, URL_PRUEBAS } from '../pruebas/msw';
-import { renderizar } from '../pruebas/renderizar';
+import { servidor, URL_PRUEBAS } from '../testing/msw';
+import { renderizar } from '../testing/renderizar';
 import { useNavegador, type Navegador } from '../ui/navegador';
 import { verificarVersion } from './verificarVersion';
 

@@ -41,7 +41,7 @@ export async function verificarVersion(contexto: ContextoVerificacion): Promise<
     // Fetched only when an update is due: an up-to-date app never downloads the dialog.
     piezas = await Promise.all([
       import('./PantallaActualizacion'),
-      import('../ui/tema/ConTemaMui'),
+      import('../ui/theme/ConTemaMui'),
     ]);
   } catch {
     // The dialog's code did not arrive (the connection dropped): the check is tried again.

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { negocioDePrueba } from '../pruebas/fabricas';
+import { negocioDePrueba } from '../testing/fabricas';
 import {
   estaAbierto,
   formatoHora12,

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
-import { negocioJson } from '../pruebas/fabricas';
-import { servidor, URL_PRUEBAS } from '../pruebas/msw';
+import { negocioJson } from '../testing/fabricas';
+import { servidor, URL_PRUEBAS } from '../testing/msw';
 import {
   ErrorFormato,
   ErrorNoEncontrado,

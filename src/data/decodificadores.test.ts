@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { negocioDePrueba, negocioJson, ofertaJson } from '../pruebas/fabricas';
+import { negocioDePrueba, negocioJson, ofertaJson } from '../testing/fabricas';
 import {
   decodificarCategoria,
   decodificarColonia,

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { coloniaDePrueba } from '../pruebas/fabricas';
+import { coloniaDePrueba } from '../testing/fabricas';
 import type { Posicion } from '../platform/tipos';
 import {
   cargarZonas,

@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { ServicioApi } from '../data/ServicioApi';
 import { crearPlataformaFalsa } from '../platform/falsa';
 import { plataformaWeb } from '../platform/web';
-import { servidor, URL_PRUEBAS } from '../pruebas/msw';
+import { servidor, URL_PRUEBAS } from '../testing/msw';
 import { registrarNotificaciones } from './registrarNotificaciones';
 
 /** Answers the token registration and keeps every body it received. */

@@ -1,11 +1,11 @@
 // The Capacitor adapter against plugins that answer as their Android code does, per Android
-// version (see src/pruebas/androidFalso.ts).
+// version (see src/testing/androidFalso.ts).
 import { http, HttpResponse } from 'msw';
 import { ServicioApi } from '../data/ServicioApi';
 import { obtenerPosicionInicial, seguirPosicion } from '../location/ubicacion';
 import { registrarNotificaciones } from '../notifications/registrarNotificaciones';
-import { crearAndroidFalso, type AndroidFalso, type Dialogo } from '../pruebas/androidFalso';
-import { servidor, URL_PRUEBAS } from '../pruebas/msw';
+import { crearAndroidFalso, type AndroidFalso, type Dialogo } from '../testing/androidFalso';
+import { servidor, URL_PRUEBAS } from '../testing/msw';
 import { crearPlataformaCapacitor } from './capacitor';
 import { ErrorDescarga } from './descargas';
 import type { Plataforma, Posicion } from './tipos';

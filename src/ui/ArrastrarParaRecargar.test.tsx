@@ -27,6 +27,17 @@ describe('ArrastrarParaRecargar', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
+  it('reloads on a pull that starts on the notice above the list', () => {
+    const alRecargar = vi.fn(async () => {});
+    render(
+      <ArrastrarParaRecargar alRecargar={alRecargar} aviso={<p>Sin conexión</p>}>
+        <p>contenido</p>
+      </ArrastrarParaRecargar>,
+    );
+    tirar(screen.getByText('Sin conexión'), 100, 300);
+    expect(alRecargar).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['a short pull', 0, 100, 150],
     ['an upward swipe', 0, 300, 100],

@@ -12,11 +12,14 @@ const DIAMETRO = 40;
 /**
  * A scrolling area that reloads when pulled down from its top: a round indicator in the brand
  * colour follows the finger, and spins until `alRecargar` has finished. While `ocupado` (a
- * reload started some other way, its content kept on screen) it spins as well.
+ * reload started some other way, its content kept on screen) it spins as well. `aviso` (a notice
+ * about what the list shows) stands above the scrolling part and stays there; a pull that
+ * starts on it reloads too.
  */
 export function ArrastrarParaRecargar(props: {
   alRecargar: () => Promise<void>;
   ocupado?: boolean;
+  aviso?: ReactNode;
   children: ReactNode;
 }) {
   const ocupado = props.ocupado ?? false;
@@ -74,15 +77,15 @@ export function ArrastrarParaRecargar(props: {
   const avance = girando ? undefined : Math.min(Math.round((tiron / UMBRAL) * 100), 100);
   const desplazamiento = tiron > 0 ? tiron : girando ? UMBRAL : 0;
   return (
-    <div className={estilos.area}>
-      <div
-        ref={desplazable}
-        className={estilos.desplazable}
-        onTouchStart={alEmpezar}
-        onTouchMove={alMover}
-        onTouchEnd={alSoltar}
-        onTouchCancel={alSoltar}
-      >
+    <div
+      className={estilos.area}
+      onTouchStart={alEmpezar}
+      onTouchMove={alMover}
+      onTouchEnd={alSoltar}
+      onTouchCancel={alSoltar}
+    >
+      {props.aviso}
+      <div ref={desplazable} className={estilos.desplazable}>
         {props.children}
       </div>
       {visible && (

@@ -32,6 +32,8 @@ export function BotonIcono(props: {
    */
   icono: NombreIcono | ReactElement;
   etiqueta: string;
+  /** The id of what tells this button apart from its namesakes (the row it acts on). */
+  describidoPor?: string;
   alTocar: () => void;
   tono?: TonoBotonIcono;
   /** Width and height in pixels (40 unless given). */
@@ -57,6 +59,7 @@ export function BotonIcono(props: {
       }
       onClick={props.alTocar}
       aria-label={props.etiqueta}
+      aria-describedby={props.describidoPor}
     >
       {typeof props.icono === 'string' ? (
         <Icono nombre={props.icono} tamano={props.tamanoIcono ?? 24} />

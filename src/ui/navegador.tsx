@@ -4,6 +4,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -15,7 +16,8 @@ import { usePlataforma } from '../platform/contexto';
  * A small page stack: push (resolving with the popped page's result), replace and pop. Every
  * page below the top stays mounted, hidden and inert. The browser's back button and the
  * system back action (Android) pop the top page; on the bottom page the system back leaves
- * the app.
+ * the app. A popped page gives the focus back to the control that had it when the page was
+ * pushed (what a page does with the keyboard while it is open: `PaginaEmpujada`).
  */
 export interface Navegador {
   /** `url`, when given, is the address the browser shows while the page is on top. */
@@ -34,6 +36,8 @@ interface Pagina {
   nodo: ReactNode;
   resolver?: (valor: unknown) => void;
   resultado?: unknown;
+  /** What had the focus when the page was pushed. */
+  abridor?: Element | null;
 }
 
 const ContextoNavegador = createContext<Navegador | null>(null);
@@ -57,6 +61,8 @@ export function PilaPaginas(props: { inicial: ReactNode }) {
   const [paginas, setPaginas] = useState<Pagina[]>(() => [{ clave: 0, nodo: props.inicial }]);
   const paginasRef = useRef(paginas);
   const bloqueos = useRef(0);
+  /** The control that takes the focus back once the popped pages are gone. */
+  const devolverFoco = useRef<Element | null | undefined>(null);
   const [modales, setModales] = useState<{ clave: number; nodo: ReactNode }[]>([]);
 
   const quitarHasta = useCallback((profundidad: number) => {
@@ -66,8 +72,15 @@ export function PilaPaginas(props: { inicial: ReactNode }) {
     const restantes = actuales.slice(0, profundidad + 1);
     paginasRef.current = restantes;
     setPaginas(restantes);
+    devolverFoco.current = quitadas.at(-1)!.abridor;
     for (const p of quitadas) p.resolver?.(p.resultado);
   }, []);
+
+  // Once the page below is no longer inert.
+  useLayoutEffect(() => {
+    (devolverFoco.current as HTMLElement | null | undefined)?.focus?.({ preventScroll: true });
+    devolverFoco.current = null;
+  }, [paginas]);
 
   useEffect(() => {
     history.replaceState({ tiendalia: 0 } satisfies EstadoHistoria, '');
@@ -102,6 +115,7 @@ export function PilaPaginas(props: { inicial: ReactNode }) {
             clave: siguienteClave.current++,
             nodo,
             resolver: resolver as (v: unknown) => void,
+            abridor: document.activeElement,
           };
           const nuevas = [...paginasRef.current, pagina];
           paginasRef.current = nuevas;

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { PlataformaFalsa } from '../platform/falsa';
-import { renderizar } from '../pruebas/renderizar';
+import { renderizar } from '../testing/renderizar';
 import { useNavegador } from './navegador';
 import { componenteDiferido, paginaDiferida } from './paginaDiferida';
 

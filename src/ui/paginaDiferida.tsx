@@ -80,19 +80,20 @@ export const PaginaEsperando = (
 );
 
 /**
- * A page fetched on its first opening, with the MUI theme its controls use (fetched along with
- * it): a blank page with the centred spinner until then.
+ * A page fetched on its first opening, with the MUI theme its controls use and what every
+ * pushed page does with the keyboard (`PaginaEmpujada`), fetched along with it: a blank page with
+ * the centred spinner until then.
  */
 export function paginaDiferida<P extends object>(
   cargar: () => Promise<ComponentType<P>>,
   textoFallo: string,
 ): ComponenteDiferido<P> {
   const conTema = () =>
-    Promise.all([cargar(), import('./tema/ConTemaMui')]).then(
+    Promise.all([cargar(), import('./theme/ConTemaMui')]).then(
       ([Componente, { ConTemaMui }]) =>
         function ConSuTema(props: P) {
           return (
-            <ConTemaMui>
+            <ConTemaMui pagina>
               <Componente {...props} />
             </ConTemaMui>
           );

@@ -1,10 +1,10 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { AbridorCategorias } from '../../pruebas/AbridorCategorias';
-import { servidor, URL_PRUEBAS } from '../../pruebas/msw';
-import { renderizar } from '../../pruebas/renderizar';
-import { averias, respuestaAveriada, vigilarConsola } from '../../pruebas/averias';
+import { AbridorCategorias } from '../../testing/AbridorCategorias';
+import { servidor, URL_PRUEBAS } from '../../testing/msw';
+import { renderizar } from '../../testing/renderizar';
+import { averias, respuestaAveriada, vigilarConsola } from '../../testing/averias';
 
 vigilarConsola();
 

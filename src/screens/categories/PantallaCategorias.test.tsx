@@ -1,9 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { AbridorCategorias } from '../../pruebas/AbridorCategorias';
-import { servidor, URL_PRUEBAS } from '../../pruebas/msw';
-import { renderizar } from '../../pruebas/renderizar';
+import { AbridorCategorias } from '../../testing/AbridorCategorias';
+import { servidor, URL_PRUEBAS } from '../../testing/msw';
+import { renderizar } from '../../testing/renderizar';
 
 const categorias = [
   { id: 1, nombre: 'Panadería', icono: 'bread' },

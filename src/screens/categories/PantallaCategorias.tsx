@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useMemo, useState } from 'react';
-import { colorTextoSecundario } from '../../ui/tema/colores';
+import { colorTextoSecundario } from '../../ui/theme/colores';
 import { useApi } from '../../ui/contextoApi';
 import type { Categoria } from '../../data/modelos';
 import { BarraTitulo, CargandoCentrado, EstadoError, Pagina, TextoVacio } from '../../ui/comunes';
@@ -16,7 +16,7 @@ import {
   descripcionCategoria,
   fondoCategoria,
   iconoCategoria,
-} from '../business/CatalogoCategorias';
+} from '../shared/CatalogoCategorias';
 
 /** Matching ignores letter case only: blanks and accents count as typed. */
 function filtrarCategorias(categorias: readonly Categoria[], texto: string): readonly Categoria[] {
@@ -74,6 +74,10 @@ export function PantallaCategorias() {
             listStyle: 'none',
             display: 'grid',
             gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+            // A phone held sideways (as the tabs' style sheets tell it): four tiles to a row.
+            '@media (orientation: landscape) and (max-height: 500px)': {
+              gridTemplateColumns: 'repeat(4, minmax(0, 1fr))',
+            },
             gap: '12px',
             alignContent: 'start',
           }}

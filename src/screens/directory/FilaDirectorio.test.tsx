@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { negocioDePrueba } from '../../pruebas/fabricas';
-import { renderizar } from '../../pruebas/renderizar';
+import { negocioDePrueba } from '../../testing/fabricas';
+import { renderizar } from '../../testing/renderizar';
 import { FilaDirectorio } from './FilaDirectorio';
 
 const LOGO = 'https://fotos.example/logo.png';

@@ -1,8 +1,8 @@
 import { memo, useId } from 'react';
 import type { Negocio } from '../../data/modelos';
 import { Icono } from '../../ui/iconosPantallas';
-import { ImagenConRespaldo } from '../business/ImagenConRespaldo';
-import { ImagenNegocioVacia } from '../business/ImagenNegocioVacia';
+import { ImagenConRespaldo } from '../shared/ImagenConRespaldo';
+import { ImagenNegocioVacia } from '../shared/ImagenNegocioVacia';
 import filaLista from '../../ui/filaLista.module.css';
 import estilos from './FilaDirectorio.module.css';
 

@@ -55,7 +55,9 @@ export function FiltrosDirectorio(props: {
 /**
  * A small grey label above a white drop-down; "" is the value of the first entry. The drop-down
  * is the browser's own: the system's list of choices opens on a phone, the keyboard works as
- * everywhere else, and the tab that holds it needs no styling engine.
+ * everywhere else, and the tab that holds it needs no styling engine. Its closed box cannot wrap
+ * its text, so the chosen entry is written under it, on two lines where one is too narrow, and
+ * the drop-down lies see-through over the whole box.
  */
 function Eleccion(props: {
   etiqueta: string;
@@ -67,26 +69,32 @@ function Eleccion(props: {
   const id = useId();
   // In a tab never opened, the label alone (see `usePestanaAbierta`).
   const abierta = usePestanaAbierta();
+  const elegida = props.opciones.find((o) => o.valor === props.valor)?.texto ?? props.primera;
   return (
     <div className={estilos.eleccion}>
       <label htmlFor={id} className={estilos.etiqueta}>
         {props.etiqueta}
       </label>
       {abierta ? (
-        <select
-          id={id}
-          className={estilos.lista}
-          value={props.valor}
-          onChange={(e) => props.alCambiar(e.target.value)}
-        >
-          <option value="">{props.primera}</option>
-          {props.opciones.map((o, i) => (
-            // The position keeps keys apart even if the backend repeats an id.
-            <option key={`${i}:${o.valor}`} value={o.valor}>
-              {o.texto}
-            </option>
-          ))}
-        </select>
+        <div className={estilos.caja}>
+          <span aria-hidden className={estilos.elegida}>
+            {elegida}
+          </span>
+          <select
+            id={id}
+            className={estilos.lista}
+            value={props.valor}
+            onChange={(e) => props.alCambiar(e.target.value)}
+          >
+            <option value="">{props.primera}</option>
+            {props.opciones.map((o, i) => (
+              // The position keeps keys apart even if the backend repeats an id.
+              <option key={`${i}:${o.valor}`} value={o.valor}>
+                {o.texto}
+              </option>
+            ))}
+          </select>
+        </div>
       ) : null}
     </div>
   );

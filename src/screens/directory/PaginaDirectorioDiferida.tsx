@@ -6,7 +6,7 @@ import { componenteDiferido, PaginaEsperando, PaginaNoCargada } from '../../ui/p
  * plain style sheets, so no styling engine comes with it.
  */
 export const PaginaDirectorioDiferida = componenteDiferido(
-  () => import('./PantallaDirectorio').then((m) => m.PantallaDirectorio),
+  () => import('./PantallaDirectorio').then((m) => m.PaginaDirectorio),
   PaginaEsperando,
   (alReintentar) => (
     <PaginaNoCargada texto="No se pudo cargar el directorio" alReintentar={alReintentar} />

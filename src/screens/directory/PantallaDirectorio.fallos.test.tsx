@@ -2,11 +2,11 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import type { PlataformaFalsa } from '../../platform/falsa';
-import { negocioJson } from '../../pruebas/fabricas';
-import { conAltoDeLista } from '../../pruebas/altoDeLista';
-import { elegido, elegir, filasDirectorio, opcionesDe } from '../../pruebas/directorio';
-import { servidor, URL_PRUEBAS } from '../../pruebas/msw';
-import { renderizar } from '../../pruebas/renderizar';
+import { negocioJson } from '../../testing/fabricas';
+import { conAltoDeLista } from '../../testing/altoDeLista';
+import { elegido, elegir, filasDirectorio, opcionesDe } from '../../testing/directorio';
+import { servidor, URL_PRUEBAS } from '../../testing/msw';
+import { renderizar } from '../../testing/renderizar';
 import { PantallaDirectorio } from './PantallaDirectorio';
 import {
   asentar,
@@ -15,7 +15,7 @@ import {
   retenida,
   vigilarConsola,
   type Averia,
-} from '../../pruebas/averias';
+} from '../../testing/averias';
 
 const url = (ruta: string) => `${URL_PRUEBAS}${ruta}`;
 const categorias = [

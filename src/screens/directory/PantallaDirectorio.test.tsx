@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { negocioJson } from '../../pruebas/fabricas';
-import { conAltoDeLista } from '../../pruebas/altoDeLista';
-import { elegido, elegir, filasDirectorio, opcionesDe } from '../../pruebas/directorio';
-import { servidor, URL_PRUEBAS } from '../../pruebas/msw';
-import { renderizar } from '../../pruebas/renderizar';
+import { negocioJson } from '../../testing/fabricas';
+import { conAltoDeLista } from '../../testing/altoDeLista';
+import { elegido, elegir, filasDirectorio, opcionesDe } from '../../testing/directorio';
+import { servidor, URL_PRUEBAS } from '../../testing/msw';
+import { renderizar } from '../../testing/renderizar';
 import { PantallaDirectorio } from './PantallaDirectorio';
 
 const categorias = [

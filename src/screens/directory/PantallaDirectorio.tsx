@@ -16,9 +16,10 @@ import controles from '../../ui/controles.module.css';
 import { Interruptor } from '../../ui/Interruptor';
 import { useReanudar } from '../../ui/reanudar';
 import { useCarga } from '../../ui/useCarga';
-import { useAbiertosAhora } from '../business/useAbiertosAhora';
+import { useAbiertosAhora } from '../shared/useAbiertosAhora';
 import { useNavegador } from '../../ui/navegador';
-import { PantallaNegocioDiferida } from '../detail/PantallaNegocioDiferida';
+import { PaginaEmpujada } from '../../ui/paginaEmpujada';
+import { PantallaNegocioDiferida } from '../businessPage/PantallaNegocioDiferida';
 import { agruparNegocios } from './agrupar';
 import { FiltrosDirectorio, type SeleccionDirectorio } from './FiltrosDirectorio';
 import { ListaDirectorioDiferida } from './ListaDirectorioDiferida';
@@ -164,5 +165,17 @@ export function PantallaDirectorio(props: { categoria?: number }) {
         <ListaDirectorioDiferida grupos={grupos} alAbrir={abrirNegocio} />
       )}
     </Pagina>
+  );
+}
+
+/**
+ * The directory as a page over the tabs, opened with a category chosen: the tab's screen, with
+ * what every pushed page does with the keyboard (the focus on opening, Escape).
+ */
+export function PaginaDirectorio(props: { categoria: number }) {
+  return (
+    <PaginaEmpujada>
+      <PantallaDirectorio categoria={props.categoria} />
+    </PaginaEmpujada>
   );
 }

@@ -1,4 +1,4 @@
-import { coloniaDePrueba, negocioDePrueba } from '../../pruebas/fabricas';
+import { coloniaDePrueba, negocioDePrueba } from '../../testing/fabricas';
 import { agruparNegocios, coloniasOfrecidas, municipiosOfrecidos } from './agrupar';
 
 const nombresPorGrupo = (nombres: string[]) =>

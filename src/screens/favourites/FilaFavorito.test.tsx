@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { negocioDePrueba } from '../../pruebas/fabricas';
-import { renderizar } from '../../pruebas/renderizar';
+import { negocioDePrueba } from '../../testing/fabricas';
+import { renderizar } from '../../testing/renderizar';
 import { FilaFavorito } from './FilaFavorito';
 
 const FOTO = { id: 1, url: 'https://fotos.example/tienda.jpg', orden: 0 };
 
 describe('FilaFavorito', () => {
-  it('the heart removes, the rest of the row opens', async () => {
+  it('the heart removes, the rest of the row opens; the heart is described by the business', async () => {
     const alAbrir = vi.fn();
     const alQuitar = vi.fn();
     renderizar(
@@ -17,7 +17,9 @@ describe('FilaFavorito', () => {
         alQuitar={alQuitar}
       />,
     );
-    await userEvent.click(screen.getByRole('button', { name: 'Quitar de favoritos' }));
+    const corazon = screen.getByRole('button', { name: 'Quitar de favoritos' });
+    expect(corazon).toHaveAccessibleDescription('Abarrotes Paty');
+    await userEvent.click(corazon);
     expect(alQuitar).toHaveBeenCalledOnce();
     expect(alAbrir).not.toHaveBeenCalled();
     await userEvent.click(screen.getByRole('button', { name: 'Abarrotes Paty' }));

@@ -1,26 +1,40 @@
-import { useId } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import type { Negocio } from '../../data/modelos';
 import { BotonIcono } from '../../ui/BotonIcono';
-import { ImagenConRespaldo } from '../business/ImagenConRespaldo';
-import { ImagenNegocioVacia } from '../business/ImagenNegocioVacia';
+import { ImagenConRespaldo } from '../shared/ImagenConRespaldo';
+import { ImagenNegocioVacia } from '../shared/ImagenNegocioVacia';
 import filaLista from '../../ui/filaLista.module.css';
 import estilos from './FilaFavorito.module.css';
 
 const LADO_FOTO = 50;
 const RADIO_FOTO = 8;
 
-/** One favourite business: a tap on the row opens it, the heart removes it. */
+/**
+ * One favourite business: a tap on the row opens it, the heart removes it. `recuperarFoco`: the
+ * row opened the page the user came back from; the list was drawn again meanwhile, so the row
+ * takes the focus back itself (when nothing else holds it).
+ */
 export function FilaFavorito(props: {
   negocio: Negocio;
   alAbrir: () => void;
   alQuitar: () => void;
+  recuperarFoco?: boolean;
 }) {
-  const { negocio } = props;
+  const { negocio, recuperarFoco } = props;
   const idNombre = useId();
+  const boton = useRef<HTMLButtonElement>(null);
   const foto = negocio.fotos[0];
+
+  useEffect(() => {
+    if (recuperarFoco && document.activeElement === document.body) {
+      boton.current?.focus({ preventScroll: true });
+    }
+  }, [recuperarFoco]);
+
   return (
     <li className={estilos.fila}>
       <button
+        ref={boton}
         type="button"
         className={`${filaLista.fila} ${estilos.abrir}`}
         onClick={props.alAbrir}
@@ -55,6 +69,8 @@ export function FilaFavorito(props: {
         <BotonIcono
           icono="favorite"
           etiqueta="Quitar de favoritos"
+          // Every row's heart has that name: the business tells them apart.
+          describidoPor={idNombre}
           alTocar={props.alQuitar}
           tono="marca"
           borde="fin"

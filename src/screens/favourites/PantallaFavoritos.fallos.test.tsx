@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { crearPlataformaFalsa } from '../../platform/falsa';
-import { negocioJson } from '../../pruebas/fabricas';
-import { filasFavoritos } from '../../pruebas/favoritos';
-import { servidor, URL_PRUEBAS } from '../../pruebas/msw';
-import { renderizar } from '../../pruebas/renderizar';
+import { negocioJson } from '../../testing/fabricas';
+import { filasFavoritos } from '../../testing/favoritos';
+import { servidor, URL_PRUEBAS } from '../../testing/msw';
+import { renderizar } from '../../testing/renderizar';
 import { PantallaFavoritos } from './PantallaFavoritos';
 import {
   asentar,
@@ -13,7 +13,7 @@ import {
   retenida,
   vigilarConsola,
   type Averia,
-} from '../../pruebas/averias';
+} from '../../testing/averias';
 
 const CLAVE = 'favoritos_negocio_ids';
 const nombres: Record<number, string> = {

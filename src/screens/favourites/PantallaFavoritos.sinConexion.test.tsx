@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { crearPlataformaFalsa, type PlataformaFalsa } from '../../platform/falsa';
-import { negocioJson } from '../../pruebas/fabricas';
-import { servidor, URL_PRUEBAS } from '../../pruebas/msw';
-import { renderizar } from '../../pruebas/renderizar';
+import { negocioJson } from '../../testing/fabricas';
+import { servidor, URL_PRUEBAS } from '../../testing/msw';
+import { renderizar } from '../../testing/renderizar';
 import { PantallaFavoritos } from './PantallaFavoritos';
-import { leerRegistros } from './registrosFavoritos';
+import { leerRegistros } from '../shared/registrosFavoritos';
 
 const IDS = 'favoritos_negocio_ids';
 const REGISTROS = 'favoritos_registros';

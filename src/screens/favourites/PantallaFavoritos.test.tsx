@@ -3,10 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { crearPlataformaFalsa } from '../../platform/falsa';
-import { negocioJson } from '../../pruebas/fabricas';
-import { filasFavoritos } from '../../pruebas/favoritos';
-import { servidor, URL_PRUEBAS } from '../../pruebas/msw';
-import { renderizar } from '../../pruebas/renderizar';
+import { negocioJson } from '../../testing/fabricas';
+import { filasFavoritos } from '../../testing/favoritos';
+import { servidor, URL_PRUEBAS } from '../../testing/msw';
+import { renderizar } from '../../testing/renderizar';
 import { PantallaFavoritos } from './PantallaFavoritos';
 
 const CLAVE = 'favoritos_negocio_ids';

@@ -16,12 +16,12 @@ import {
 import { useReanudar } from '../../ui/reanudar';
 import { useCarga } from '../../ui/useCarga';
 import { useNavegador } from '../../ui/navegador';
-import { PantallaNegocioDiferida } from '../detail/PantallaNegocioDiferida';
-import { AvisoGuardado, type CausaGuardado } from '../business/AvisoGuardado';
-import { almacenFavoritos, type AlmacenFavoritos } from './AlmacenFavoritos';
+import { PantallaNegocioDiferida } from '../businessPage/PantallaNegocioDiferida';
+import { AvisoGuardado, type CausaGuardado } from '../shared/AvisoGuardado';
+import { almacenFavoritos, type AlmacenFavoritos } from '../shared/AlmacenFavoritos';
 import { FilaFavorito } from './FilaFavorito';
 import estilos from './PantallaFavoritos.module.css';
-import type { RegistroGuardado } from './registrosFavoritos';
+import type { RegistroGuardado } from '../shared/registrosFavoritos';
 
 /** What one load of the favourites gives. */
 interface Favoritos {
@@ -146,7 +146,10 @@ export function PantallaFavoritos() {
     await cargarVigentes(id);
   };
 
+  // The business last opened: its row takes the focus back once the list is drawn again.
+  const [abierto, setAbierto] = useState<number | null>(null);
   const abrir = async (id: number) => {
+    setAbierto(id);
     await navegador.empujar(<PantallaNegocioDiferida id={id} />);
     await cargarVigentes();
   };
@@ -155,13 +158,18 @@ export function PantallaFavoritos() {
   return (
     <Pagina>
       <BarraTitulo titulo="Favoritos" />
-      {conservada &&
-        (carga.error !== undefined ? (
-          <AvisoReintentar alReintentar={reintentar} />
-        ) : (
-          guardados && <AvisoGuardado causa={guardados.causa} guardadoEl={guardados.guardadoEl} />
-        ))}
-      <ArrastrarParaRecargar alRecargar={cargar} ocupado={conservada && carga.pendiente}>
+      <ArrastrarParaRecargar
+        alRecargar={cargar}
+        ocupado={conservada && carga.pendiente}
+        aviso={
+          conservada &&
+          (carga.error !== undefined ? (
+            <AvisoReintentar alReintentar={reintentar} />
+          ) : (
+            guardados && <AvisoGuardado causa={guardados.causa} guardadoEl={guardados.guardadoEl} />
+          ))
+        }
+      >
         {carga.pendiente && !conservada ? (
           <CargandoCentrado />
         ) : carga.estado === 'fallida' ? (
@@ -174,6 +182,7 @@ export function PantallaFavoritos() {
                 negocio={n}
                 alAbrir={() => void abrir(n.id)}
                 alQuitar={() => void quitar(n.id)}
+                recuperarFoco={n.id === abierto}
               />
             ))}
           </ul>

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { ofertaJson } from '../../pruebas/fabricas';
-import { servidor, URL_PRUEBAS } from '../../pruebas/msw';
-import { renderizar } from '../../pruebas/renderizar';
+import { ofertaJson } from '../../testing/fabricas';
+import { servidor, URL_PRUEBAS } from '../../testing/msw';
+import { renderizar } from '../../testing/renderizar';
 import { PantallaOfertas } from './PantallaOfertas';
 import {
   asentar,
@@ -10,7 +10,7 @@ import {
   retenida,
   vigilarConsola,
   type Averia,
-} from '../../pruebas/averias';
+} from '../../testing/averias';
 
 const ofertas = [
   ofertaJson({ id: 1, titulo: 'Conchas a mitad de precio', fecha_fin: '2026-03-11' }),

@@ -15,7 +15,7 @@ import { Chip } from '../../ui/Chip';
 import { useNavegador } from '../../ui/navegador';
 import { useReanudar } from '../../ui/reanudar';
 import { useCarga } from '../../ui/useCarga';
-import { PantallaNegocioDiferida } from '../detail/PantallaNegocioDiferida';
+import { PantallaNegocioDiferida } from '../businessPage/PantallaNegocioDiferida';
 import { filtrarOfertas, filtrosTiempo, type _FiltroTiempo } from './filtroOfertas';
 import { TarjetaOferta } from './TarjetaOferta';
 import estilos from './PantallaOfertas.module.css';
@@ -56,8 +56,10 @@ export function PantallaOfertas() {
           />
         ))}
       </div>
-      {carga.estado === 'anterior' && <AvisoReintentar alReintentar={reintentar} />}
-      <ArrastrarParaRecargar alRecargar={carga.recargar}>
+      <ArrastrarParaRecargar
+        alRecargar={carga.recargar}
+        aviso={carga.estado === 'anterior' && <AvisoReintentar alReintentar={reintentar} />}
+      >
         {carga.pendiente ? (
           <div className={estilos.esperando}>
             <CargandoCentrado />

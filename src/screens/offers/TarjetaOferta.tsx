@@ -1,4 +1,4 @@
-import { colorMarca } from '../../ui/tema/colores';
+import { colorMarca } from '../../ui/theme/colores';
 import type { Oferta } from '../../data/modelos';
 import { Icono } from '../../ui/iconosPantallas';
 import { textoPildora } from './filtroOfertas';

@@ -1,4 +1,5 @@
-import { render } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
 import { desplazamientoParaVer, FilaCategorias } from './FilaCategorias';
 
@@ -43,5 +44,66 @@ describe('FilaCategorias', () => {
     medir.mockClear();
     rerender(fila(null));
     expect(medir).toHaveBeenCalled();
+  });
+});
+
+describe('FilaCategorias from the keyboard', () => {
+  const categorias = [
+    { id: 1, nombre: 'Panaderías', icono: null },
+    { id: 2, nombre: 'Farmacias', icono: null },
+    { id: 3, nombre: 'Taquerías', icono: null },
+  ];
+  const fila = (seleccionada: number | null) => (
+    <>
+      <input aria-label="antes" />
+      <FilaCategorias
+        categorias={categorias}
+        seleccionada={seleccionada}
+        alElegir={() => undefined}
+        alExplorar={() => undefined}
+      />
+      <input aria-label="después" />
+    </>
+  );
+  const paradas = () =>
+    screen
+      .getAllByRole('button')
+      .filter((b) => b.tabIndex === 0)
+      .map((b) => b.textContent);
+  const enfocado = () => document.activeElement?.textContent;
+
+  it('is one Tab stop: the chosen chip', () => {
+    const { rerender } = render(fila(null));
+    expect(paradas()).toEqual(['Todos']);
+    rerender(fila(2));
+    expect(paradas()).toEqual(['Farmacias']);
+  });
+
+  it('walks its chips with the arrows, Home and End, stopping at the ends, and Tab leaves it', async () => {
+    render(fila(null));
+    screen.getByRole('textbox', { name: 'antes' }).focus();
+    await userEvent.tab();
+    expect(enfocado()).toBe('Todos');
+    for (const [tecla, esperado] of [
+      ['{ArrowLeft}', 'Todos'],
+      ['{ArrowRight}', 'Buscar por categoría'],
+      ['{ArrowRight}', 'Panaderías'],
+      ['{End}', 'Taquerías'],
+      ['{ArrowRight}', 'Taquerías'],
+      ['{ArrowLeft}', 'Farmacias'],
+      ['{Home}', 'Todos'],
+      // Alt with an arrow is the browser's back and forward, not the row's.
+      ['{Alt>}{ArrowRight}{/Alt}', 'Todos'],
+    ] as const) {
+      await userEvent.keyboard(tecla);
+      expect(enfocado(), tecla).toBe(esperado);
+    }
+    await userEvent.keyboard('{End}{ArrowLeft}');
+    await userEvent.tab();
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'después' }));
+    // Coming back, the chip focused last takes the focus.
+    await userEvent.tab({ shift: true });
+    expect(enfocado()).toBe('Farmacias');
+    expect(paradas()).toEqual(['Farmacias']);
   });
 });

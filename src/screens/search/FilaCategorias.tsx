@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { Categoria } from '../../data/modelos';
 import { Chip } from '../../ui/Chip';
+import { useFocoItinerante } from '../../ui/focoItinerante';
 import estilos from './FilaCategorias.module.css';
 
 /** How far clear of the row's edges a chip brought into view stands: the row's own padding. */
@@ -29,9 +30,9 @@ export function desplazamientoParaVer(
 
 /**
  * The sideways-scrolling category row: "Todos", the explorer's action chip, then one chip per
- * category. A selected chip is filled with the brand colour; tapping it again reloads. Whenever
- * a category is chosen (here or in the explorer) the row scrolls so that the chosen chip shows
- * whole.
+ * category. A selected chip is filled with the brand colour; tapping it again reloads. The row
+ * is one Tab stop; the arrow keys, Home and End move along its chips. Whenever a category is
+ * chosen (here or in the explorer) the row scrolls so that the chosen chip shows whole.
  */
 export function FilaCategorias(props: {
   categorias: readonly Categoria[];
@@ -42,6 +43,8 @@ export function FilaCategorias(props: {
   const { categorias, seleccionada, alElegir, alExplorar } = props;
   const fila = useRef<HTMLDivElement>(null);
   const elegido = useRef<HTMLButtonElement>(null);
+  // One Tab stop for the whole row; the arrow keys walk its chips.
+  const foco = useFocoItinerante(fila);
 
   const mostrarElegido = useCallback(() => {
     const f = fila.current;
@@ -81,7 +84,7 @@ export function FilaCategorias(props: {
   // With repeated ids, the first chip of the selected one is the one brought into view.
   const indiceElegido = categorias.findIndex((c) => c.id === seleccionada);
   return (
-    <div ref={fila} role="toolbar" aria-label="Categorías" className={estilos.fila}>
+    <div ref={fila} role="toolbar" aria-label="Categorías" className={estilos.fila} {...foco}>
       <Chip
         ref={seleccionada === null ? elegido : undefined}
         etiqueta="Todos"

@@ -4,10 +4,10 @@ import type { Posicion } from '../../platform/tipos';
 import controles from '../../ui/controles.module.css';
 import { Icono } from '../../ui/iconos';
 import { useNavegador } from '../../ui/navegador';
-import { verdeAbierto } from '../../ui/tema/colores';
-import { FotoNegocio } from '../business/FotoNegocio';
-import { IndicadorHorario } from '../business/IndicadorHorario';
-import { PantallaNegocioDiferida } from '../detail/PantallaNegocioDiferida';
+import { verdeAbierto } from '../../ui/theme/colores';
+import { FotoNegocio } from '../shared/FotoNegocio';
+import { IndicadorHorario } from '../shared/IndicadorHorario';
+import { PantallaNegocioDiferida } from '../businessPage/PantallaNegocioDiferida';
 import estilos from './ListaResultados.module.css';
 import { formatoDistanciaLista, ordenarPorCercania, type FilaResultado } from './resultados';
 

@@ -2,10 +2,10 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { crearPlataformaFalsa, type PlataformaFalsa } from '../../platform/falsa';
-import { anilloCaja, negocioJson } from '../../pruebas/fabricas';
-import { servidor, URL_PRUEBAS } from '../../pruebas/msw';
-import { renderizar } from '../../pruebas/renderizar';
-import { buscarDePrueba, campoBuscar, chip, interruptorColonia, pines } from '../../pruebas/buscar';
+import { anilloCaja, negocioJson } from '../../testing/fabricas';
+import { servidor, URL_PRUEBAS } from '../../testing/msw';
+import { renderizar } from '../../testing/renderizar';
+import { buscarDePrueba, campoBuscar, chip, interruptorColonia, pines } from '../../testing/buscar';
 import {
   asentar,
   averias,
@@ -13,7 +13,7 @@ import {
   retenida,
   vigilarConsola,
   type Averia,
-} from '../../pruebas/averias';
+} from '../../testing/averias';
 
 const url = (ruta: string) => `${URL_PRUEBAS}${ruta}`;
 const CENTRO = { latitud: 20.625, longitud: -103.32 };

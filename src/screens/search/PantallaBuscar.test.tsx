@@ -2,9 +2,9 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { crearPlataformaFalsa, type PlataformaFalsa } from '../../platform/falsa';
-import { anilloCaja, negocioJson } from '../../pruebas/fabricas';
-import { servidor, URL_PRUEBAS } from '../../pruebas/msw';
-import { renderizar } from '../../pruebas/renderizar';
+import { anilloCaja, negocioJson } from '../../testing/fabricas';
+import { servidor, URL_PRUEBAS } from '../../testing/msw';
+import { renderizar } from '../../testing/renderizar';
 import {
   abiertoAhora,
   buscarDePrueba,
@@ -12,7 +12,7 @@ import {
   chip,
   interruptorColonia,
   pines,
-} from '../../pruebas/buscar';
+} from '../../testing/buscar';
 import { ServicioApi } from '../../data/ServicioApi';
 import { empezarInicioBuscar, type InicioBuscar } from './inicioBuscar';
 

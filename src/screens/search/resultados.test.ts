@@ -1,4 +1,4 @@
-import { negocioDePrueba } from '../../pruebas/fabricas';
+import { negocioDePrueba } from '../../testing/fabricas';
 import { avisoResultados, formatoDistanciaLista, ordenarPorCercania } from './resultados';
 
 const CENTRO = { latitud: 20.625, longitud: -103.32 };

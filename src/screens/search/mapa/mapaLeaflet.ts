@@ -2,13 +2,14 @@ import L from './leafletGlobal';
 import 'leaflet-rotate';
 import 'leaflet/dist/leaflet.css';
 import './mapaLeaflet.css';
-import { azulUbicacion, colorMarca } from '../../../ui/tema/colores';
+import { azulUbicacion, colorMarca } from '../../../ui/theme/colores';
 import { urlTeselas } from '../../../config';
 import { tienePosicion, type Negocio } from '../../../data/modelos';
 import type { Posicion } from '../../../platform/tipos';
-import { colorCategoria } from '../../business/CatalogoCategorias';
+import { colorCategoria } from '../../shared/CatalogoCategorias';
 import { clasesBotonIcono } from '../../../ui/BotonIcono';
 import { glifo } from './glifos';
+import type { PinRecorrido } from './recorridoPines';
 import { ZOOM_CENTRAR, ZOOM_MAXIMO_VER_TODOS, type ControladorMapa, type CrearMapa } from './tipos';
 
 const ATRIBUCION = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>';
@@ -57,10 +58,7 @@ const IconoEtiquetado = L.DivIcon.extend({
 const aLatLng = (p: Posicion): L.LatLngTuple => [p.latitud, p.longitud];
 
 /** A business pin: where it stands and its element. */
-interface Pin {
-  posicion: L.LatLng;
-  elemento: HTMLElement;
-}
+type Pin = PinRecorrido;
 
 /** What the pins' layer reads of a map turned by the rotation plugin and of Leaflet's inside. */
 interface MapaInterno extends L.Map {
@@ -161,7 +159,8 @@ function fabricaPines(mapa: L.Map) {
     if (!modelo) {
       modelo = document.createElement('div');
       modelo.className = `leaflet-marker-icon pin-negocio leaflet-interactive ${claseZoom}`;
-      modelo.tabIndex = 0;
+      // Reached by the map's keyboard walk, not by Tab: the map is the pins' one Tab stop.
+      modelo.tabIndex = -1;
       modelo.setAttribute('role', 'button');
       modelo.append(glifo('location_on', 40, color));
       modelos.set(color, modelo);
@@ -219,6 +218,8 @@ export const crearMapaLeaflet: CrearMapa = (contenedor, opciones) => {
   teselas.on('tileunload', olvidar);
   const zona = L.layerGroup().addTo(mapa);
   let capaPines: CapaPines | null = null;
+  /** The pins of the list on the map, in its order. */
+  let pines: readonly Pin[] = [];
   let usuario: L.Marker | null = null;
   const pinDe = fabricaPines(mapa);
   const marcadores = new Map<number, Pin>();
@@ -227,6 +228,11 @@ export const crearMapaLeaflet: CrearMapa = (contenedor, opciones) => {
   const negocioEn = (objetivo: EventTarget | null) => {
     const elemento = objetivo instanceof Element ? objetivo.closest('.pin-negocio') : null;
     return elemento ? negociosPorPin.get(elemento) : undefined;
+  };
+  /** Shows the card of the business whose pin holds `objetivo`, if any. */
+  const tocarEn = (objetivo: EventTarget | null) => {
+    const negocio = negocioEn(objetivo);
+    if (negocio) opciones.alTocarNegocio(negocio);
   };
   let elegido: number | null = null;
 
@@ -295,6 +301,16 @@ export const crearMapaLeaflet: CrearMapa = (contenedor, opciones) => {
     icono.setAttribute('aria-pressed', String(id === elegido));
   };
 
+  // The map is one Tab stop: its arrow keys walk the pins, nearest the middle first, and Enter
+  // or Space on a pin shows its card. The pins are reached by that walk only, so its code comes
+  // when the map first takes the focus (its keyboard handler tells) and stays out of the
+  // start-up download.
+  mapa.once('focus', () => {
+    void import('./recorridoPines').then((m) =>
+      m.escucharTeclas(mapa, contenedor, () => pines, tocarEn),
+    );
+  });
+
   // The card under the map changes the map's height; the view keeps its centre.
   const observador = new ResizeObserver(() => {
     ajustandoTamano = true;
@@ -358,19 +374,9 @@ export const crearMapaLeaflet: CrearMapa = (contenedor, opciones) => {
         marcadores.set(negocio.id, pin);
         negociosPorPin.set(pin.elemento, negocio);
       }
+      pines = lista;
       capaPines = new CapaPines(lista);
-      capaPines.on('click', (e) => {
-        const negocio = negocioEn((e as L.LeafletMouseEvent).originalEvent.target);
-        if (negocio) opciones.alTocarNegocio(negocio);
-      });
-      capaPines.on('keydown', (e) => {
-        const tecla = (e as L.LeafletKeyboardEvent).originalEvent;
-        if (tecla.key !== 'Enter' && tecla.key !== ' ') return;
-        const negocio = negocioEn(tecla.target);
-        if (!negocio) return;
-        tecla.preventDefault();
-        opciones.alTocarNegocio(negocio);
-      });
+      capaPines.on('click', (e) => tocarEn((e as L.LeafletMouseEvent).originalEvent.target));
       capaPines.addTo(mapa);
       revisarVista();
     },

@@ -6,3 +6,8 @@ export const radioForma = 12;
 export const radioCampo = 14;
 /** @public read by the style sheets only: the height of the shell's bottom bar. */
 export const altoBarraInferior = 56;
+/**
+ * @public read by the style sheets only: on a phone held sideways, the width of the column of
+ * controls beside a tab's map or list (which takes the rest).
+ */
+export const anchoColumnaApaisada = 'clamp(280px, 45%, 420px)';

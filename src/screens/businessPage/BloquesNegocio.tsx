@@ -8,7 +8,7 @@ import {
   colorTextoSecundario,
   verdeAbierto,
   verdeWhatsApp,
-} from '../../ui/tema/colores';
+} from '../../ui/theme/colores';
 import type { Negocio } from '../../data/modelos';
 import { Icono, type NombreIcono } from '../../ui/iconosPantallas';
 

@@ -2,11 +2,11 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { crearPlataformaFalsa } from '../../platform/falsa';
-import { negocioJson } from '../../pruebas/fabricas';
-import { servidor, URL_PRUEBAS } from '../../pruebas/msw';
-import { renderizar } from '../../pruebas/renderizar';
+import { negocioJson } from '../../testing/fabricas';
+import { servidor, URL_PRUEBAS } from '../../testing/msw';
+import { renderizar } from '../../testing/renderizar';
 import { PantallaNegocio } from './PantallaNegocio';
-import { asentar, averias, respuestaAveriada, vigilarConsola } from '../../pruebas/averias';
+import { asentar, averias, respuestaAveriada, vigilarConsola } from '../../testing/averias';
 
 const CLAVE = 'favoritos_negocio_ids';
 

@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { crearPlataformaFalsa } from '../../platform/falsa';
-import { negocioJson } from '../../pruebas/fabricas';
-import { servidor, URL_PRUEBAS } from '../../pruebas/msw';
-import { renderizar } from '../../pruebas/renderizar';
+import { negocioJson } from '../../testing/fabricas';
+import { servidor, URL_PRUEBAS } from '../../testing/msw';
+import { renderizar } from '../../testing/renderizar';
 import { useNavegador } from '../../ui/navegador';
 import { PantallaNegocio } from './PantallaNegocio';
 

@@ -2,12 +2,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { beigeVacio, blanco, bordeBeige, colorMarca } from '../../ui/tema/colores';
+import { beigeVacio, blanco, bordeBeige, colorMarca } from '../../ui/theme/colores';
 import { estaAbierto } from '../../data/HorarioNegocio';
 import { tieneTexto } from '../../data/formato';
 import { tienePosicion, type Negocio } from '../../data/modelos';
 import { Icono, type NombreIcono } from '../../ui/iconosPantallas';
-import { IndicadorHorario } from '../business/IndicadorHorario';
+import { IndicadorHorario } from '../shared/IndicadorHorario';
 
 /** The address and hours cards side by side; each appears only when the business has it. */
 export function TarjetasInformacion(props: {
@@ -39,7 +39,7 @@ export function TarjetasInformacion(props: {
         <Tarjeta icono="access_time" titulo="Horarios" cuerpo={horario}>
           {estado !== 'sinHorario' && (
             <Box sx={{ mt: '6px' }}>
-              <IndicadorHorario negocio={negocio} envolver />
+              <IndicadorHorario negocio={negocio} />
             </Box>
           )}
           {tieneTexto(telefono) && (

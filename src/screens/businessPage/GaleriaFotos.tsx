@@ -4,7 +4,7 @@ import type { EmblaCarouselType } from 'embla-carousel';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BotonIcono } from '../../ui/BotonIcono';
 import { Icono } from '../../ui/iconosPantallas';
-import { beigeVacio, blanco, blancoPuntoFoto, sombraPuntoFoto } from '../../ui/tema/colores';
+import { beigeVacio, blanco, blancoPuntoFoto, sombraPuntoFoto } from '../../ui/theme/colores';
 
 /**
  * An arrow tap moves to its page in this time. Embla's own `duration` drives a spring, not a

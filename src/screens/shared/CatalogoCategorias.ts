@@ -1,4 +1,4 @@
-import { colorMarca } from '../../ui/tema/colores';
+import { colorMarca } from '../../ui/theme/colores';
 import type { NombreIcono } from '../../ui/iconosPantallas';
 
 /** How the app draws one kind of business: the backend sends only the icon key. */

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { URL_PRUEBAS, servidor } from '../../pruebas/msw';
-import { negocioDePrueba, negocioJson } from '../../pruebas/fabricas';
-import { renderizar } from '../../pruebas/renderizar';
+import { URL_PRUEBAS, servidor } from '../../testing/msw';
+import { negocioDePrueba, negocioJson } from '../../testing/fabricas';
+import { renderizar } from '../../testing/renderizar';
 import { TarjetaNegocio } from './TarjetaNegocio';
 
 const FOTO = { id: 1, url: 'https://fotos.example/tienda.jpg', orden: 0 };

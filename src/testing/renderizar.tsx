@@ -2,7 +2,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
-import { crearTema } from '../ui/tema/tema';
+import { crearTema } from '../ui/theme/tema';
 import { ProveedorApi } from '../ui/contextoApi';
 import { ServicioApi } from '../data/ServicioApi';
 import { ProveedorPlataforma } from '../platform/contexto';

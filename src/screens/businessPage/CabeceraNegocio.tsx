@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
-import { blanco, colorFondo, colorMarca, sombraSuave } from '../../ui/tema/colores';
+import { blanco, colorFondo, colorMarca, sombraSuave } from '../../ui/theme/colores';
 import type { Negocio } from '../../data/modelos';
-import { iconoCategoria } from '../business/CatalogoCategorias';
-import { ImagenConRespaldo } from '../business/ImagenConRespaldo';
-import { ImagenNegocioVacia } from '../business/ImagenNegocioVacia';
+import { iconoCategoria } from '../shared/CatalogoCategorias';
+import { ImagenConRespaldo } from '../shared/ImagenConRespaldo';
+import { ImagenNegocioVacia } from '../shared/ImagenNegocioVacia';
 import { BotonIcono } from '../../ui/BotonIcono';
 import { Icono, type NombreIcono } from '../../ui/iconosPantallas';
 import { GaleriaFotos } from './GaleriaFotos';

@@ -4,15 +4,14 @@ import estilos from './negocio.module.css';
 
 /**
  * The coloured open/closed line. Renders nothing without readable hours, so the host leaves
- * no gap. `envolver` lets the text wrap (the detail page); otherwise it stays on one line.
+ * no gap. Its text wraps onto a second line where the row is narrow, never cut before its time.
  */
-export function IndicadorHorario(props: { negocio: Negocio; envolver?: boolean }) {
+export function IndicadorHorario(props: { negocio: Negocio }) {
   const linea = lineaEstado(props.negocio);
   if (!linea) return null;
-  const envolver = props.envolver ?? false;
   const tono = linea.estado === 'abierto' ? estilos.abierto : estilos.cerrado;
   return (
-    <div className={`${estilos.horario} ${tono} ${envolver ? estilos.envuelto : ''}`}>
+    <div className={`${estilos.horario} ${tono}`}>
       <span aria-hidden className={estilos.punto} />
       <p className={estilos.textoHorario}>{linea.texto}</p>
     </div>

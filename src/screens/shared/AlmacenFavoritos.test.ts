@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { negocioDePrueba } from '../../pruebas/fabricas';
+import { negocioDePrueba } from '../../testing/fabricas';
 import { crearPlataformaFalsa } from '../../platform/falsa';
 import { almacenFavoritos, ErrorFavoritosIlegibles } from './AlmacenFavoritos';
 
