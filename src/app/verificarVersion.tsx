@@ -1,6 +1,8 @@
 import type { ServicioApi } from '../data/ServicioApi';
 import type { ActualizacionApp } from '../platform/tipos';
+import { hastaTenerRespuesta } from '../ui/hastaTenerRespuesta';
 import type { Navegador } from '../ui/navegador';
+import type { Reanudar } from '../ui/reanudar';
 import { esVersionMasNueva, urlPaquete } from './version';
 
 /** What the version check needs from the screen that starts it. */
@@ -61,4 +63,15 @@ export async function verificarVersion(contexto: ContextoVerificacion): Promise<
   // Held for the life of the process: the dialog never closes.
   navegador.bloquearAtras();
   return true;
+}
+
+/**
+ * The version check of a run: asked until an announcement comes (`hastaTenerRespuesta`), then
+ * never again. Returns what ends it, for a shell that goes.
+ */
+export function vigilarVersion(
+  contexto: Omit<ContextoVerificacion, 'senal'> & { reanudar: Reanudar },
+): () => void {
+  const { reanudar, ...resto } = contexto;
+  return hastaTenerRespuesta((senal) => verificarVersion({ ...resto, senal }), reanudar);
 }
