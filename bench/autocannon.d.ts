@@ -6,6 +6,8 @@ declare module 'autocannon' {
     duration: number;
     workers?: number;
     headers?: Record<string, string>;
+    /** Without workers: each request made afresh from the one before (its path, say). */
+    requests?: { setupRequest: (peticion: { path: string }) => { path: string } }[];
   }
   interface Resultado {
     requests: { total: number; average: number };

@@ -4,7 +4,9 @@
 // reference backend on 127.0.0.1. Ours is the service's route (the position index, then the
 // exact distance); the peer is the same service's earlier search, which read and measured every
 // business of the latitude band. Both must give the same answers, or the row fails. Each side is
-// bounded: at most RESPUESTAS answers or SEGUNDOS seconds, whichever comes first.
+// bounded: at most RESPUESTAS answers or SEGUNDOS seconds, whichever comes first. A third run of
+// ours asks as browsers do, for Brotli, and the backend's resident memory is read meanwhile:
+// its peak, and where it is a few seconds after the run, against a budget.
 import { fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
@@ -12,6 +14,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CENTRO } from '../server/demo/zonas';
+import { rssMb, vigilarRss } from './memoriaProceso';
 import { mediana, type FilaBench } from './tipos';
 
 const NEGOCIOS = 100_000;
@@ -22,6 +25,16 @@ const RESPUESTAS = 4000;
 const SEGUNDOS = 40;
 const OBJETIVO_P50 = 0.5;
 const OBJETIVO_RITMO = 2;
+/**
+ * The backend's resident memory at its peak under the Brotli run, at most: the uncompressed run
+ * peaks near 370 MB here (the JSON of 100,000 businesses is kept, and 200 answers of half a MB
+ * are in flight); compressing for 200 clients at once took it past 1.8 GB before compressions
+ * were bounded.
+ */
+const PRESUPUESTO_PICO_MB = 500;
+/** A few seconds after that run, at most this much above where it was before it. */
+const PRESUPUESTO_DESPUES_MB = 75;
+const REPOSO_MS = 5000;
 
 const dir = path.dirname(fileURLToPath(import.meta.url));
 const KM_POR_GRADO = 111.195;
@@ -39,10 +52,15 @@ function puntos(): string[] {
   });
 }
 
-function obtener(agente: Agent, puerto: number, ruta: string): Promise<Buffer> {
+function obtener(
+  agente: Agent,
+  puerto: number,
+  ruta: string,
+  cabeceras: Record<string, string> = {},
+): Promise<Buffer> {
   return new Promise((resolver, rechazar) => {
     const peticion = request(
-      { host: '127.0.0.1', port: puerto, path: ruta, agent: agente },
+      { host: '127.0.0.1', port: puerto, path: ruta, agent: agente, headers: cabeceras },
       (r) => {
         const trozos: Buffer[] = [];
         r.on('data', (t: Buffer) => trozos.push(t));
@@ -66,7 +84,12 @@ interface Carga {
 }
 
 /** 200 clients asking one after another, until the count or the time runs out. */
-async function cargar(puerto: number, ruta: string, consultas: string[]): Promise<Carga> {
+async function cargar(
+  puerto: number,
+  ruta: string,
+  consultas: string[],
+  cabeceras: Record<string, string> = {},
+): Promise<Carga> {
   const agente = new Agent({ keepAlive: true, maxSockets: CLIENTES });
   let siguiente = 0;
   const tiempos: number[] = [];
@@ -75,7 +98,7 @@ async function cargar(puerto: number, ruta: string, consultas: string[]): Promis
       while (siguiente < cuantas && performance.now() < limite) {
         const consulta = consultas[siguiente++ % consultas.length]!;
         const inicio = performance.now();
-        await obtener(agente, puerto, `${ruta}?${consulta}`);
+        await obtener(agente, puerto, `${ruta}?${consulta}`, cabeceras);
         if (medir) tiempos.push(performance.now() - inicio);
       }
     };
@@ -129,8 +152,21 @@ export default async function cercanosBench(): Promise<FilaBench[]> {
     }
     agente.destroy();
 
+    const finLlana = vigilarRss(hijo.pid!);
     const nuestra = await cargar(puerto, '/api/negocios/cerca', consultas);
+    const picoLlana = finLlana();
     const antigua = await cargar(puerto, '/bench/cerca-antigua', consultas);
+
+    // Every answer made afresh and compressed: the business records are all kept by now, so
+    // what the run adds is what compressing for 200 clients at once costs.
+    const antes = rssMb(hijo.pid!);
+    const finBrotli = vigilarRss(hijo.pid!);
+    const comprimida = await cargar(puerto, '/api/negocios/cerca', consultas, {
+      'accept-encoding': 'br, gzip',
+    });
+    const pico = finBrotli();
+    await new Promise((r) => setTimeout(r, REPOSO_MS));
+    const despues = rssMb(hijo.pid!);
     const media = Math.round(negocios / 25);
     const nombre = `nearby search, ${NEGOCIOS.toLocaleString('en')} businesses, ${CLIENTES} clients (~${media} per answer)`;
     const razonP50 = nuestra.p50 / antigua.p50;
@@ -152,6 +188,14 @@ export default async function cercanosBench(): Promise<FilaBench[]> {
         razon: razonRitmo,
         objetivo: `≥ ${OBJETIVO_RITMO}`,
         cumple: distintas === 0 && razonRitmo >= OBJETIVO_RITMO,
+      },
+      {
+        nombre: `${nombre}, Brotli, a new point each request: backend RSS`,
+        nuestro: `peak ${pico.toFixed(0)} MB, ${REPOSO_MS / 1000} s after ${despues.toFixed(0)} MB (before ${antes.toFixed(0)} MB; ${comprimida.porSegundo.toFixed(0)}/s)`,
+        referencia: `uncompressed run: peak ${picoLlana.toFixed(0)} MB`,
+        razon: null,
+        objetivo: `peak ≤ ${PRESUPUESTO_PICO_MB} MB, after ≤ before + ${PRESUPUESTO_DESPUES_MB} MB`,
+        cumple: pico <= PRESUPUESTO_PICO_MB && despues <= antes + PRESUPUESTO_DESPUES_MB,
       },
     ];
   } finally {

@@ -5,13 +5,19 @@
 // service's earlier answer, served beside it in the same process; a third row shows the route's
 // answer made afresh on every request (what any other point costs). All must answer the same
 // bytes, or the rows fail. They are measured in turn, twice each, after a warm-up: requests per
-// second over both rounds, and the worse of the two rounds' 99th percentiles.
+// second over both rounds, and the worse of the two rounds' 99th percentiles. First, on the
+// fresh process, 200 connections ask for a new point each request, uncompressed and then with
+// Brotli as browsers do, and the backend's resident memory is read: its peak, and where it is a
+// few seconds after each run. Any run leaves the process some 80 MB above its fresh start (the
+// JS heap sized for the load, the allocator's free lists); compressing must add little to that
+// and keep nothing of its own.
 import autocannon from 'autocannon';
 import { fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { rssMb, vigilarRss } from './memoriaProceso';
 import type { FilaBench } from './tipos';
 
 const CONEXIONES = 50;
@@ -23,6 +29,22 @@ const RONDAS = 2;
 const OBJETIVO_RITMO = 5;
 const OBJETIVO_P99_MS = 150;
 const CONSULTA = 'lat=20.625&lng=-103.32&radio_km=5.0';
+const CONEXIONES_MEMORIA = 200;
+const MEMORIA_S = 10;
+const REPOSO_MS = 5000;
+/** The backend's resident memory at its peak, at most (it starts near 125 MB). */
+const PRESUPUESTO_PICO_MB = 300;
+/** A few seconds after the Brotli run, at most this much above where the uncompressed run left it. */
+const PRESUPUESTO_DESPUES_MB = 40;
+
+/** A point of the demo town no request asked for before: 1 to 2 km from the centre. */
+function puntoNuevo(): string {
+  const angulo = Math.random() * 2 * Math.PI;
+  const grados = (1 + Math.random()) / 111.195;
+  const lat = 20.625 + grados * Math.sin(angulo);
+  const lng = -103.32 + (grados * Math.cos(angulo)) / Math.cos((20.625 * Math.PI) / 180);
+  return `lat=${lat.toFixed(7)}&lng=${lng.toFixed(7)}&radio_km=5.0`;
+}
 
 const dir = path.dirname(fileURLToPath(import.meta.url));
 
@@ -56,6 +78,29 @@ export default async function cercanosDemoBench(): Promise<FilaBench[]> {
     );
     const iguales = cuerpos[0]!.equals(cuerpos[1]!) && cuerpos[0]!.equals(cuerpos[2]!);
     const negocios = (JSON.parse(String(cuerpos[0])) as { negocios: unknown[] }).negocios.length;
+
+    const puntosNuevos = (cabeceras: Record<string, string>) =>
+      autocannon({
+        url: nuestra,
+        connections: CONEXIONES_MEMORIA,
+        duration: MEMORIA_S,
+        headers: cabeceras,
+        requests: [
+          { setupRequest: (p) => ({ ...p, path: `/api/negocios/cerca?${puntoNuevo()}` }) },
+        ],
+      });
+    const inicio = rssMb(hijo.pid!);
+    const finLlana = vigilarRss(hijo.pid!);
+    const llana = await puntosNuevos({});
+    const picoLlana = finLlana();
+    await new Promise((r) => setTimeout(r, REPOSO_MS));
+    const trasLlana = rssMb(hijo.pid!);
+    const finBrotli = vigilarRss(hijo.pid!);
+    const brotli = await puntosNuevos({ 'accept-encoding': 'br, gzip' });
+    const pico = finBrotli();
+    await new Promise((r) => setTimeout(r, REPOSO_MS));
+    const despues = rssMb(hijo.pid!);
+    const fallosMemoria = [llana, brotli].reduce((s, r) => s + r.errors + r.timeouts + r.non2xx, 0);
 
     const carga = (url: string, duration: number) =>
       autocannon({ url, connections: CONEXIONES, duration, workers: HILOS });
@@ -106,6 +151,17 @@ export default async function cercanosDemoBench(): Promise<FilaBench[]> {
         razon: a.p99 / b.p99,
         objetivo: `ours ≤ ${OBJETIVO_P99_MS} ms`,
         cumple: sanas && a.p99 <= OBJETIVO_P99_MS,
+      },
+      {
+        nombre: `nearby answer, demo, ${CONEXIONES_MEMORIA} connections, a new point each request, Brotli: backend RSS`,
+        nuestro: `peak ${pico.toFixed(0)} MB, ${REPOSO_MS / 1000} s after ${despues.toFixed(0)} MB (${(brotli.requests.total / brotli.duration).toFixed(0)}/s)`,
+        referencia: `uncompressed: peak ${picoLlana.toFixed(0)} MB, after ${trasLlana.toFixed(0)} MB (fresh start ${inicio.toFixed(0)} MB)${fallosMemoria > 0 ? `; ${fallosMemoria} failed requests` : ''}`,
+        razon: null,
+        objetivo: `peak ≤ ${PRESUPUESTO_PICO_MB} MB, after ≤ uncompressed after + ${PRESUPUESTO_DESPUES_MB} MB`,
+        cumple:
+          fallosMemoria === 0 &&
+          pico <= PRESUPUESTO_PICO_MB &&
+          despues <= trasLlana + PRESUPUESTO_DESPUES_MB,
       },
       {
         nombre: `${nombre}, made afresh each time: requests/s`,

@@ -20,18 +20,33 @@ interface NegocioJson {
   logo_url: string | null;
 }
 
+const POLITICA = "default-src 'self'; script-src 'self'; img-src 'self' https: data: blob:";
+
 let s: ServidorDePrueba;
+/** The service with a built app to serve. */
+let web: ServidorDePrueba;
 beforeAll(async () => {
   s = await servidorDePrueba();
+  const dist = mkdtempSync(path.join(tmpdir(), 'tiendalia-dist-'));
+  mkdirSync(path.join(dist, 'assets'));
+  writeFileSync(path.join(dist, 'assets', 'index-abc.js'), 'console.log(1);');
+  writeFileSync(
+    path.join(dist, 'index.html'),
+    `<!doctype html><meta charset="UTF-8" />
+    <meta http-equiv="Content-Security-Policy" content="${POLITICA}" /><title>Tiendalia</title>`,
+  );
+  web = await servidorDePrueba({ dirApp: dist });
 });
-afterAll(() => s.cerrar());
+afterAll(async () => {
+  await s.cerrar();
+  await web.cerrar();
+});
 
 async function obtener(url: string, cabeceras: Record<string, string> = {}) {
   const r = await s.app.inject({ method: 'GET', url, headers: cabeceras });
   return { status: r.statusCode, tipo: r.headers['content-type'], json: r.json() };
 }
 const negocios = async (url: string) => (await obtener(url)).json.negocios as NegocioJson[];
-const POLITICA = "default-src 'self'; script-src 'self'; img-src 'self' https: data: blob:";
 const plegado = (t: string) => t.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 
 describe('envelopes', () => {
@@ -118,8 +133,13 @@ describe('envelopes', () => {
     ['TRACE', '/api/negocios/cerca', 'GET, HEAD, OPTIONS'],
     ['PROPFIND', '/api/negocios/1', 'GET, HEAD, OPTIONS'],
     ['LOCK', '/api/estadisticas/vista/1', 'POST, OPTIONS'],
+    // Pages of the app, served by the web build.
+    ['POST', '/favoritos', 'GET, HEAD, OPTIONS'],
+    ['PUT', '/', 'GET, HEAD, OPTIONS'],
+    ['DELETE', '/negocio/12', 'GET, HEAD, OPTIONS'],
+    ['POST', '/assets/index-abc.js', 'GET, HEAD, OPTIONS'],
   ] as const)('%s %s answers 405 naming %s', async (method, url, permitidos) => {
-    const r = await s.app.inject({ method: method as 'GET', url });
+    const r = await web.app.inject({ method: method as 'GET', url });
     expect(r.statusCode).toBe(405);
     expect(r.headers.allow).toBe(permitidos);
     expect(r.json()).toEqual({ error: 'Método no permitido' });
@@ -147,10 +167,12 @@ describe('pictures', () => {
       confiarProxy: 1,
     });
     try {
+      // Hosts the service answers for (any other is refused before any route), with what a
+      // client may add about itself.
       for (const headers of [
-        { host: 'evil.example' },
+        { host: 'localhost:9999' },
         {
-          host: 'evil.example:8443',
+          host: 'tiendas.example:8443',
           'x-forwarded-host': 'otro.example',
           'x-forwarded-proto': 'http',
         },
@@ -256,6 +278,29 @@ describe('business search', () => {
     // Names still sort the list.
     const nombres = tacos.map((n) => plegado(n.nombre));
     expect(nombres).toEqual([...nombres].sort());
+  });
+
+  it('finds what another program wrote there, whatever it wrote as the folded forms', async () => {
+    const otro = await servidorDePrueba();
+    try {
+      const bd = new Database(otro.rutaBd);
+      bd.prepare("UPDATE negocios SET nombre = 'Ñandú  Exprés' WHERE id = 3").run();
+      bd.prepare(
+        `INSERT INTO negocios (id, nombre, nombre_plegado, descripcion)
+         VALUES (900, 'Zapatería Güeros', 'lo que sea', 'Reparación de CALZADO')`,
+      ).run();
+      bd.close();
+      const ids = async (q: string) =>
+        (await otro.app.inject(`/api/negocios?q=${encodeURIComponent(q)}`))
+          .json()
+          .negocios.map((n: NegocioJson) => n.id);
+      expect(await ids('nandu expres')).toEqual([3]);
+      expect(await ids('ZAPATERÍA GÜEROS')).toEqual([900]);
+      expect(await ids('reparacion de calzado')).toEqual([900]);
+      expect(await ids('lo que sea')).toEqual([]);
+    } finally {
+      await otro.cerrar();
+    }
   });
 
   it('takes q literally: LIKE wildcards match nothing special', async () => {
@@ -504,40 +549,27 @@ describe('cross-origin use and the web app', () => {
   });
 
   it('serves the built app, its page paths, and keeps service and file paths out of it', async () => {
-    const dist = mkdtempSync(path.join(tmpdir(), 'tiendalia-dist-'));
-    mkdirSync(path.join(dist, 'assets'));
-    writeFileSync(path.join(dist, 'assets', 'index-abc.js'), 'console.log(1);');
-    writeFileSync(
-      path.join(dist, 'index.html'),
-      `<!doctype html><meta charset="UTF-8" />
-    <meta http-equiv="Content-Security-Policy" content="${POLITICA}" /><title>Tiendalia</title>`,
-    );
-    const web = await servidorDePrueba({ dirApp: dist });
-    try {
-      for (const url of ['/', '/index.html', '/favoritos', '/negocio/12', '/favoritos?x=1.js']) {
-        const r = await web.app.inject(url);
-        expect(r.statusCode, url).toBe(200);
-        expect(r.body).toContain('<title>Tiendalia</title>');
-        // The page's own policy, and one thing only a header can say: no framing.
-        expect(r.headers['content-security-policy']).toBe(`${POLITICA}; frame-ancestors 'none'`);
-        expect(r.headers['x-frame-options']).toBe('DENY');
-      }
-      const js = await web.app.inject('/assets/index-abc.js');
-      expect(js.statusCode).toBe(200);
-      expect(js.headers['content-security-policy']).toBeUndefined();
-      for (const url of [
-        '/api/nada',
-        '/geo/otra.geojson',
-        '/assets/index-abc.js.map',
-        '/assets/x',
-        '/favicon.ico',
-      ]) {
-        const r = await web.app.inject(url);
-        expect(r.statusCode, url).toBe(404);
-        expect(r.json()).toEqual({ error: 'No encontrado' });
-      }
-    } finally {
-      await web.cerrar();
+    for (const url of ['/', '/index.html', '/favoritos', '/negocio/12', '/favoritos?x=1.js']) {
+      const r = await web.app.inject(url);
+      expect(r.statusCode, url).toBe(200);
+      expect(r.body).toContain('<title>Tiendalia</title>');
+      // The page's own policy, and one thing only a header can say: no framing.
+      expect(r.headers['content-security-policy']).toBe(`${POLITICA}; frame-ancestors 'none'`);
+      expect(r.headers['x-frame-options']).toBe('DENY');
+    }
+    const js = await web.app.inject('/assets/index-abc.js');
+    expect(js.statusCode).toBe(200);
+    expect(js.headers['content-security-policy']).toBeUndefined();
+    for (const url of [
+      '/api/nada',
+      '/geo/otra.geojson',
+      '/assets/index-abc.js.map',
+      '/assets/x',
+      '/favicon.ico',
+    ]) {
+      const r = await web.app.inject(url);
+      expect(r.statusCode, url).toBe(404);
+      expect(r.json()).toEqual({ error: 'No encontrado' });
     }
   });
 

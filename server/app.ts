@@ -5,19 +5,19 @@ import Fastify, {
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
-  type FastifyRequest,
 } from 'fastify';
-import { randomUUID } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Writable } from 'node:stream';
 import { abrirBaseDatos, esBloqueo } from './bd';
-import { CABECERAS_SEGURIDAD, mensajeDe, respuestaCruda } from './cabeceras';
+import { CABECERAS_SEGURIDAD, mensajeDe } from './cabeceras';
 import { precomprimir } from './comprimir';
+import { reglasDeConexion, type LineaSolicitud } from './conexiones';
 import { cargarDemo } from './demo/cargar';
 import { fechaHoy } from './demo/fechas';
 import { entrega } from './entrega';
 import { metodosPorRuta } from './metodos';
+import { hostsAtendidos, origenesPropios } from './origen';
 import { ErrorSolicitud } from './parametros';
 import type { ConfianzaProxy } from './proxy';
 import { rutasCatalogos } from './rutas/catalogos';
@@ -79,6 +79,12 @@ export interface OpcionesServidor {
    * (never taken from a request's headers). Default http://localhost:8080.
    */
   urlPublica?: string;
+  /**
+   * `urlPublica` was configured (not the default of a machine one works on): only requests
+   * whose Host names it, or this machine, are answered; writes marked by a browser must come
+   * from exactly that origin.
+   */
+  urlPublicaConfigurada?: boolean;
   /** Writes (token, statistics) one client address may send per minute and route; 0: no limit. */
   limitePorMinuto?: number;
   /** New push tokens one client address may add per day. */
@@ -111,20 +117,25 @@ function conCabecerasDeSeguridad(res: FastifyReply): FastifyReply {
  * from its visitors' browsers. Browsers say where a request comes from (Sec-Fetch-Site, Origin);
  * the Android shell's native requests and other programs say nothing, and are let through.
  */
-function deOtroSitio(cabeceras: Record<string, string | string[] | undefined>): boolean {
+function deOtroSitio(
+  cabeceras: Record<string, string | string[] | undefined>,
+  esPropio: (origen: string) => boolean,
+): boolean {
   // A browser that says where the request comes from is believed (a dev server's proxy
-  // forwards a same-origin request under another Host); older ones are judged by Origin.
+  // forwards a same-origin request under another Host; the Host itself was checked before);
+  // older ones are judged by Origin, against the service's own origin, never the Host.
   const sitio = cabeceras['sec-fetch-site'];
   if (typeof sitio === 'string') return sitio === 'cross-site' || sitio === 'same-site';
   const origen = cabeceras.origin;
-  if (typeof origen !== 'string') return false;
-  try {
-    const url = new URL(origen);
-    // The Host the request names, read as the origin would write it (no default port).
-    return new URL(`${url.protocol}//${String(cabeceras.host)}`).host !== url.host;
-  } catch {
-    return true;
-  }
+  if (origen === undefined) return false;
+  return typeof origen !== 'string' || !esPropio(origen);
+}
+
+/** How many times a request names its Host: HTTP allows exactly one. */
+function vecesHost(crudas: string[]): number {
+  let veces = 0;
+  for (let i = 0; i < crudas.length; i += 2) if (crudas[i]!.toLowerCase() === 'host') veces += 1;
+  return veces;
 }
 
 function sinEsquemas(): never {
@@ -140,6 +151,17 @@ function confianza(confiar: ConfianzaProxy) {
 export async function crearServidor(opciones: OpcionesServidor = {}): Promise<FastifyInstance> {
   const limites = { ...LIMITES_CONEXION, ...opciones.limitesConexion };
   const nivel = opciones.nivelRegistro ?? 'silent';
+  // Every route's methods, so that another method on one of its paths answers 405.
+  const metodos = metodosPorRuta();
+  // One line a request: what was asked (the route, never the address asked with its query),
+  // how it ended and how long it took, and the id its answer carries.
+  const registrar = ({ reqId, ...linea }: LineaSolicitud) =>
+    app.log.info({ reqId, ...linea }, 'solicitud');
+  const conexiones = reglasDeConexion({
+    solicitudMs: limites.solicitudMs,
+    registrar,
+    metodos: metodos.todos,
+  });
   const app = Fastify({
     logger:
       nivel === 'silent'
@@ -152,7 +174,7 @@ export async function crearServidor(opciones: OpcionesServidor = {}): Promise<Fa
           },
     // The framework's two lines a request would carry the address asked; ours is below.
     logController: new LogController({ disableRequestLogging: true }),
-    genReqId: () => randomUUID(),
+    genReqId: conexiones.idDe,
     // No route here declares a schema: every parameter is read by hand (parametros.ts), and
     // the two schema compilers are not loaded at every start for nothing.
     schemaController: {
@@ -161,85 +183,85 @@ export async function crearServidor(opciones: OpcionesServidor = {}): Promise<Fa
     trustProxy: confianza(opciones.confiarProxy ?? false),
     bodyLimit: CUERPO_MAXIMO_BYTES,
     // Node's own request timeout also ends answers that take long to be written (a busy
-    // moment): the time to receive a request is bounded below instead.
+    // moment): the time to receive a request is bounded in conexiones.ts instead.
     requestTimeout: 0,
+    // Requests that arrive while the service stops get our own 503 (below), not the framework's.
+    return503OnClosing: false,
     keepAliveTimeout: limites.inactivaMs,
     http: {
       requestTimeout: 0,
       headersTimeout: limites.cabecerasMs,
       // How often slow clients are looked for (Node's default: every 30 s).
       connectionsCheckingInterval: 1000,
+      // A request without Host is refused by our own hook, in our own form.
+      requireHostHeader: false,
     },
     // An address the router cannot read, or a parameter far too long: our own answer, with the
     // security headers, echoing nothing of the request.
     frameworkErrors: (error, req, res) => {
       const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
-      req.log.info({ metodo: req.method, status }, 'solicitud rechazada');
+      registrar({ reqId: req.id, metodo: req.method, ruta: null, status, ms: null });
       return conCabecerasDeSeguridad(res)
         .code(status)
+        .header('X-Request-Id', req.id)
         .header('Cache-Control', 'no-store')
         .send({ error: mensajeDe(status) });
     },
     // What the HTTP parser refuses before any route sees it (broken requests, huge headers,
     // clients too slow): answered the same way, and the connection closed.
-    clientErrorHandler(error, socket) {
-      if ((error as { code?: string }).code === 'ECONNRESET' || socket.destroyed) return;
-      const codigo = (error as { code?: string }).code;
-      const status =
-        codigo === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : codigo === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
-      if (socket.writable) socket.end(respuestaCruda(status));
-      else socket.destroy();
-    },
+    clientErrorHandler: conexiones.alErrorDeCliente,
   });
   app.server.maxConnections = limites.conexionesMaximas;
+  conexiones.instalar(app.server);
 
   const hoy = opciones.hoy ?? (() => fechaHoy(ZONA_HORARIA_DEMO));
   const urlPublica = opciones.urlPublica ?? 'http://localhost:8080';
+  const configurada = opciones.urlPublicaConfigurada ?? false;
+  const atendido = hostsAtendidos(urlPublica, configurada);
+  const esPropio = origenesPropios(urlPublica, configurada);
 
-  // Every route's methods, so that another method on one of its paths answers 405.
-  const metodos = metodosPorRuta();
   app.addHook('onRoute', (ruta) => metodos.anotar(ruta.url, [ruta.method].flat()));
 
-  // The headers have a deadline of their own (Node's); a body must then have arrived within
-  // the request's time, counted from the end of the headers. Past it: 408, and the
-  // connection closed.
-  const plazos = new WeakMap<object, NodeJS.Timeout>();
-  const quitarPlazo = async (req: FastifyRequest) => clearTimeout(plazos.get(req));
-  app.addHook('onRequest', async (req) => {
-    if (LECTURAS.has(req.method) || req.method === 'OPTIONS') return;
-    const plazo = setTimeout(() => {
-      if (req.raw.complete) return;
-      const socket = req.raw.socket;
-      if (socket.writable) socket.end(respuestaCruda(408));
-      socket.destroySoon();
-    }, limites.solicitudMs);
-    plazo.unref();
-    plazos.set(req, plazo);
+  // Once a stop has begun, nothing new is started: a request still arriving on an open
+  // connection is told so, and every answer closes its connection.
+  let deteniendo = false;
+  app.addHook('preClose', async () => {
+    deteniendo = true;
   });
-  app.addHook('preHandler', quitarPlazo);
-  app.addHook('onResponse', quitarPlazo);
-  app.addHook('onRequestAbort', quitarPlazo);
 
   app.addHook('onRequest', async (req, res) => {
     conCabecerasDeSeguridad(res).header('X-Request-Id', req.id);
+    if (deteniendo) {
+      throw new ErrorSolicitud(
+        503,
+        'El servicio se está deteniendo; intenta de nuevo en un momento',
+      );
+    }
+    // Before any route: one Host, naming this service (against DNS rebinding).
+    const host = req.headers.host;
+    const veces = vecesHost(req.raw.rawHeaders);
+    if (veces > 1 || (veces === 0 && req.raw.httpVersion !== '1.0')) {
+      throw new ErrorSolicitud(400, mensajeDe(400));
+    }
+    if (host !== undefined && !atendido(host)) throw new ErrorSolicitud(421, mensajeDe(421));
     // Reading is open to pages of any origin (a dev server); writing is not.
     if (LECTURAS.has(req.method)) res.header('Access-Control-Allow-Origin', '*');
-    else if (req.method !== 'OPTIONS' && deOtroSitio(req.headers)) {
+    else if (req.method !== 'OPTIONS' && deOtroSitio(req.headers, esPropio)) {
       throw new ErrorSolicitud(403, mensajeDe(403));
     }
   });
-  // One line a request: what was asked (the route, never the address asked with its query),
-  // how it ended and how long it took.
   app.addHook('onResponse', async (req, res) => {
-    req.log.info(
-      {
-        metodo: req.method,
-        ruta: req.routeOptions.url ?? null,
-        status: res.statusCode,
-        ms: Math.round(res.elapsedTime * 10) / 10,
-      },
-      'solicitud',
-    );
+    registrar({
+      reqId: req.id,
+      metodo: req.method,
+      ruta: req.routeOptions.url ?? null,
+      status: res.statusCode,
+      ms: Math.round(res.elapsedTime * 10) / 10,
+    });
+  });
+  app.addHook('onSend', async (_req, res, cuerpo) => {
+    if (deteniendo) res.header('Connection', 'close');
+    return cuerpo;
   });
   app.addHook('onSend', entrega());
 
@@ -334,7 +356,10 @@ export async function crearServidor(opciones: OpcionesServidor = {}): Promise<Fa
   // what can be read); any other page path is the single-page app itself.
   app.setNotFoundHandler((req, res) => {
     const ruta = req.url.split('?')[0]!;
-    const permitidos = metodos.permitidos(ruta);
+    const delServicio = PREFIJOS_SERVICIO.some((p) => ruta.startsWith(p)) || ARCHIVO.test(ruta);
+    // A page path of the app is read like any page, and takes nothing else.
+    const permitidos =
+      metodos.permitidos(ruta) ?? (hayApp && !delServicio ? ['GET', 'HEAD', 'OPTIONS'] : null);
     if (permitidos !== null && req.method === 'OPTIONS') {
       res.code(204).header('Allow', permitidos.join(', '));
       if (permitidos.includes('GET')) {
@@ -345,13 +370,12 @@ export async function crearServidor(opciones: OpcionesServidor = {}): Promise<Fa
       }
       return res.send();
     }
-    if (permitidos !== null) {
+    if (permitidos !== null && !permitidos.includes(req.method)) {
       return res
         .code(405)
         .header('Allow', permitidos.join(', '))
         .send({ error: mensajeDe(405) });
     }
-    const delServicio = PREFIJOS_SERVICIO.some((p) => ruta.startsWith(p)) || ARCHIVO.test(ruta);
     if (hayApp && LECTURAS.has(req.method) && !delServicio) return res.sendFile('index.html');
     return res.code(404).send({ error: mensajeDe(404) });
   });

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { plegadoSql, plegar } from './texto';
 
 export type BaseDatos = Database.Database;
 
@@ -86,6 +87,14 @@ CREATE TABLE IF NOT EXISTS tokens_push (
   actualizado_en TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS tokens_push_actualizado ON tokens_push(actualizado_en);
+-- New push tokens added per client and UTC day, counted here so that a restart forgets
+-- nothing; a client is named by a hash, and the rows of past days are removed.
+CREATE TABLE IF NOT EXISTS altas_tokens (
+  dia TEXT NOT NULL,
+  cliente TEXT NOT NULL,
+  altas INTEGER NOT NULL,
+  PRIMARY KEY (dia, cliente)
+) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS aperturas (
   id INTEGER PRIMARY KEY,
   creado_en TEXT NOT NULL
@@ -126,6 +135,80 @@ export const ESPERA_BLOQUEO_MS = 100;
 const ESPERA_APERTURA_MS = 10_000;
 
 /**
+ * The folded columns that text search reads, each kept by triggers from the text it folds:
+ * whoever writes a name or a description, and whatever they write as its folded form, the
+ * folded form is the service's own.
+ */
+const PLEGADOS = [
+  { tabla: 'categorias', columnas: [['nombre', 'nombre_plegado']] },
+  { tabla: 'colonias', columnas: [['nombre', 'nombre_plegado']] },
+  {
+    tabla: 'negocios',
+    columnas: [
+      ['nombre', 'nombre_plegado'],
+      ['descripcion', 'descripcion_plegada'],
+    ],
+  },
+] as const;
+
+/** The two triggers of a table's folded columns: name and SQL. */
+function disparadoresPlegado({ tabla, columnas }: (typeof PLEGADOS)[number]): [string, string][] {
+  const distinto = columnas
+    .map(([texto, plegado]) => `NEW.${plegado} IS NOT ${plegadoSql(`NEW.${texto}`)}`)
+    .join(' OR ');
+  const asignar = columnas
+    .map(([texto, plegado]) => `${plegado} = ${plegadoSql(`NEW.${texto}`)}`)
+    .join(', ');
+  const vigiladas = columnas.flat().join(', ');
+  const cuerpo = `WHEN ${distinto}
+BEGIN
+  UPDATE ${tabla} SET ${asignar} WHERE rowid = NEW.rowid;
+END`;
+  return [
+    [
+      `${tabla}_plegado_alta`,
+      `CREATE TRIGGER ${tabla}_plegado_alta AFTER INSERT ON ${tabla}\n${cuerpo}`,
+    ],
+    [
+      `${tabla}_plegado_cambio`,
+      `CREATE TRIGGER ${tabla}_plegado_cambio AFTER UPDATE OF ${vigiladas} ON ${tabla}\n${cuerpo}`,
+    ],
+  ];
+}
+
+/**
+ * Puts the folding triggers in place where they are missing or differ from this version's (the
+ * folding table changed), and then folds again whatever was written without them.
+ */
+function ponerPlegados(bd: BaseDatos): void {
+  const guardado = bd.prepare<[string], string>(
+    "SELECT sql FROM sqlite_master WHERE type = 'trigger' AND name = ?",
+  );
+  // Folding a whole file in SQL, one replace a character of the table, takes long: here the
+  // same folding as a function of ours, for this connection alone.
+  bd.function('plegar', { deterministic: true }, (texto: unknown) =>
+    typeof texto === 'string' ? plegar(texto) : texto,
+  );
+  for (const definicion of PLEGADOS) {
+    let cambiados = false;
+    for (const [nombre, sql] of disparadoresPlegado(definicion)) {
+      if (guardado.pluck().get(nombre) === sql) continue;
+      bd.exec(`DROP TRIGGER IF EXISTS ${nombre}`);
+      bd.exec(sql);
+      cambiados = true;
+    }
+    if (!cambiados) continue;
+    const distinto = definicion.columnas
+      .map(([texto, plegado]) => `${plegado} IS NOT plegar(${texto})`)
+      .join(' OR ');
+    const asignar = definicion.columnas
+      .map(([texto, plegado]) => `${plegado} = plegar(${texto})`)
+      .join(', ');
+    bd.exec(`UPDATE ${definicion.tabla} SET ${asignar} WHERE ${distinto}`);
+  }
+}
+
+/**
  * Opens (creating when new) the service's database file, in WAL mode, with its schema. Bringing
  * an older file up to date happens in one transaction, so a process killed meanwhile leaves the
  * file as it was; and the position index is checked against the table on every open.
@@ -140,6 +223,7 @@ export function abrirBaseDatos(ruta: string): BaseDatos {
     bd.transaction(() => {
       migrar(bd);
       bd.exec(ESQUEMA);
+      ponerPlegados(bd);
       revisarIndicePosiciones(bd);
     }).immediate();
     // Serving, a request never holds the event loop for long on a lock held elsewhere.
@@ -170,20 +254,34 @@ function migrar(bd: BaseDatos): void {
 }
 
 /**
- * Fills the position index again when it does not hold exactly the businesses with a position
- * (a file from before the index, or one whose index was lost): nearby search reads nothing else.
+ * Rounding a position to the index's 32-bit floats and outwards leaves a box a few ulps wide
+ * (some 1.5e-5 degrees at longitude 180); anything wider is not what the triggers write.
+ */
+const ANCHO_MAXIMO_CAJA = 1e-4;
+
+/**
+ * Fills the position index again unless it holds exactly the businesses with a position, each
+ * where it is (a file from before the index, one whose index was lost, or one whose index rows
+ * were moved by hand): nearby search reads nothing else. Every business with a position must
+ * have one index row, a tight box around its exact position; with as many index rows as such
+ * businesses (ids are unique on both sides), nothing is missing, moved or left over.
  */
 function revisarIndicePosiciones(bd: BaseDatos): void {
-  const conPosicion = bd
-    .prepare(
-      `SELECT count(*) AS n, total(id) AS suma FROM negocios
-       WHERE latitud IS NOT NULL AND longitud IS NOT NULL`,
-    )
-    .get() as { n: number; suma: number };
-  const enIndice = bd
-    .prepare('SELECT count(*) AS n, total(id) AS suma FROM negocios_posicion')
-    .get() as { n: number; suma: number };
-  if (conPosicion.n === enIndice.n && conPosicion.suma === enIndice.suma) return;
+  const cuenta = (sql: string) => bd.prepare<[], number>(sql).pluck().get() ?? 0;
+  const conPosicion = cuenta(
+    'SELECT count(*) FROM negocios WHERE latitud IS NOT NULL AND longitud IS NOT NULL',
+  );
+  const enIndice = cuenta('SELECT count(*) FROM negocios_posicion');
+  const enSuSitio =
+    conPosicion === enIndice
+      ? cuenta(`SELECT count(*) FROM negocios n JOIN negocios_posicion p ON p.id = n.id
+          WHERE n.latitud IS NOT NULL AND n.longitud IS NOT NULL
+            AND p.lat_min <= n.latitud AND n.latitud <= p.lat_max
+            AND p.lng_min <= n.longitud AND n.longitud <= p.lng_max
+            AND p.lat_max - p.lat_min <= ${ANCHO_MAXIMO_CAJA}
+            AND p.lng_max - p.lng_min <= ${ANCHO_MAXIMO_CAJA}`)
+      : -1;
+  if (enSuSitio === conPosicion) return;
   bd.exec(`DELETE FROM negocios_posicion;
     INSERT INTO negocios_posicion
     SELECT id, latitud, latitud, longitud, longitud FROM negocios

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { connect } from 'node:net';
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { servidorDePrueba, type ServidorDePrueba } from './servidorDePrueba';
@@ -58,4 +59,32 @@ it('an internal error leaves its stack in the log and nothing of it in the answe
   expect(error?.reqId).toBe(r.headers['x-request-id']);
   expect(error?.err.message).toBe('una consulta rota');
   expect(error?.err.stack).toMatch(/bitacora\.test\.ts/);
+});
+
+it('a request refused before any route leaves its line too, under the id its answer carries', async () => {
+  await s.app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = s.app.server.address() as { port: number };
+  const crudo = (texto: string) =>
+    new Promise<string>((resolver) => {
+      let respuesta = '';
+      const socket = connect(port, '127.0.0.1', () => socket.write(texto));
+      socket.on('data', (d) => (respuesta += String(d)));
+      socket.on('close', () => resolver(respuesta));
+    });
+  const respuestas = [
+    await crudo('BASURA\r\n\r\n'),
+    await crudo(`GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Larga: ${'a'.repeat(20_000)}\r\n\r\n`),
+    await crudo(
+      'GET /api/negocios/%E0%A4%A HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n',
+    ),
+    await crudo('CONNECT otro.example:443 HTTP/1.1\r\nHost: otro.example:443\r\n\r\n'),
+  ];
+  const ids = respuestas.map((r) => /\r\nX-Request-Id: ([^\r]+)/i.exec(r)?.[1]);
+  const suyas = ids.map((id) => lineas.filter((l) => l.msg === 'solicitud' && l.reqId === id));
+  expect(suyas.map((l) => l.map((x) => [x.metodo, x.status]))).toEqual([
+    [[null, 400]],
+    [[null, 431]],
+    [['GET', 400]],
+    [['CONNECT', 405]],
+  ]);
 });

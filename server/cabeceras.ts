@@ -30,6 +30,7 @@ export const MENSAJES: Readonly<Record<number, string>> = {
   413: 'El cuerpo es demasiado grande',
   414: 'La dirección es demasiado larga',
   415: 'Tipo de contenido no admitido',
+  421: 'Este servicio no atiende ese nombre de servidor',
   429: 'Demasiadas solicitudes; intenta de nuevo en un momento',
   431: 'Las cabeceras son demasiado grandes',
   500: 'Error interno del servidor',
@@ -42,13 +43,19 @@ export function mensajeDe(status: number): string {
 
 /**
  * A whole HTTP/1.1 answer written straight to a socket, for a request the HTTP parser refused
- * before any route could see it: the security headers, a JSON body of our own, and the
- * connection closed.
+ * before any route could see it: the security headers, the request id, a JSON body of our own,
+ * and the connection closed.
  */
-export function respuestaCruda(status: number): string {
+export function respuestaCruda(
+  status: number,
+  idSolicitud: string,
+  otras: Record<string, string> = {},
+): string {
   const cuerpo = JSON.stringify({ error: mensajeDe(status) });
   const cabeceras = {
     ...CABECERAS_SEGURIDAD,
+    ...otras,
+    'X-Request-Id': idSolicitud,
     'Cache-Control': 'no-store',
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': String(Buffer.byteLength(cuerpo)),

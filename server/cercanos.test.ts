@@ -6,6 +6,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { abrirBaseDatos } from './bd';
 import { distanciaKm } from './distancia';
+import { CERCANOS_MAXIMOS } from './rutas/negocios';
 import { servidorDePrueba, type ServidorDePrueba } from './servidorDePrueba';
 
 /** Search centres where a box in degrees goes wrong most easily, and the radius at each. */
@@ -46,6 +47,11 @@ beforeAll(async () => {
         insertar.run(id, `Negocio ${id}`, `negocio ${id}`, la, lo);
       }
     }
+    // A dense quarter: more businesses within 2 km than one answer lists.
+    for (let k = 0; k < CERCANOS_MAXIMOS * 1.5; k++) {
+      id += 1;
+      insertar.run(id, `Negocio ${id}`, `negocio ${id}`, 40 + azar() * 0.02, -3.7 + azar() * 0.02);
+    }
   })();
   posiciones = bd
     .prepare('SELECT id, latitud, longitud FROM negocios WHERE latitud IS NOT NULL')
@@ -72,6 +78,17 @@ describe('nearby search through the position index', () => {
     },
   );
 
+  it(`lists the nearest ${CERCANOS_MAXIMOS} where a wide radius holds more`, async () => {
+    const r = await s.app.inject('/api/negocios/cerca?lat=40.01&lng=-3.69&radio_km=50');
+    const lista = r.json().negocios as { id: number; distancia_km: number }[];
+    const esperados = posiciones
+      .map((p) => ({ id: p.id, d: distanciaKm(40.01, -3.69, p.latitud, p.longitud) }))
+      .filter((p) => p.d <= 50)
+      .sort((a, b) => a.d - b.d || a.id - b.id);
+    expect(esperados.length).toBeGreaterThan(CERCANOS_MAXIMOS);
+    expect(lista.map((n) => n.id)).toEqual(esperados.slice(0, CERCANOS_MAXIMOS).map((p) => p.id));
+  });
+
   it('follows moved and removed businesses', async () => {
     const bd = new Database(s.rutaBd);
     bd.prepare('UPDATE negocios SET latitud = 0.001, longitud = 0.001 WHERE id = 1').run();
@@ -91,21 +108,41 @@ describe('nearby search through the position index', () => {
 });
 
 describe('a database file of an earlier version', () => {
-  it('whose position index was left empty gets it filled again on the next open', async () => {
+  it.each([
+    ['left empty', 'DELETE FROM negocios_posicion'],
+    ['missing a row', 'DELETE FROM negocios_posicion WHERE id = 2'],
+    [
+      'with a row moved to (0, 0)',
+      'UPDATE negocios_posicion SET lat_min = 0, lat_max = 0, lng_min = 0, lng_max = 0 WHERE id = 2',
+    ],
+    [
+      'with a row moved by a few metres',
+      'UPDATE negocios_posicion SET lat_min = lat_min + 1e-4, lat_max = lat_max + 1e-4 WHERE id = 2',
+    ],
+    ['with a row grown to a wide box', 'UPDATE negocios_posicion SET lng_min = -180 WHERE id = 1'],
+    ['with a row of no business', 'INSERT INTO negocios_posicion VALUES (9, 1, 1, 1, 1)'],
+    [
+      'with a row of a business without a position',
+      'INSERT INTO negocios_posicion VALUES (3, 20.6, 20.6, -103.3, -103.3)',
+    ],
+  ])('whose position index was %s gets it filled again on the next open', (_caso, dano) => {
     const carpeta = mkdtempSync(path.join(tmpdir(), 'tiendalia-indice-'));
     const ruta = path.join(carpeta, 'perdido.db');
+    const indice = (bd: Database.Database) =>
+      bd.prepare('SELECT * FROM negocios_posicion ORDER BY id').all();
     try {
       abrirBaseDatos(ruta).close();
       const bd = new Database(ruta);
       bd.exec(`INSERT INTO negocios (id, nombre, nombre_plegado, latitud, longitud)
         VALUES (1, 'Uno', 'uno', 20.6, -103.3), (2, 'Dos', 'dos', 20.7, -103.4),
-          (3, 'Tres', 'tres', NULL, NULL);
-        DELETE FROM negocios_posicion;`);
+          (3, 'Tres', 'tres', NULL, NULL);`);
+      const sano = indice(bd);
+      expect(sano.map((f) => (f as { id: number }).id)).toEqual([1, 2]);
+      bd.exec(dano);
+      expect(indice(bd)).not.toEqual(sano);
       bd.close();
       const abierta = abrirBaseDatos(ruta);
-      expect(abierta.prepare('SELECT id FROM negocios_posicion ORDER BY id').pluck().all()).toEqual(
-        [1, 2],
-      );
+      expect(indice(abierta)).toEqual(sano);
       abierta.close();
     } finally {
       rmSync(carpeta, { recursive: true, force: true });

@@ -1,8 +1,11 @@
 // @vitest-environment node
 import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { codificacionAceptada } from './entrega';
+import { codificacionAceptada, turnos } from './entrega';
 import { servidorDePrueba, type ServidorDePrueba } from './servidorDePrueba';
 
 let s: ServidorDePrueba;
@@ -84,6 +87,44 @@ describe('caching', () => {
   });
 });
 
+describe('a backup restored into the file', () => {
+  it('shows at once, though it holds the very change counter the live file had', async () => {
+    const vivo = await servidorDePrueba();
+    const carpeta = mkdtempSync(path.join(tmpdir(), 'tiendalia-copia-'));
+    const copia = path.join(carpeta, 'copia.db');
+    const contador = (ruta: string) => {
+      const bd = new Database(ruta, { readonly: true });
+      const n = bd.prepare('SELECT n FROM catalogo_version').pluck().get();
+      bd.close();
+      return n;
+    };
+    const renombrar = (ruta: string, nombre: string) => {
+      const bd = new Database(ruta);
+      bd.prepare('UPDATE negocios SET nombre = ? WHERE id = 1').run(nombre);
+      bd.close();
+    };
+    const nombre = async () => (await vivo.app.inject('/api/negocios/1')).json().negocio.nombre;
+    try {
+      const bd = new Database(vivo.rutaBd);
+      await bd.backup(copia);
+      bd.close();
+      // The same change to each: the same counter, other contents.
+      renombrar(vivo.rutaBd, 'Panadería del archivo vivo');
+      renombrar(copia, 'Panadería de la copia');
+      expect(contador(copia)).toBe(contador(vivo.rutaBd));
+      expect(await nombre()).toBe('Panadería del archivo vivo');
+
+      const respaldo = new Database(copia);
+      await respaldo.backup(vivo.rutaBd);
+      respaldo.close();
+      expect(await nombre()).toBe('Panadería de la copia');
+    } finally {
+      await vivo.cerrar();
+      rmSync(carpeta, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('compression', () => {
   it.each([
     ['gzip, deflate, br', 'br', brotliDecompressSync],
@@ -125,7 +166,34 @@ describe('compression', () => {
     ['br;q=0, *;q=0.1', 'gzip'],
     ['GZIP', 'gzip'],
     ['deflate', null],
+    ['gzip ;q=0.5', 'gzip'],
+    [' br ; q=0.8 , gzip', 'gzip'],
+    ['gzip;q=1, br;q=0.1', 'gzip'],
+    ['gzip;q=0.5, br;q=0.5', 'br'],
+    ['gzip;q=0', null],
+    ['br;q=2, gzip;q=0.2', 'gzip'],
+    ['br;q=0.x', null],
+    ['x-gzip', 'gzip'],
   ])('Accept-Encoding %j chooses %j', (cabecera, esperada) => {
     expect(codificacionAceptada(cabecera)).toBe(esperada);
+  });
+
+  it('runs so many compressions at once, and the others in the order they came', async () => {
+    const enTurno = turnos(3);
+    let enCurso = 0;
+    let maximo = 0;
+    const inicios: number[] = [];
+    const tarea = (k: number) => async () => {
+      inicios.push(k);
+      enCurso += 1;
+      maximo = Math.max(maximo, enCurso);
+      await new Promise((r) => setTimeout(r, k % 3));
+      enCurso -= 1;
+      return k;
+    };
+    const todas = Array.from({ length: 20 }, (_, k) => k);
+    expect(await Promise.all(todas.map((k) => enTurno(tarea(k))))).toEqual(todas);
+    expect(maximo).toBe(3);
+    expect(inicios).toEqual(todas);
   });
 });

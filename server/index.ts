@@ -21,12 +21,19 @@ const PLAZO_FORZADO_MS = 8000;
 
 type Entorno = Record<string, string | undefined>;
 
-function enteroDe(entorno: Entorno, clave: string, porDefecto: number, minimo = 0): number {
+function enteroDe(
+  entorno: Entorno,
+  clave: string,
+  porDefecto: number,
+  minimo = 0,
+  maximo = Number.MAX_SAFE_INTEGER,
+): number {
   const texto = entorno[clave];
   if (texto === undefined || texto === '') return porDefecto;
   const valor = Number(texto);
-  if (!/^\d+$/.test(texto) || !Number.isSafeInteger(valor) || valor < minimo) {
-    throw new Error(`${clave} must be a whole number of at least ${minimo}: ${texto}`);
+  if (!/^\d+$/.test(texto) || !Number.isSafeInteger(valor) || valor < minimo || valor > maximo) {
+    const hasta = maximo === Number.MAX_SAFE_INTEGER ? '' : ` and at most ${maximo}`;
+    throw new Error(`${clave} must be a whole number of at least ${minimo}${hasta}: ${texto}`);
   }
   return valor;
 }
@@ -35,7 +42,7 @@ const NIVELES = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
 /** The service's settings, read from environment variables; throws with the reason. */
 export function leerAjustes(entorno: Entorno) {
-  const puerto = enteroDe(entorno, 'PORT', 8080);
+  const puerto = enteroDe(entorno, 'PORT', 8080, 0, 65535);
   const hoyFijo = entorno.DEMO_HOY;
   if (hoyFijo !== undefined && !esFecha(hoyFijo)) {
     throw new Error(`DEMO_HOY must be a date YYYY-MM-DD: ${hoyFijo}`);
@@ -65,6 +72,7 @@ export function leerAjustes(entorno: Entorno) {
       urlApk: entorno.APK_URL ?? '/descargas/tiendalia.apk',
       hoy: hoyFijo === undefined ? undefined : () => hoyFijo,
       urlPublica: leerUrlPublica(entorno.URL_PUBLICA ?? `http://localhost:${puerto}`),
+      urlPublicaConfigurada: entorno.URL_PUBLICA !== undefined,
       limitePorMinuto: enteroDe(entorno, 'LIMITE_POST_MINUTO', LIMITE_POR_MINUTO),
       tokensPorDia: enteroDe(entorno, 'LIMITE_TOKENS_DIA', TOKENS_POR_DIA),
       confiarProxy: leerConfianzaProxy(entorno.TRUST_PROXY),
@@ -91,16 +99,29 @@ export async function detener(app: FastifyInstance, conexiones: Set<Socket>): Pr
   }
 }
 
-/** Starts the service on the environment's settings; a stop signal ends it with status 0. */
+/** A start that cannot go on: one line saying why, and status 1. */
+function terminarCon(mensaje: string): never {
+  console.error(mensaje);
+  process.exit(1);
+}
+
+/**
+ * Starts the service on the environment's settings; a stop signal ends it with status 0. A
+ * setting, a database or an address it cannot use ends it with one line and status 1.
+ */
 export async function servir(entorno: Entorno = process.env): Promise<void> {
   let ajustes: ReturnType<typeof leerAjustes>;
   try {
     ajustes = leerAjustes(entorno);
   } catch (error) {
-    console.error((error as Error).message);
-    process.exit(1);
+    terminarCon((error as Error).message);
   }
-  const app = await crearServidor(ajustes.opciones);
+  let app: FastifyInstance;
+  try {
+    app = await crearServidor(ajustes.opciones);
+  } catch (error) {
+    terminarCon(`Cannot open the database ${ajustes.opciones.rutaBd}: ${(error as Error).message}`);
+  }
   const conexiones = new Set<Socket>();
   app.server.on('connection', (socket: Socket) => {
     conexiones.add(socket);
@@ -124,7 +145,21 @@ export async function servir(entorno: Entorno = process.env): Promise<void> {
     });
   }
 
-  await app.listen({ port: ajustes.puerto, host: ajustes.host });
+  try {
+    await app.listen({ port: ajustes.puerto, host: ajustes.host });
+  } catch (error) {
+    const { code, message } = error as NodeJS.ErrnoException;
+    const porque =
+      code === 'EADDRINUSE'
+        ? 'the port is in use'
+        : code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND' || code === 'EAI_AGAIN'
+          ? 'no such address on this machine'
+          : code === 'EACCES'
+            ? 'not allowed to listen there'
+            : message;
+    await app.close().catch(() => undefined);
+    terminarCon(`Cannot listen on ${ajustes.host}:${ajustes.puerto}: ${porque}`);
+  }
   console.log(`Tiendalia: ${ajustes.opciones.urlPublica}`);
 }
 

@@ -50,7 +50,16 @@ export function metodosPorRuta() {
     return ORDEN.filter((m) => todos.has(m));
   }
 
-  return { anotar, permitidos };
+  /** Every method some path takes, OPTIONS included. */
+  function todos(): string[] {
+    const suyos = new Set(['OPTIONS']);
+    for (const mapa of [fijas, porPatron]) {
+      for (const metodos of mapa.values()) for (const m of metodos) suyos.add(m);
+    }
+    return ORDEN.filter((m) => suyos.has(m));
+  }
+
+  return { anotar, permitidos, todos };
 }
 
 function escapar(texto: string): string {

@@ -4,7 +4,7 @@
 import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { connect, type Socket } from 'node:net';
+import { connect, createServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { puertoLibre } from './servidorDePrueba';
@@ -141,13 +141,13 @@ it('a stop with slow clients attached closes every connection and the database, 
       cerradas.push(new Promise((r) => socket.once('close', () => r())));
     });
   // A finished request on a kept-alive connection, now idle.
-  const inactiva = await abrirConexion('GET /api/colonias HTTP/1.1\r\nHost: a\r\n\r\n');
+  const inactiva = await abrirConexion('GET /api/colonias HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
   await new Promise((r) => inactiva.once('data', r));
   // A bare connection, headers that never end, and a body that never ends.
   await abrirConexion('');
-  await abrirConexion('GET /api/colonias HTTP/1.1\r\nHost: a\r\nX-Lenta: ');
+  await abrirConexion('GET /api/colonias HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Lenta: ');
   await abrirConexion(
-    'POST /api/estadisticas/apertura HTTP/1.1\r\nHost: a\r\nContent-Type: text/plain\r\nContent-Length: 100\r\n\r\nsolo una ',
+    'POST /api/estadisticas/apertura HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: text/plain\r\nContent-Length: 100\r\n\r\nsolo una ',
   );
   await new Promise((r) => setTimeout(r, 200));
 
@@ -159,3 +159,45 @@ it('a stop with slow clients attached closes every connection and the database, 
   expect(existsSync(`${rutaBd}-wal`)).toBe(false);
   expect(existsSync(`${rutaBd}-shm`)).toBe(false);
 }, 120_000);
+
+it.each([
+  ['a port out of range', { PORT: '70000' }, /^PORT must be a whole number/],
+  [
+    'an address not on this machine',
+    { HOST: '203.0.113.1' },
+    /^Cannot listen on 203\.0\.113\.1:\d+: no such address on this machine$/,
+  ],
+  ['a port in use', { PORT: 'ocupado' }, /^Cannot listen on 127\.0\.0\.1:\d+: the port is in use$/],
+  [
+    'a database that cannot be opened',
+    // A folder that is a file.
+    { DB_PATH: path.join(RAIZ, 'package.json', 'servicio.db') },
+    /^Cannot open the database /,
+  ],
+])(
+  'a start with %s ends with one line saying why, and status 1',
+  async (_caso, ajustes, mensaje) => {
+    const ocupante = createServer();
+    await new Promise<void>((r) => ocupante.listen(0, '127.0.0.1', r));
+    try {
+      const ocupado = String((ocupante.address() as { port: number }).port);
+      const entorno: Record<string, string> = {
+        PORT: String(await puertoLibre()),
+        HOST: '127.0.0.1',
+        DB_PATH: path.join(carpeta, 'arranque.db'),
+        DIST_DIR: path.join(carpeta, 'sin-app'),
+        LOG_LEVEL: 'silent',
+        ...ajustes,
+      };
+      if (entorno.PORT === 'ocupado') entorno.PORT = ocupado;
+      const servicio = lanzar(['server/index.ts'], entorno);
+      expect(await servicio.fin).toEqual({ codigo: 1, senal: null });
+      const salida = servicio.salida().trim();
+      expect(salida.split('\n')).toHaveLength(1);
+      expect(salida).toMatch(mensaje);
+    } finally {
+      ocupante.close();
+    }
+  },
+  60_000,
+);

@@ -71,12 +71,25 @@ export interface Respuesta {
 const FICHAS_MAXIMAS = 100_000;
 
 /**
+ * The catalogue's state as this connection sees it: the counter that every write to
+ * businesses, photos, categories or colonias moves on (triggers, whoever writes), and SQLite's
+ * `data_version`, which moves whenever another connection changed the file. A backup restored
+ * into the file may hold the very counter the live file had, with other contents; it cannot
+ * leave `data_version` where it was.
+ */
+export function estadoCatalogo(bd: BaseDatos): () => string {
+  const contador = bd.prepare<[], number>('SELECT n FROM catalogo_version').pluck();
+  const deOtros = bd.prepare<[], number>('PRAGMA data_version').pluck();
+  return () => `${contador.get() ?? 0}.${deOtros.get() ?? 0}`;
+}
+
+/**
  * The business objects of an answer, as JSON text, made once per business and kept until the
- * catalogue changes (a counter that every write to businesses, photos, categories or colonias
- * moves on, whoever writes). Text equal to the byte to `JSON.stringify` of the records.
+ * catalogue changes (`estadoCatalogo`). Text equal to the byte to `JSON.stringify` of the
+ * records.
  */
 export function fichasNegocios(bd: BaseDatos, urlPublica: string) {
-  const version = bd.prepare<[], number>('SELECT n FROM catalogo_version').pluck();
+  const version = estadoCatalogo(bd);
   const filas = bd.prepare<[string], FilaNegocio>(
     `${SELECCION} WHERE n.id IN (SELECT value FROM json_each(?))`,
   );
@@ -86,10 +99,10 @@ export function fichasNegocios(bd: BaseDatos, urlPublica: string) {
      ORDER BY negocio_id, orden, id`,
   );
   const fichas = new Map<number, Ficha>();
-  let vigente: number | null = null;
+  let vigente: string | null = null;
 
   function preparar(ids: readonly number[]): void {
-    const v = version.get() ?? 0;
+    const v = version();
     if (v !== vigente || fichas.size > FICHAS_MAXIMAS) {
       fichas.clear();
       vigente = v;
@@ -152,7 +165,7 @@ export function fichasNegocios(bd: BaseDatos, urlPublica: string) {
   ): Respuesta {
     preparar(ids);
     const partes: Buffer[] = [Buffer.from(cabeza)];
-    const receta = [instancia, String(vigente), cabeza];
+    const receta = [instancia, vigente ?? '', cabeza];
     let primera = true;
     for (const id of ids) {
       const ficha = fichas.get(id);
@@ -170,7 +183,7 @@ export function fichasNegocios(bd: BaseDatos, urlPublica: string) {
 
   return {
     /** The catalogue's state: answers made under another one are out of date. */
-    version: (): number => version.get() ?? 0,
+    version,
     /** Where these businesses lie, those that exist, read from the kept records. */
     posiciones(ids: readonly number[]): Posicion[] {
       preparar(ids);

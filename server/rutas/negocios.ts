@@ -17,6 +17,12 @@ type Posicionado = Posicion;
 
 const RADIO_MAXIMO_KM = 50;
 const RADIO_POR_DEFECTO_KM = 5;
+/**
+ * A nearby answer lists this many businesses at most, the nearest: a city's centre holds a few
+ * hundred within the app's 5 km, and a wide radius over a large catalogue would otherwise make
+ * one answer of hundreds of thousands (seconds of work for the process, megabytes for a phone).
+ */
+export const CERCANOS_MAXIMOS = 1000;
 const JSON_UTF8 = 'application/json; charset=utf-8';
 /** Nearby answers kept, the least recently asked for dropped first. */
 const RESPUESTAS_RECIENTES = 64;
@@ -64,8 +70,11 @@ export function cercanosEntre<T extends Posicionado>(
 }
 
 /**
- * The nearby answer made afresh: the businesses within `radio` km of the point, read from the
- * position index and the kept business records.
+ * The nearby answer made afresh: the businesses within `radio` km of the point, the nearest
+ * `CERCANOS_MAXIMOS` of them, read from the position index and the kept business records. The
+ * search starts at the app's radius and doubles it until it holds that many or reaches
+ * `radio`: once a circle holds that many, none farther can be among the nearest, so a wide
+ * radius over a dense catalogue costs what the answer holds, not what the radius covers.
  */
 export function cercanosFrescos(bd: BaseDatos, fichas: ReturnType<typeof fichasNegocios>) {
   // The position index gives the businesses inside the circle's bounding box; its float32
@@ -79,18 +88,26 @@ export function cercanosFrescos(bd: BaseDatos, fichas: ReturnType<typeof fichasN
     )
     .pluck();
   return (lat: number, lng: number, radio: number): Respuesta => {
-    const caja = cajaAlrededor(lat, lng, radio);
-    const ids = new Set<number>();
-    for (const [oeste, este] of caja.longitudes) {
-      for (const id of enCaja.all({ latMin: caja.latMin, latMax: caja.latMax, oeste, este })) {
-        ids.add(id);
+    for (
+      let alcance = Math.min(radio, RADIO_POR_DEFECTO_KM);
+      ;
+      alcance = Math.min(radio, alcance * 2)
+    ) {
+      const caja = cajaAlrededor(lat, lng, alcance);
+      const ids = new Set<number>();
+      for (const [oeste, este] of caja.longitudes) {
+        for (const id of enCaja.all({ latMin: caja.latMin, latMax: caja.latMax, oeste, este })) {
+          ids.add(id);
+        }
+      }
+      const { filas, distancias } = cercanosEntre(fichas.posiciones([...ids]), lat, lng, alcance);
+      if (filas.length >= CERCANOS_MAXIMOS || alcance >= radio) {
+        return fichas.lista(
+          filas.slice(0, CERCANOS_MAXIMOS).map((n) => n.id),
+          distancias,
+        );
       }
     }
-    const { filas, distancias } = cercanosEntre(fichas.posiciones([...ids]), lat, lng, radio);
-    return fichas.lista(
-      filas.map((n) => n.id),
-      distancias,
-    );
   };
 }
 
@@ -112,7 +129,7 @@ export function rutasNegocios(app: FastifyInstance, bd: BaseDatos, urlPublica: s
   const cercanos = cercanosFrescos(bd, fichas);
   // The last nearby answers, by point and radius: every app without a location asks for the
   // same one, around the default centre.
-  const recientes = new Map<string, { version: number; respuesta: Respuesta }>();
+  const recientes = new Map<string, { version: string; respuesta: Respuesta }>();
 
   app.get('/api/negocios/cerca', async (req, res) => {
     const { lat, lng, radio } = consultaCercanos(req.query as Record<string, unknown>);

@@ -112,25 +112,43 @@ describe('the address the write limits count', () => {
 });
 
 describe('push tokens', () => {
-  it('one address adds only so many new tokens a day; registering a known one again is free', () =>
-    con({ limitePorMinuto: 0, tokensPorDia: 2 }, async (s) => {
-      const registrar = (token: string, remoteAddress = '10.0.0.1') =>
-        s.app.inject({
-          method: 'POST',
-          url: '/api/fcm/registrar',
-          remoteAddress,
-          payload: { token },
-        });
-      const estados = [];
-      for (const t of ['t1', 't2', 't3', 't1', 't2', 't4'])
-        estados.push((await registrar(t)).statusCode);
-      expect(estados).toEqual([200, 200, 429, 200, 200, 429]);
-      const negado = await registrar('t5');
-      expect(negado.json()).toEqual({ error: expect.stringMatching(/^Demasiados registros/) });
-      expect(negado.headers['cache-control']).toBe('no-store');
-      expect((await registrar('t3', '10.0.0.2')).statusCode).toBe(200);
-      expect(contar(s.rutaBd, 'SELECT count(*) AS n FROM tokens_push')).toBe(3);
-    }));
+  it('one address adds only so many new tokens a day, a restart included; a known one is free', async () => {
+    const limites = { limitePorMinuto: 0, tokensPorDia: 2 };
+    const primero = await servidorDePrueba(limites);
+    const registrar = (s: ServidorDePrueba, token: string, remoteAddress = '10.0.0.1') =>
+      s.app.inject({
+        method: 'POST',
+        url: '/api/fcm/registrar',
+        remoteAddress,
+        payload: { token },
+      });
+    const estados = async (s: ServidorDePrueba, tokens: string[]) => {
+      const lista = [];
+      for (const t of tokens) lista.push((await registrar(s, t)).statusCode);
+      return lista;
+    };
+    try {
+      expect(await estados(primero, ['t1', 't2', 't3', 't1'])).toEqual([200, 200, 429, 200]);
+      await primero.app.close();
+      // The count is the file's: a new process on it counts on.
+      await con({ ...limites, rutaBd: primero.rutaBd }, async (s) => {
+        expect(await estados(s, ['t2', 't4'])).toEqual([200, 429]);
+        const negado = await registrar(s, 't5');
+        expect(negado.json()).toEqual({ error: expect.stringMatching(/^Demasiados registros/) });
+        expect(negado.headers['cache-control']).toBe('no-store');
+        expect((await registrar(s, 't3', '10.0.0.2')).statusCode).toBe(200);
+        expect(contar(s.rutaBd, 'SELECT count(*) AS n FROM tokens_push')).toBe(3);
+        // No address is kept in the file.
+        const bd = new Database(s.rutaBd, { readonly: true });
+        expect(JSON.stringify(bd.prepare('SELECT * FROM altas_tokens').all())).not.toMatch(
+          /10\.0\.0/,
+        );
+        bd.close();
+      });
+    } finally {
+      await primero.cerrar();
+    }
+  });
 
   it('tokens not registered again for 270 days are removed', async () => {
     const primero = await servidorDePrueba();

@@ -1,4 +1,5 @@
 import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
+import { createHash } from 'node:crypto';
 import { esBloqueo, type BaseDatos } from '../bd';
 import { claveDeCliente } from '../proxy';
 import { ErrorSolicitud, leerEntero } from '../parametros';
@@ -45,6 +46,12 @@ export function rutasRegistro(
     INSERT INTO tokens_push (token, registrado_en, actualizado_en) VALUES (@token, @ahora, @ahora)
     ON CONFLICT (token) DO UPDATE SET actualizado_en = excluded.actualizado_en`);
   const olvidarTokens = bd.prepare('DELETE FROM tokens_push WHERE actualizado_en < ?');
+  // One more new token for this client today, unless it has added its share already: no row
+  // changed then.
+  const contarAlta = bd.prepare<{ dia: string; cliente: string; limite: number }>(`
+    INSERT INTO altas_tokens (dia, cliente, altas) VALUES (@dia, @cliente, 1)
+    ON CONFLICT (dia, cliente) DO UPDATE SET altas = altas + 1 WHERE altas < @limite`);
+  const olvidarAltas = bd.prepare('DELETE FROM altas_tokens WHERE dia < ?');
   const apertura = bd.prepare('INSERT INTO aperturas (creado_en) VALUES (?)');
   const existe = bd.prepare<[number], { id: number }>('SELECT id FROM negocios WHERE id = ?');
   const vista = bd.prepare('INSERT INTO vistas (negocio_id, creado_en) VALUES (?, ?)');
@@ -63,9 +70,11 @@ export function rutasRegistro(
     }
   }
 
+  const hoyUtc = () => new Date().toISOString().slice(0, 10);
   const retirarViejos = () => {
     try {
       olvidarTokens.run(new Date(Date.now() - DIAS_RETENCION_TOKENS * DIA_MS).toISOString());
+      olvidarAltas.run(hoyUtc());
     } catch (error) {
       // Busy now: the next round removes them.
       if (!esBloqueo(error)) throw error;
@@ -75,22 +84,27 @@ export function rutasRegistro(
   const limpieza = setInterval(retirarViejos, DIA_MS / 4).unref();
   app.addHook('onClose', async () => clearInterval(limpieza));
 
-  // New tokens per client address, counted for the current UTC day only.
-  let dia = '';
-  const altasDelDia = new Map<string, number>();
+  // New tokens per client address, counted for the current UTC day only, in the database: a
+  // restart, or another process serving the same file, counts on from the same figure. The
+  // address itself is not kept, only a hash of it with the day.
   function admitirAlta(ip: string): void {
-    const hoy = new Date().toISOString().slice(0, 10);
-    if (hoy !== dia) {
-      dia = hoy;
-      altasDelDia.clear();
-    }
-    const clave = claveDeCliente(ip);
-    const altas = altasDelDia.get(clave) ?? 0;
-    if (altas >= limites.tokensPorDia) {
+    const dia = hoyUtc();
+    const cliente = createHash('sha256')
+      .update(`${dia} ${claveDeCliente(ip)}`)
+      .digest('base64url')
+      .slice(0, 22);
+    const admitida =
+      limites.tokensPorDia > 0 &&
+      contarAlta.run({ dia, cliente, limite: limites.tokensPorDia }).changes === 1;
+    if (!admitida) {
       throw new ErrorSolicitud(429, 'Demasiados registros desde esta dirección por hoy');
     }
-    altasDelDia.set(clave, altas + 1);
   }
+  // The count and the token are stored together or not at all.
+  const registrar = bd.transaction((token: string, ip: string) => {
+    if (existeToken.get(token) === undefined) admitirAlta(ip);
+    guardarToken.run({ token, ahora: ahora() });
+  });
 
   const idNegocio = (params: unknown) => leerEntero((params as { id: string }).id, 'id');
   const ahora = () => new Date().toISOString();
@@ -116,10 +130,7 @@ export function rutasRegistro(
     if (!TOKEN.test(token)) {
       throw new ErrorSolicitud(400, '"token" debe ser texto ASCII visible de hasta 512 caracteres');
     }
-    escribir(() => {
-      if (existeToken.get(token) === undefined) admitirAlta(req.ip);
-      guardarToken.run({ token, ahora: ahora() });
-    });
+    escribir(() => registrar.immediate(token, req.ip));
     return { ok: true };
   });
 
