@@ -1,5 +1,13 @@
-import L from './leafletGlobal';
-import 'leaflet-rotate';
+import {
+  dejarDeRecibirEventos,
+  enElPanel,
+  L,
+  MarcadorOrdenado,
+  recibirEventos,
+  trasElZoom,
+  zoomAnimado,
+  type OpcionesMapaGirable,
+} from './interiorLeaflet';
 import 'leaflet/dist/leaflet.css';
 import './mapaLeaflet.css';
 import { azulUbicacion, colorMarca } from '../../../ui/theme/colores';
@@ -19,32 +27,11 @@ const ZOOM_NATIVO_TESELAS = 19;
 /** How far the map lets the user zoom in: three levels of enlarged tiles. */
 const ZOOM_MAXIMO = 22;
 
-/** Options of the rotation plugin, which the library's own types do not know. */
-interface OpcionesMapaGirable extends L.MapOptions {
-  rotate: boolean;
-  bearing: number;
-  touchRotate: boolean;
-  rotateControl: boolean;
-}
-
-interface OpcionesMarcador extends L.MarkerOptions {
-  /** Stacking order: later markers cover earlier ones, whatever their latitude. */
-  orden: number;
-}
-
 interface OpcionesIcono extends L.DivIconOptions {
   /** The accessible name of the marker, set as an attribute, never as markup. */
   etiqueta: string;
   rol?: string;
 }
-
-// Leaflet stacks markers by latitude; the user's marker keeps the order it is given (under the
-// business pins, which stack in the order of their list).
-const MarcadorOrdenado = L.Marker.extend({
-  _updateZIndex(this: { _icon?: HTMLElement; options: OpcionesMarcador }) {
-    if (this._icon) this._icon.style.zIndex = String(this.options.orden);
-  },
-}) as unknown as new (posicion: L.LatLngExpression, opciones: OpcionesMarcador) => L.Marker;
 
 const IconoEtiquetado = L.DivIcon.extend({
   createIcon(this: L.DivIcon & { options: OpcionesIcono }, anterior?: HTMLElement) {
@@ -59,14 +46,6 @@ const aLatLng = (p: Posicion): L.LatLngTuple => [p.latitud, p.longitud];
 
 /** A business pin: where it stands and its element. */
 type Pin = PinRecorrido;
-
-/** What the pins' layer reads of a map turned by the rotation plugin and of Leaflet's inside. */
-interface MapaInterno extends L.Map {
-  _zoomAnimated: boolean;
-  _rotate?: boolean;
-  rotatedPointToMapPanePoint(punto: L.Point): L.Point;
-  _latLngToNewLayerPoint(posicion: L.LatLng, zoom: number, centro: L.LatLng): L.Point;
-}
 
 /**
  * Every business pin of a list as one layer of plain elements in the marker pane: hundreds of
@@ -90,10 +69,6 @@ class CapaPines extends L.Layer {
     this.caja.append(...pines.map((p) => p.elemento));
   }
 
-  private get interno(): MapaInterno {
-    return this._map as MapaInterno;
-  }
-
   override getEvents() {
     const colocar = () => this.colocar();
     const eventos: Record<string, L.LeafletEventHandlerFn> = {
@@ -101,7 +76,7 @@ class CapaPines extends L.Layer {
       viewreset: colocar,
       rotate: colocar,
     };
-    if (this.interno._zoomAnimated) {
+    if (zoomAnimado(this._map)) {
       eventos.zoomanim = (e) => this.animarZoom(e as L.ZoomAnimEvent);
     }
     return eventos;
@@ -109,7 +84,7 @@ class CapaPines extends L.Layer {
 
   override onAdd(): this {
     // An event on any pin reaches the layer: the map looks for a target from the pin up.
-    this.addInteractiveTarget(this.caja);
+    recibirEventos(this, this.caja);
     this.colocar();
     this.getPane()!.append(this.caja);
     return this;
@@ -117,28 +92,24 @@ class CapaPines extends L.Layer {
 
   override onRemove(): this {
     this.caja.remove();
-    this.removeInteractiveTarget(this.caja);
+    dejarDeRecibirEventos(this, this.caja);
     return this;
   }
 
   private colocar() {
     for (const pin of this.pines) {
-      this.poner(pin, this.interno.latLngToLayerPoint(pin.posicion).round());
+      this.poner(pin, this._map.latLngToLayerPoint(pin.posicion).round());
     }
   }
 
   private animarZoom(e: L.ZoomAnimEvent) {
     for (const pin of this.pines) {
-      this.poner(pin, this.interno._latLngToNewLayerPoint(pin.posicion, e.zoom, e.center).round());
+      this.poner(pin, trasElZoom(this._map, pin.posicion, e.zoom, e.center).round());
     }
   }
 
   private poner(pin: Pin, punto: L.Point) {
-    const mapa = this.interno;
-    L.DomUtil.setPosition(
-      pin.elemento,
-      mapa._rotate ? mapa.rotatedPointToMapPanePoint(punto) : punto,
-    );
+    L.DomUtil.setPosition(pin.elemento, enElPanel(this._map, punto));
   }
 }
 
@@ -149,9 +120,7 @@ class CapaPines extends L.Layer {
  */
 function fabricaPines(mapa: L.Map) {
   // Moved along with an animated zoom, as Leaflet's markers are, or hidden during one.
-  const claseZoom = (mapa as MapaInterno)._zoomAnimated
-    ? 'leaflet-zoom-animated'
-    : 'leaflet-zoom-hide';
+  const claseZoom = zoomAnimado(mapa) ? 'leaflet-zoom-animated' : 'leaflet-zoom-hide';
   const modelos = new Map<string, HTMLElement>();
   return (negocio: Negocio, orden: number, presionado: boolean): HTMLElement => {
     const color = colorCategoria(negocio.categoria_icono);
