@@ -187,6 +187,7 @@ export async function puntoDeUnPin(pagina: Page): Promise<{ x: number; y: number
       const y = r.top + r.height / 2;
       if (document.elementFromPoint(x, y)?.closest('.pin-negocio') !== pin) continue;
       const d = Math.hypot(x - medio.x, y - medio.y) || 1;
+      // The user's own marker sits in the middle: take a pin a little away from it.
       if (d > 40 && (!mejor || d < mejor.d)) mejor = { x, y, d };
     }
     return mejor;

@@ -104,3 +104,18 @@ export async function sinSolaparse(a: Locator, b: Locator) {
     y!.y + y!.height <= x!.y;
   expect(aparte, `${JSON.stringify(x)} and ${JSON.stringify(y)} overlap`).toBe(true);
 }
+
+/** A finger pulling down from `desde` by 300 px, through the browser's own touch input. */
+export async function tirarHaciaAbajo(page: Page, desde: { x: number; y: number }) {
+  const { x, y } = desde;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let paso = 1; paso <= 10; paso++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + paso * 30 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { hallazgosAccesibilidad } from './accesibilidad';
-import { expect, sinRed, test } from './base';
+import { expect, sinRed, test, tirarHaciaAbajo } from './base';
 
 // The pull is a real touch gesture.
 test.use({ hasTouch: true });
@@ -26,21 +26,10 @@ async function abrirOfertas(page: Page) {
 
 const titulos = (lista: Locator) => lista.getByRole('heading', { level: 2 });
 
-/** A finger pulling the list down from its top, through the browser's own touch input. */
-async function tirarHaciaAbajo(page: Page, zona: Locator) {
+/** A finger pulling the list down from its top. */
+async function tirarDeLaLista(page: Page, zona: Locator) {
   const caja = (await zona.boundingBox())!;
-  const x = caja.x + caja.width / 2;
-  const y = caja.y + 20;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let paso = 1; paso <= 10; paso++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + paso * 30 }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await tirarHaciaAbajo(page, { x: caja.x + caja.width / 2, y: caja.y + 20 });
 }
 
 test('the chips and the search narrow the offers together', async ({ page }) => {
@@ -99,7 +88,7 @@ test('a pull without network keeps the offers shown', async ({ page, vigilancia 
 
   await sinRed(page, vigilancia, OFERTAS);
   const intento = page.waitForRequest(OFERTAS);
-  await tirarHaciaAbajo(page, lista);
+  await tirarDeLaLista(page, lista);
   await intento;
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await expect(titulos(lista)).toHaveText(antes);
@@ -108,7 +97,7 @@ test('a pull without network keeps the offers shown', async ({ page, vigilancia 
   // With the network back, the same pull loads the offers again.
   await page.unroute(OFERTAS);
   const recarga = page.waitForResponse(OFERTAS);
-  await tirarHaciaAbajo(page, lista);
+  await tirarDeLaLista(page, lista);
   await recarga;
   await expect(titulos(lista)).toHaveCount(24);
   expect(pedidas()).toBe(3);

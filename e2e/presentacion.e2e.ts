@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { hallazgosAccesibilidad } from './accesibilidad';
-import { expect, sinRed, test } from './base';
+import { expect, sinRed, test, tirarHaciaAbajo } from './base';
 import {
   abrirFavoritos,
   abrirPestana,
@@ -167,17 +167,7 @@ test.describe('on a 360 × 800 phone, by touch', () => {
     expect(primera.y).toBeLessThan(800 / 3);
 
     const antes = pedidas;
-    const cdp = await page.context().newCDPSession(page);
-    const [x, y] = [caja.x + caja.width / 2, caja.y + caja.height / 2];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let paso = 1; paso <= 10; paso++) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x, y: y + paso * 30 }],
-      });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
+    await tirarHaciaAbajo(page, { x: caja.x + caja.width / 2, y: caja.y + caja.height / 2 });
     await expect.poll(() => pedidas).toBeGreaterThan(antes);
     await expect(favoritos.getByRole('listitem')).toHaveCount(ids.length);
   });

@@ -3,13 +3,13 @@
 // backend on a free port with a fresh database, as the benchmarks do; nothing leaves the machine.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import {
   arrancarServidor,
   contextoNuevo,
   lanzarChromium,
+  puntoDeUnPin,
   RAIZ,
-  SELECTOR_PIN,
 } from '../bench/servidorBench';
 
 const DESTINO = path.join(RAIZ, 'docs/capturas');
@@ -74,6 +74,21 @@ const pestana = (pagina: Page, nombre: string) =>
     .getByRole('button', { name: nombre })
     .click();
 
+/** What each tab shows once its content is drawn. */
+const contenido: Record<string, (tab: Locator) => Locator> = {
+  Directorio: (tab) => tab.getByRole('listitem').first(),
+  Ofertas: (tab) => tab.getByRole('list', { name: 'Ofertas' }),
+  Favoritos: (tab) => tab.getByRole('list', { name: 'Negocios favoritos' }),
+};
+
+/** Opens a tab from the bottom bar and waits for its content. */
+async function abrirPestana(pagina: Page, nombre: string): Promise<Locator> {
+  await pestana(pagina, nombre);
+  const tab = pagina.getByRole('tabpanel', { name: nombre });
+  await contenido[nombre]!(tab).waitFor();
+  return tab;
+}
+
 async function nombreDe(id: number): Promise<string> {
   const r = await fetch(`${servidor.origen}/api/negocios/${id}`);
   return ((await r.json()) as { negocio: { nombre: string } }).negocio.nombre;
@@ -81,23 +96,7 @@ async function nombreDe(id: number): Promise<string> {
 
 /** Taps the topmost pin nearest the middle of the map, as a finger would. */
 async function tocarUnPin(pagina: Page) {
-  await pagina.locator(SELECTOR_PIN).first().waitFor({ state: 'attached' });
-  const punto = await pagina.getByRole('region', { name: 'Mapa de negocios' }).evaluate((mapa) => {
-    const caja = mapa.getBoundingClientRect();
-    const medio = { x: caja.left + caja.width / 2, y: caja.top + caja.height / 2 };
-    let mejor: { x: number; y: number; d: number } | null = null;
-    for (const pin of mapa.querySelectorAll<HTMLElement>('.pin-negocio')) {
-      const r = pin.getBoundingClientRect();
-      const x = r.left + r.width / 2;
-      const y = r.top + r.height / 2;
-      if (document.elementFromPoint(x, y)?.closest('.pin-negocio') !== pin) continue;
-      const d = Math.hypot(x - medio.x, y - medio.y) || 1;
-      // The user's own marker sits in the middle: take a pin a little away from it.
-      if (d > 40 && (!mejor || d < mejor.d)) mejor = { x, y, d };
-    }
-    return mejor;
-  });
-  if (!punto) throw new Error('no pin to tap on the map');
+  const punto = await puntoDeUnPin(pagina);
   await pagina.mouse.click(punto.x, punto.y);
   await pagina.getByRole('article').waitFor();
 }
@@ -117,21 +116,11 @@ try {
   await pagina.context().close();
 
   pagina = await paginaNueva();
-  await pestana(pagina, 'Directorio');
-  await pagina
-    .getByRole('tabpanel', { name: 'Directorio' })
-    .getByRole('listitem')
-    .first()
-    .waitFor();
+  await abrirPestana(pagina, 'Directorio');
   await capturar(pagina, '03-directorio');
-
-  await pestana(pagina, 'Ofertas');
-  await pagina.getByRole('list', { name: 'Ofertas' }).waitFor();
+  await abrirPestana(pagina, 'Ofertas');
   await capturar(pagina, '04-ofertas');
-
-  await pestana(pagina, 'Favoritos');
-  const favoritos = pagina.getByRole('tabpanel', { name: 'Favoritos' });
-  await favoritos.getByRole('list', { name: 'Negocios favoritos' }).waitFor();
+  const favoritos = await abrirPestana(pagina, 'Favoritos');
   await capturar(pagina, '05-favoritos');
 
   await favoritos.getByRole('button', { name: completo, exact: true }).click();
@@ -182,18 +171,9 @@ try {
     .first()
     .waitFor();
   await capturar(pagina, '11-lista-apaisado');
-  await pestana(pagina, 'Directorio');
-  await pagina
-    .getByRole('tabpanel', { name: 'Directorio' })
-    .getByRole('listitem')
-    .first()
-    .waitFor();
+  await abrirPestana(pagina, 'Directorio');
   await capturar(pagina, '12-directorio-apaisado');
-  await pestana(pagina, 'Favoritos');
-  await pagina
-    .getByRole('tabpanel', { name: 'Favoritos' })
-    .getByRole('list', { name: 'Negocios favoritos' })
-    .waitFor();
+  await abrirPestana(pagina, 'Favoritos');
   await capturar(pagina, '13-favoritos-apaisado');
   await pagina.context().close();
 } finally {
