@@ -54,14 +54,21 @@ export function EstadoError(props: { alReintentar: () => void; margen?: number }
   return (
     <div role="alert" className={estilos.error} style={{ margin: props.margen ?? 40 }}>
       <p className={estilos.textoError}>No pudimos cargar la información.</p>
-      <button
-        type="button"
-        className={`${controles.boton} ${controles.contorno}`}
-        onClick={props.alReintentar}
-      >
-        Reintentar
-      </button>
+      <BotonReintentar alReintentar={props.alReintentar} />
     </div>
+  );
+}
+
+/** The outlined "Reintentar" of a screen or a piece that could not be loaded. */
+export function BotonReintentar(props: { alReintentar: () => void }) {
+  return (
+    <button
+      type="button"
+      className={`${controles.boton} ${controles.contorno}`}
+      onClick={props.alReintentar}
+    >
+      Reintentar
+    </button>
   );
 }
 

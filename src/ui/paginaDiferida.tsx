@@ -1,11 +1,10 @@
 import type { ComponentType, ReactNode } from 'react';
 import { codigoDiferido, useCodigo } from './codigoDiferido';
-import { BarraTitulo, CargandoCentrado, Pagina } from './comunes';
+import { BarraTitulo, BotonReintentar, CargandoCentrado, Pagina } from './comunes';
 import { precargarIconos } from './iconos';
 import { useNavegador } from './navegador';
 import { useReanudar } from './reanudar';
 import estilos from './comunes.module.css';
-import controles from './controles.module.css';
 
 /** A component fetched on first use (`componenteDiferido`). */
 export type ComponenteDiferido<P extends object> = ComponentType<P> & {
@@ -54,13 +53,7 @@ export function CodigoNoCargado(props: { texto: string; alReintentar: () => void
   return (
     <div className={estilos.noCargada}>
       <p role="alert">{props.texto}</p>
-      <button
-        type="button"
-        className={`${controles.boton} ${controles.contorno}`}
-        onClick={props.alReintentar}
-      >
-        Reintentar
-      </button>
+      <BotonReintentar alReintentar={props.alReintentar} />
     </div>
   );
 }

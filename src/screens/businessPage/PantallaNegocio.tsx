@@ -9,10 +9,9 @@ import { ErrorNoEncontrado, sinRespuesta } from '../../data/errores';
 import type { Negocio } from '../../data/modelos';
 import type { ServicioApi } from '../../data/ServicioApi';
 import { usePlataforma } from '../../platform/contexto';
-import { BarraTitulo, CargandoCentrado, Pagina } from '../../ui/comunes';
+import { BarraTitulo, BotonReintentar, CargandoCentrado, Pagina } from '../../ui/comunes';
 import { useReanudar } from '../../ui/reanudar';
 import { useCarga } from '../../ui/useCarga';
-import controles from '../../ui/controles.module.css';
 import { useNavegador } from '../../ui/navegador';
 import { AvisoGuardado, type CausaGuardado } from '../shared/AvisoGuardado';
 import { almacenFavoritos, type AlmacenFavoritos } from '../shared/AlmacenFavoritos';
@@ -151,15 +150,7 @@ export function PantallaNegocio(props: { id: number | null }) {
             No se pudo cargar el negocio
           </Typography>
           {/* A link whose id is no integer has nothing to try again. */}
-          {id !== null && (
-            <button
-              type="button"
-              className={`${controles.boton} ${controles.contorno}`}
-              onClick={reintentar}
-            >
-              Reintentar
-            </button>
-          )}
+          {id !== null && <BotonReintentar alReintentar={reintentar} />}
         </Box>
       </Pagina>
     );
