@@ -1,9 +1,9 @@
 // @vitest-environment node
 // The settings that keep the app's traffic encrypted and its web view closed: read from the
 // configuration files themselves, so that an edit that weakens one fails here.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { X509Certificate } from 'node:crypto';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -66,6 +66,39 @@ function archivos(dir: string, nombre: string): string[] {
     .filter((f) => path.basename(f) === nombre)
     .map((f) => path.join(dir, f));
 }
+
+describe('the browser a test run uses', () => {
+  const chromium = (ruta: string) =>
+    spawnSync('bash', ['scripts/chromium.sh'], {
+      cwd: RAIZ,
+      encoding: 'utf8',
+      env: { ...process.env, CHROMIUM_PATH: ruta },
+    });
+
+  it('is named on one line, before CI installs or runs anything', () => {
+    const carpeta = mkdtempSync(path.join(tmpdir(), 'tiendalia-chromium-'));
+    try {
+      const falso = path.join(carpeta, 'chromium');
+      writeFileSync(falso, '#!/bin/sh\necho "aviso del lanzador" >&2\necho "Chromium 999.0.1"\n', {
+        mode: 0o755,
+      });
+      const nombrado = chromium(falso);
+      expect(nombrado.status).toBe(0);
+      expect(nombrado.stdout).toBe(`== Chromium: Chromium 999.0.1 (${falso})\n`);
+    } finally {
+      rmSync(carpeta, { recursive: true, force: true });
+    }
+    const pasos = leer('.ci/run');
+    expect(pasos.indexOf('bash scripts/chromium.sh')).toBeGreaterThan(-1);
+    expect(pasos.indexOf('bash scripts/chromium.sh')).toBeLessThan(pasos.indexOf('npm install'));
+  });
+
+  it('stops the run when the one named does not start', () => {
+    const perdido = chromium('/no/existe/chromium');
+    expect(perdido.status).not.toBe(0);
+    expect(perdido.stderr).toContain('does not start');
+  });
+});
 
 describe('Capacitor', () => {
   async function configuracion(release: boolean) {

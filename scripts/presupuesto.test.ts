@@ -212,4 +212,14 @@ describe('the start-up budget', () => {
     expect(texto).toMatch(/modules of @emotion\/[a-z]+, .*@mui\/material/);
     expect(texto).toMatch(/reached through index\.html → entrada\.js → caja\.js → @mui\/material/);
   });
+
+  it('fails on a build whose table of tabs fetches no tab, rather than checking none', async () => {
+    const revision = await construirYRevisar({
+      raiz: path.join(import.meta.dirname, 'fixtures/presupuesto'),
+      configFile: false,
+    });
+    expect(revision.fallos).toContain(
+      'The table of tabs src/app/pestanas.tsx fetches no tab in this build.',
+    );
+  });
 });
